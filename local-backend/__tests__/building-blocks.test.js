@@ -1,0 +1,174 @@
+/** @jest-environment node */
+// @ts-check
+// The server's pure parts: paths, frames, tokens and query filtering.
+const { parsePath, overlaps, topLevelName } = require('../database/paths');
+const { toFrames, createFrameReader, MAX_FRAME_SIZE } = require('../database/frames');
+const { authFromToken } = require('../database/token');
+const { applyQuery, compareKeys, MIN_NAME, MAX_NAME } = require('../database/query');
+const { unsignedToken } = require('../testing/clients');
+
+describe('parsePath', () => {
+  test.each([
+    ['/', []],
+    ['', []],
+    ['/User Data/+919876543210', ['User Data', '+919876543210']],
+    ['manditest//इंदौर/', ['manditest', 'इंदौर']],
+    ['/a.b', null],
+    ['/a#', null],
+    ['/$x', null],
+    ['/[x', null],
+    ['/x]', null],
+    ['/tab\there', null],
+    [`/${'k'.repeat(769)}`, null],
+    [7, null],
+  ])('%j → %j', (raw, expected) => {
+    expect(parsePath(raw)).toEqual(expected);
+  });
+
+  test.each([
+    [['a'], ['a', 'b'], true],
+    [['a', 'b'], ['a'], true],
+    [[], ['x'], true],
+    [['a', 'b'], ['a', 'c'], false],
+    [['ab'], ['a'], false],
+  ])('overlaps(%j, %j) is %s', (a, b, expected) => {
+    expect(overlaps(a, b)).toBe(expected);
+  });
+
+  test('top-level names', () => {
+    expect(topLevelName(['manditest', 'Delhi'])).toBe('manditest');
+    expect(topLevelName([])).toBe('/');
+  });
+});
+
+describe('frames', () => {
+  test.each([
+    ['short', 20, 1],
+    ['exactly one frame', MAX_FRAME_SIZE, 1],
+    ['one over', MAX_FRAME_SIZE + 1, 3],
+    ['several', MAX_FRAME_SIZE * 3 + 5, 5],
+  ])('%s: %i characters make %i frames and read back whole', (_name, length, frameCount) => {
+    const text = JSON.stringify({ t: 'd', d: 'z'.repeat(length - 16) });
+    expect(text).toHaveLength(length);
+    const frames = toFrames(text);
+    expect(frames).toHaveLength(frameCount);
+    if (frameCount > 1) expect(frames[0]).toBe(String(frameCount - 1));
+    for (const frame of frames) expect(frame.length).toBeLessThanOrEqual(MAX_FRAME_SIZE);
+
+    /** @type {string[]} */
+    const got = [];
+    const read = createFrameReader((m) => got.push(m));
+    read('0'); // a keep-alive between messages changes nothing
+    for (const frame of frames) read(frame);
+    read('{"t":"c"}');
+    expect(got).toEqual([text, '{"t":"c"}']);
+  });
+});
+
+describe('authFromToken', () => {
+  test.each([
+    [
+      'user_id and phone',
+      unsignedToken({
+        user_id: 'u1',
+        phone_number: '+91987',
+        firebase: { sign_in_provider: 'phone' },
+      }),
+      { uid: 'u1', provider: 'phone' },
+    ],
+    ['sub only', unsignedToken({ sub: 'u2' }), { uid: 'u2', provider: 'custom' }],
+  ])('%s', (_name, token, expected) => {
+    expect(authFromToken(token)).toMatchObject({ ok: true, auth: expected });
+  });
+
+  test.each([
+    ['no user', unsignedToken({ phone_number: '+91' })],
+    ['not a JWT', 'garbage'],
+    ['payload not JSON', 'e30.bm90IGpzb24.'],
+    ['payload an array', `e30.${Buffer.from('[1]').toString('base64url')}.`],
+    ['not a string', 12],
+  ])('%s is refused', (_name, token) => {
+    expect(authFromToken(token).ok).toBe(false);
+  });
+
+  test('"owner" is accepted without privileges', () => {
+    expect(authFromToken('owner')).toEqual({ ok: true, auth: null });
+  });
+});
+
+describe('compareKeys', () => {
+  test('integer keys first, numerically, then strings', () => {
+    const keys = ['b', '10', 'a', '-3', '2', '007', '7', 'B', '2147483648'];
+    expect([...keys].sort(compareKeys)).toEqual([
+      '-3',
+      '2',
+      '7',
+      '007',
+      '10',
+      '2147483648',
+      'B',
+      'a',
+      'b',
+    ]);
+    expect(compareKeys(MIN_NAME, '-99')).toBeLessThan(0);
+    expect(compareKeys(MAX_NAME, 'zzz')).toBeGreaterThan(0);
+  });
+});
+
+describe('applyQuery', () => {
+  const markets = {
+    Delhi: { order: 1 },
+    Barwala: { order: 2 },
+    Ajmer: { order: 2 },
+    Pune: { order: '3' },
+    Kolkata: { rate: 5 },
+    Namakkal: { order: true },
+  };
+  /** @param {unknown} value */
+  const keysOf = (value) => (value === null ? null : Object.keys(/** @type {object} */ (value)));
+
+  test.each([
+    ['ordering alone keeps everything', { i: 'order' }, Object.keys(markets)],
+    // Order by child: missing < booleans < numbers < strings, ties by key.
+    ['first three by order', { i: 'order', l: 3, vf: 'l' }, ['Kolkata', 'Namakkal', 'Delhi']],
+    ['last two by order', { i: 'order', l: 2, vf: 'r' }, ['Barwala', 'Pune']],
+    ['equal to 2', { i: 'order', sp: 2, ep: 2 }, ['Ajmer', 'Barwala']],
+    ['start at 2 from key Barwala', { i: 'order', sp: 2, sn: 'Barwala' }, ['Barwala', 'Pune']],
+    [
+      'start after 1',
+      { i: 'order', sp: 1, sn: MAX_NAME, sin: false },
+      ['Ajmer', 'Barwala', 'Pune'],
+    ],
+    [
+      'end before 2',
+      { i: 'order', ep: 2, en: MIN_NAME, ein: false, l: 10, vf: 'l' },
+      ['Kolkata', 'Namakkal', 'Delhi'],
+    ],
+    ['keys from B to K', { i: '.key', sp: 'B', ep: 'K' }, ['Barwala', 'Delhi']],
+    [
+      'keys after Delhi',
+      { i: '.key', sp: 'Delhi', sin: false, l: 2, vf: 'l' },
+      ['Kolkata', 'Namakkal'],
+    ],
+    ['texts sort after every number', { i: 'order', sp: 100 }, ['Pune']],
+    ['nothing in range', { i: 'order', sp: 100, ep: 200 }, null],
+    ['default index sorts by key', { l: 2, vf: 'l' }, ['Ajmer', 'Barwala']],
+  ])('%s', (_name, q, expected) => {
+    // No integer-like keys here, so key order is the order the server selected them in.
+    expect(keysOf(applyQuery(markets, q))).toEqual(expected);
+  });
+
+  test('value index and nested child paths', () => {
+    const values = { a: 3, b: 'x', c: 1, d: false };
+    expect(applyQuery(values, { i: '.value', l: 2, vf: 'l' })).toEqual({ d: false, c: 1 });
+    const nested = { p: { rate: { now: 9 } }, q: { rate: { now: 4 } } };
+    expect(applyQuery(nested, { i: 'rate/now', l: 1, vf: 'l' })).toEqual({
+      q: { rate: { now: 4 } },
+    });
+  });
+
+  test.each([['text'], [5], [null]])('a leaf %j under a limit selects nothing', (leaf) => {
+    expect(applyQuery(leaf, { l: 1, vf: 'l' })).toBeNull();
+    expect(applyQuery(leaf, { i: 'order' })).toBe(leaf);
+  });
+});

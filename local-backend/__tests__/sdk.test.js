@@ -1,0 +1,185 @@
+/** @jest-environment node */
+// @ts-check
+// The real firebase SDK reading and writing through the server with the project's rules.
+const {
+  get,
+  onValue,
+  orderByChild,
+  limitToFirst,
+  query,
+  ref,
+  set,
+  update,
+  remove,
+  increment,
+  serverTimestamp,
+} = require('firebase/database');
+const { startDatabaseServer } = require('../database/server');
+const { connectSdk } = require('../testing/clients');
+const seed = require('../seed.json');
+
+jest.setTimeout(20000);
+
+/**
+ * Resolves with the first value a listener sees that passes `accept`.
+ * @param {import('firebase/database').Query} target
+ * @param {(value: any) => boolean} accept
+ */
+function nextValue(target, accept) {
+  return new Promise((resolve, reject) => {
+    const off = onValue(
+      target,
+      (snap) => {
+        if (accept(snap.val())) {
+          off();
+          resolve(snap.val());
+        }
+      },
+      reject,
+    );
+  });
+}
+
+describe('with the seed and the project rules', () => {
+  /** @type {import('../database/server').DatabaseServer} */
+  let server;
+  /** @type {ReturnType<typeof connectSdk>} */
+  let alice;
+  /** @type {ReturnType<typeof connectSdk>} */
+  let bob;
+
+  beforeAll(async () => {
+    server = await startDatabaseServer({ data: seed });
+    alice = connectSdk(server.port);
+    bob = connectSdk(server.port);
+  });
+  afterAll(async () => {
+    await alice.close();
+    await bob.close();
+    await server.stop();
+  });
+
+  test('an ordered get of manditest returns the seed, markets in "order" then key order', async () => {
+    const snap = await get(query(ref(alice.db, 'manditest'), orderByChild('order')));
+    expect(snap.val()).toEqual(seed.manditest);
+    /** @type {string[]} */
+    const keys = [];
+    snap.forEach((child) => {
+      keys.push(/** @type {string} */ (child.key));
+    });
+    const expected = Object.entries(seed.manditest)
+      .sort(([ka, a], [kb, b]) => a.order - b.order || (ka < kb ? -1 : 1))
+      .map(([key]) => key);
+    expect(keys).toEqual(expected);
+  });
+
+  test('onValue of the ordered query delivers the markets', async () => {
+    const value = await nextValue(
+      query(ref(bob.db, 'manditest'), orderByChild('order')),
+      () => true,
+    );
+    expect(value).toEqual(seed.manditest);
+  });
+
+  test('a limited query is filtered by the server', async () => {
+    const snap = await get(
+      query(ref(alice.db, 'manditest'), orderByChild('order'), limitToFirst(2)),
+    );
+    expect(Object.keys(snap.val()).sort()).toEqual(['Barwala', 'Delhi']);
+  });
+
+  test.each([
+    ['scroll_text', seed.scroll_text],
+    ['update_time', seed.update_time],
+    ['manditest/इंदौर/Categories/Broiler Live/Current', '95'],
+    ['manditest/Barwala/Categories/Chick (per piece)/Previous', null],
+    ['manditest/Nowhere', null],
+  ])('get %s', async (path, expected) => {
+    const snap = await get(ref(alice.db, path));
+    expect(snap.val()).toEqual(expected);
+    expect(snap.exists()).toBe(expected !== null);
+  });
+
+  test('a set under "User Data/+919876543210" lands at that path', async () => {
+    await set(ref(alice.db, 'User Data/+919876543210'), { Name: 'Ramesh Kumar', City: 'Ajmer' });
+    expect(server.getData('User Data')).toEqual({
+      '+919876543210': { Name: 'Ramesh Kumar', City: 'Ajmer' },
+    });
+  });
+
+  test('a listener hears a later write by another client', async () => {
+    const heard = nextValue(ref(bob.db, 'scroll_text'), (v) => v === 'New rates at 11 AM');
+    // Writes to scroll_text are closed to clients; an admin write stands in for the firm's console.
+    server.setData('scroll_text', 'New rates at 11 AM');
+    await expect(heard).resolves.toBe('New rates at 11 AM');
+  });
+});
+
+describe('with open rules', () => {
+  /** @type {import('../database/server').DatabaseServer} */
+  let server;
+  /** @type {ReturnType<typeof connectSdk>} */
+  let alice;
+  /** @type {ReturnType<typeof connectSdk>} */
+  let bob;
+
+  beforeAll(async () => {
+    server = await startDatabaseServer({ rules: { rules: { '.read': true, '.write': true } } });
+    alice = connectSdk(server.port);
+    bob = connectSdk(server.port);
+  });
+  afterAll(async () => {
+    await alice.close();
+    await bob.close();
+    await server.stop();
+  });
+
+  test('a tree larger than one frame travels both ways', async () => {
+    /** @type {Record<string, {order: number, note: string}>} */
+    const big = {};
+    for (let i = 0; i < 400; i++)
+      big[`market-${i}`] = { order: i, note: `rate note ${i} `.repeat(8) };
+    expect(JSON.stringify(big).length).toBeGreaterThan(3 * 16384);
+
+    await set(ref(alice.db, 'big'), big);
+    expect(server.getData('big')).toEqual(big);
+    const snap = await get(ref(bob.db, 'big'));
+    expect(snap.val()).toEqual(big);
+  });
+
+  test('updates, removals and server values reach other clients', async () => {
+    const path = 'live/Delhi';
+    await set(ref(alice.db, path), { order: 1, Categories: { Egg: { Current: 600 } } });
+    const seen = nextValue(ref(bob.db, path), (v) => v && v.Categories.Egg.Current === 610);
+    await update(ref(alice.db, path), {
+      'Categories/Egg/Current': 610,
+      'Categories/Egg/Previous': 600,
+    });
+    await expect(seen).resolves.toEqual({
+      order: 1,
+      Categories: { Egg: { Current: 610, Previous: 600 } },
+    });
+
+    await update(ref(alice.db, path), { order: increment(2), stamp: serverTimestamp() });
+    const after = /** @type {any} */ (server.getData(path));
+    expect(after.order).toBe(3);
+    expect(typeof after.stamp).toBe('number');
+
+    const gone = nextValue(ref(bob.db, 'live'), (v) => v === null);
+    await remove(ref(alice.db, path));
+    await expect(gone).resolves.toBeNull();
+    expect(server.getData('/')).not.toHaveProperty('live');
+  });
+
+  test('a limited listener follows changes inside its window', async () => {
+    server.setData('ranked', { a: { order: 3 }, b: { order: 1 }, c: { order: 2 } });
+    const target = query(ref(bob.db, 'ranked'), orderByChild('order'), limitToFirst(2));
+    await expect(nextValue(target, () => true)).resolves.toEqual({
+      b: { order: 1 },
+      c: { order: 2 },
+    });
+    const moved = nextValue(target, (v) => v && 'a' in v);
+    await set(ref(alice.db, 'ranked/a/order'), 0);
+    await expect(moved).resolves.toEqual({ a: { order: 0 }, b: { order: 1 } });
+  });
+});

@@ -1,0 +1,167 @@
+// @ts-check
+/**
+ * A small local Firebase Realtime Database server for development and tests.
+ *
+ * The real `firebase` SDK connects to it with connectDatabaseEmulator(db, host, port).
+ * One in-memory tree serves every namespace; security rules are enforced with targaryen.
+ */
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+const crypto = require('node:crypto');
+const { WebSocketServer } = require('ws');
+const { createConnection } = require('./connection');
+const { parsePath } = require('./paths');
+const { createStore } = require('./store');
+
+/** The rules a release deploys, used unless the caller passes its own. */
+const DEFAULT_RULES_PATH = path.join(__dirname, '..', '..', 'database.rules.json');
+
+/**
+ * @typedef {import('./connection').Stats} Stats
+ * @typedef {import('./connection').Connection} Connection
+ * @typedef {{
+ *   host?: string,
+ *   port?: number,
+ *   data?: unknown,
+ *   rules?: object,
+ *   log?: (line: string) => void,
+ * }} DatabaseServerOptions
+ * @typedef {{
+ *   host: string,
+ *   port: number,
+ *   url: string,
+ *   stop: () => Promise<void>,
+ *   getData: (path?: string) => unknown,
+ *   setData: (path: string, value: unknown) => void,
+ *   stats: Stats,
+ *   resetStats: () => void,
+ * }} DatabaseServer
+ */
+
+/**
+ * @param {string} file
+ * @returns {any}
+ */
+function readJsonFile(file) {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+/**
+ * @param {string | undefined} raw
+ */
+function segmentsOrThrow(raw) {
+  const segments = parsePath(raw === undefined ? '/' : raw);
+  if (!segments) throw new Error(`Invalid database path: ${JSON.stringify(raw)}`);
+  return segments;
+}
+
+/**
+ * Starts the server; resolves once it listens.
+ * @param {DatabaseServerOptions} [options]
+ * @returns {Promise<DatabaseServer>}
+ */
+async function startDatabaseServer(options = {}) {
+  const host = options.host || '127.0.0.1';
+  const log = options.log || (() => {});
+  const store = createStore({
+    data: options.data === undefined ? {} : options.data,
+    rules: options.rules || readJsonFile(DEFAULT_RULES_PATH),
+  });
+  /** @type {Stats} */
+  const stats = { reads: {}, bytesSent: {}, totalBytesSent: 0 };
+  /** @type {Set<Connection>} */
+  const connections = new Set();
+  let stopping = false;
+  /** @type {Promise<void> | null} */
+  let stopped = null;
+
+  const httpServer = http.createServer((req, res) => {
+    if ((req.url || '').startsWith('/.lp')) {
+      // A browser falls back to long polling after a failed websocket attempt (remembered in
+      // localStorage); only websockets are served, so say what to do instead of hanging.
+      log('[db] long-polling request refused: call forceWebSockets() in the app');
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Long polling is not supported by the local server; call forceWebSockets().\n');
+      return;
+    }
+    // Other plain HTTP is only a health check; data goes over the websocket.
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('Local Realtime Database server. Connect with the Firebase SDK (websocket).\n');
+  });
+  // noServer: so a listen error (port in use) rejects below instead of being re-emitted unhandled.
+  const wss = new WebSocketServer({ noServer: true });
+  httpServer.on('upgrade', (req, socket, head) => {
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+
+  await new Promise((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port || 0, host, () => {
+      httpServer.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : Number(options.port);
+
+  /** @type {import('./connection').Hub} */
+  const hub = {
+    store,
+    stats,
+    log,
+    // The client reconnects to this host, so it must be reachable as given.
+    hostAndPort: `${host}:${port}`,
+    broadcast: (change) => {
+      for (const connection of connections) connection.notify(change);
+    },
+  };
+
+  wss.on('connection', (socket, req) => {
+    const id = crypto.randomBytes(8).toString('hex');
+    const ns = new URL(req.url || '/', 'http://localhost').searchParams.get('ns') || '(none)';
+    const connection = createConnection(socket, id, hub);
+    connections.add(connection);
+    log(`[db] ${id} connected (ns=${ns})`);
+    socket.on('error', () => socket.terminate());
+    socket.on('close', () => {
+      connections.delete(connection);
+      log(`[db] ${id} disconnected`);
+      if (!stopping) connection.runOnDisconnect();
+    });
+  });
+
+  return {
+    host,
+    port,
+    url: `http://${host}:${port}`,
+    stats,
+    getData: (p) => store.get(segmentsOrThrow(p)),
+    setData: (p, value) => {
+      const result = store.set(segmentsOrThrow(p), value, undefined);
+      if (result.status !== 'ok') throw new Error(result.reason);
+      hub.broadcast(result.change);
+    },
+    resetStats: () => {
+      // In place, so references to `stats` held by callers stay current.
+      for (const key of Object.keys(stats.reads)) delete stats.reads[key];
+      for (const key of Object.keys(stats.bytesSent)) delete stats.bytesSent[key];
+      stats.totalBytesSent = 0;
+    },
+    stop: () => {
+      if (!stopped) {
+        stopping = true;
+        for (const connection of connections) connection.socket.terminate();
+        stopped = new Promise((resolve) => wss.close(() => resolve(undefined))).then(() => {
+          httpServer.closeAllConnections();
+          return new Promise((resolve, reject) =>
+            httpServer.close((err) => (err ? reject(err) : resolve(undefined))),
+          );
+        });
+      }
+      return stopped;
+    },
+  };
+}
+
+module.exports = { startDatabaseServer, readJsonFile, DEFAULT_RULES_PATH };
