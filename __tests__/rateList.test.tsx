@@ -1,0 +1,138 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { flattenRates, GroupedRateList, groupRates, type RateRow } from '../src/rateList';
+
+const category = (order: unknown, current: unknown, previous?: unknown) => ({
+  order,
+  Current: current,
+  ...(previous === undefined ? {} : { Previous: previous }),
+});
+
+/** Market name, then its category lines as "category current previous", in shown order. */
+const shown = (tree: unknown) =>
+  groupRates(flattenRates(tree)).map((g) => [
+    g.mandiName,
+    g.rows.map((r) => `${r.category} ${r.current} ${r.previous}`),
+  ]);
+
+describe('flattening, sorting and grouping the rate tree', () => {
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'categories stored out of order come out by their order',
+      {
+        Delhi: {
+          order: 1,
+          Categories: { C: category(3, 3, 3), A: category(1, 1, 1), B: category(2, 2, 2) },
+        },
+      },
+      [['Delhi', ['A 1 1', 'B 2 2', 'C 3 3']]],
+    ],
+    [
+      'markets stored out of order come out by their order',
+      {
+        Pune: { order: 2, Categories: { Egg: category(1, 500, 490) } },
+        Ajmer: { order: 1, Categories: { Egg: category(1, 480, 470) } },
+      },
+      [
+        ['Ajmer', ['Egg 480 470']],
+        ['Pune', ['Egg 500 490']],
+      ],
+    ],
+    [
+      'markets sharing an order keep their own cards, by name',
+      {
+        Kota: { order: 1, Categories: { Egg: category(1, 2, 2) } },
+        Agra: { order: 1, Categories: { Egg: category(1, 1, 1) } },
+      },
+      [
+        ['Agra', ['Egg 1 1']],
+        ['Kota', ['Egg 2 2']],
+      ],
+    ],
+    [
+      'a missing Previous or Current reads "null"; numbers and texts show alike',
+      {
+        Delhi: { order: 1, Categories: { Live: category(1, 52.5), Egg: category(2, '52.5', 52) } },
+      },
+      [['Delhi', ['Live 52.5 null', 'Egg 52.5 52']]],
+    ],
+    [
+      'an empty Categories map gives no rows and no card',
+      {
+        Empty: { order: 1, Categories: {} },
+        Delhi: { order: 2, Categories: { Egg: category(1, 1, 1) } },
+      },
+      [['Delhi', ['Egg 1 1']]],
+    ],
+    [
+      'missing or non-integer orders sort last without hiding valid markets',
+      {
+        Odd: { order: '1', Categories: { X: category(1, 9, 9) } },
+        NoOrder: { Categories: { Y: category(1.5, 8, 8), Z: category(0, 7, 7) } },
+        Good: { order: 5, Categories: { Egg: category(1, 1, 1) } },
+        NoCategories: { order: 0 },
+        BadCategory: { order: 0, Categories: { Broken: 'oops' } },
+      },
+      [
+        ['Good', ['Egg 1 1']],
+        ['NoOrder', ['Z 7 7', 'Y 8 8']],
+        ['Odd', ['X 9 9']],
+      ],
+    ],
+    [
+      'markets delivered as an array (integer keys) still read as a map',
+      [null, { order: 1, Categories: { Egg: category(1, 1, 1) } }],
+      [['1', ['Egg 1 1']]],
+    ],
+  ])('%s', (_name, tree, expected) => {
+    expect(shown(tree)).toEqual(expected);
+  });
+
+  it.each([null, undefined, 'text', 42, true, { Delhi: null }, { Delhi: 'x' }])(
+    'a malformed tree %p gives no rows and does not throw',
+    (tree) => {
+      expect(groupRates(flattenRates(tree))).toEqual([]);
+    },
+  );
+
+  it('keeps the six row keys exactly and logs the map and each market when asked', () => {
+    const lines: string[] = [];
+    const rows = flattenRates(
+      { Delhi: { order: 1, Categories: { Egg: category(2, 5, 4) } } },
+      (l) => lines.push(l),
+    );
+    expect(rows).toEqual([
+      { mandiName: 'Delhi', order: 1, i_order: 2, category: 'Egg', previous: '4', current: '5' },
+    ]);
+    expect(lines[0]).toMatch(/^\*{6}\{.*\}\*{7}$/);
+    expect(lines[1]).toMatch(/^\*\*\*Key:Delhi, {2}Value:\{/);
+  });
+});
+
+describe('GroupedRateList', () => {
+  const rows: RateRow[] = flattenRates({
+    Pune: { order: 2, Categories: { Egg: category(2, 500, 490), Live: category(1, 90, 88) } },
+    Ajmer: { order: 1, Categories: { Egg: category(1, 480, 470) } },
+  });
+  const action = { icon: 'favorite' as const, label: 'Add to favourites', onPress: jest.fn() };
+
+  it('shows one card per market with its rows in order, and the card action names the market', () => {
+    render(<GroupedRateList rows={rows} cardAction={action} emptyMessage={null} />);
+    expect(screen.getAllByTestId('market-card')).toHaveLength(2);
+    const texts = screen.getAllByText(/Ajmer|Pune|Egg|Live/).map((n) => n.props.children);
+    expect(texts).toEqual(['Ajmer', 'Egg', 'Pune', 'Live', 'Egg']);
+    expect(screen.getAllByText('Today Rate')).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Add to favourites Pune'));
+    expect(action.onPress).toHaveBeenCalledWith('Pune');
+  });
+
+  it('shows the loading bar while there is no data, and the empty message for no rows', () => {
+    const { rerender } = render(
+      <GroupedRateList rows={undefined} cardAction={action} emptyMessage={<Text>Nothing</Text>} />,
+    );
+    expect(screen.getByTestId('rates-loading')).toBeTruthy();
+    rerender(<GroupedRateList rows={[]} cardAction={action} emptyMessage={<Text>Nothing</Text>} />);
+    expect(screen.queryByTestId('rates-loading')).toBeNull();
+    expect(screen.getByText('Nothing')).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+/** Opens the web preview in Debian's chromium with a fresh profile for each test. */
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; install it (apt-get install -y chromium).');
+}
+
+// Keeps chromium from reaching for the network on its own.
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
+}
+
+type OpenOptions = { returningUser?: boolean };
+
+/** A new page in a fresh context (empty storage), at the app's start. */
+export async function openApp(browser: Browser, { returningUser = false }: OpenOptions = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  if (returningUser) {
+    await context.addInitScript(() => {
+      if (!localStorage.getItem('seens')) localStorage.setItem('seens', 'true');
+    });
+  }
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(webUrl());
+  return { page, context, pageErrors };
+}
+
+export function webUrl(): string {
+  const url = process.env.E2E_WEB_URL;
+  if (!url) throw new Error('E2E_WEB_URL is not set; run through `npm run test:e2e`.');
+  return url;
+}
+
+export async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: join(__dirname, 'artifacts/screenshots', `${name}.png`) });
+}
+
+/** Visible texts of the market cards, top to bottom. */
+export async function marketNames(page: Page): Promise<string[]> {
+  return page.getByTestId('market-name').allTextContents();
+}
+
+/** Category texts of the rate lines that follow one market's card, in shown order. */
+export async function categoriesUnder(page: Page, market: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const nodes = [
+      ...document.querySelectorAll('[data-testid="market-card"], [data-testid="rate-line"]'),
+    ];
+    const start = nodes.findIndex(
+      (node) =>
+        node.getAttribute('data-testid') === 'market-card' &&
+        node.querySelector('[data-testid="market-name"]')?.textContent === name,
+    );
+    const categories: string[] = [];
+    for (const node of nodes.slice(start + 1)) {
+      if (node.getAttribute('data-testid') === 'market-card') break;
+      categories.push(node.firstElementChild?.textContent ?? '');
+    }
+    return categories;
+  }, market);
+}
+
+/** Scrolls the rate list with the mouse wheel until a market's card has been rendered. */
+export async function scrollUntilMarket(page: Page, market: string) {
+  const card = page.getByTestId('market-name').filter({ hasText: market });
+  const firstCard = page.getByTestId('market-card').first();
+  const box = await firstCard.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height * 2);
+  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await card.waitFor();
+}

@@ -1,0 +1,21 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { projectRoot, startLocalBackend } from '../scripts/localBackend.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
+
+// Ports of their own, so a running `npm start` does not get in the way.
+const databasePort = Number(process.env.E2E_DATABASE_PORT || 9400);
+const authPort = Number(process.env.E2E_AUTH_PORT || 9499);
+
+export default async function globalSetup() {
+  const outputDir = join(projectRoot, 'e2e/artifacts/web');
+  mkdirSync(join(projectRoot, 'e2e/artifacts/screenshots'), { recursive: true });
+  await exportWeb({ outputDir, databasePort, authPort });
+  const backend = await startLocalBackend({ databasePort, authPort });
+  const web = await serveStatic(outputDir);
+  globalThis.__e2e = { backend, web };
+  process.env.E2E_WEB_URL = web.url;
+  process.env.E2E_DATABASE_PORT = String(databasePort);
+  process.env.E2E_AUTH_PORT = String(authPort);
+}

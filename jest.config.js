@@ -1,0 +1,28 @@
+/** Two projects: components under the Expo preset, and socket tests against the local servers in Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/test-utils/jestSetup.ts'],
+      moduleNameMapper: { '\\.JPG$': '<rootDir>/test-utils/assetStub.js' },
+      testMatch: ['<rootDir>/__tests__/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      // The browser preview's adapters are the ones that run outside a phone.
+      moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'json'],
+      // The Expo Babel preset reads EXPO_PUBLIC_* settings through this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      testMatch: [
+        '<rootDir>/__tests__/**/*.integration.test.ts',
+        '<rootDir>/local-backend/**/__tests__/**/*.test.js',
+      ],
+    },
+  ],
+};

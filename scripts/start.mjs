@@ -1,0 +1,27 @@
+// `npm start`: the browser preview against the local backend, seeded with sample rates.
+import { join } from 'node:path';
+import { projectRoot, startLocalBackend } from './localBackend.mjs';
+import { serveStatic } from './staticServer.mjs';
+import { exportWeb } from './webExport.mjs';
+
+const databasePort = Number(process.env.LOCAL_DATABASE_PORT || 9000);
+const authPort = Number(process.env.LOCAL_AUTH_PORT || 9099);
+const webPort = Number(process.env.WEB_PORT || 8081);
+const outputDir = join(projectRoot, 'dist');
+
+console.log('Building the web preview…');
+await exportWeb({ outputDir, databasePort, authPort });
+const backend = await startLocalBackend({ databasePort, authPort });
+console.log(`Local database ready at ${backend.database.url}`);
+const web = await serveStatic(outputDir, { port: webPort });
+console.log(`\nOrvane Poultry App preview: ${web.url}\n(Ctrl+C stops it)`);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([web.stop(), backend.stop()]);
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

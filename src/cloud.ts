@@ -1,0 +1,68 @@
+/**
+ * The only door to the cloud database. Screens build references with these
+ * helpers and never touch a database SDK.
+ */
+import { databaseAdapter } from './platform/database';
+import type { DbPath } from './platform/database.types';
+
+export const MANDI_NODE = 'manditest';
+export const SCROLL_TEXT_NODE = 'scroll_text';
+export const UPDATE_TIME_NODE = 'update_time';
+export const NOTI_TOKEN_NODE = 'noti_token';
+export const USER_DATA_NODE = 'User Data';
+
+export type DbRef = { readonly path: DbPath; readonly orderBy?: string };
+
+export class InvalidKeyError extends Error {
+  constructor(readonly key: string) {
+    super(`Not a valid database key: ${JSON.stringify(key)}`);
+    this.name = 'InvalidKeyError';
+  }
+}
+
+// Keys become path segments: a "/" or "." would silently address another node.
+const FORBIDDEN_KEY_CHARS = /[.$#[\]/]/;
+const hasControlChar = (key: string) =>
+  [...key].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
+const MAX_KEY_BYTES = 768;
+
+export function isValidKey(key: string): boolean {
+  return (
+    key.length > 0 &&
+    !FORBIDDEN_KEY_CHARS.test(key) &&
+    !hasControlChar(key) &&
+    new TextEncoder().encode(key).length <= MAX_KEY_BYTES
+  );
+}
+
+export function root(): DbRef {
+  return { path: [] };
+}
+
+/** One path segment below `parent`; throws InvalidKeyError rather than reach another node. */
+export function child(parent: DbRef, key: string): DbRef {
+  if (!isValidKey(key)) throw new InvalidKeyError(key);
+  return { path: [...parent.path, key] };
+}
+
+export function orderByChild(ref: DbRef, key: string): DbRef {
+  return { ...ref, orderBy: key };
+}
+
+/** Resolves with the stored value, or null when nothing is stored. Waits while offline. */
+export function readOnce(ref: DbRef): Promise<unknown> {
+  return databaseAdapter.readOnce(ref.path, ref.orderBy);
+}
+
+export function set(ref: DbRef, value: unknown): Promise<void> {
+  return databaseAdapter.set(ref.path, value);
+}
+
+export function watchConnection(onChange: (connected: boolean) => void): () => void {
+  return databaseAdapter.watchConnection(onChange);
+}
+
+/** The rate tree, ordered by market order. */
+export function ratesQuery(): DbRef {
+  return orderByChild(child(root(), MANDI_NODE), 'order');
+}

@@ -1,0 +1,35 @@
+/** A short message at the bottom of the screen that goes away by itself. */
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export type SnackbarMessage = { text: string; id: number };
+
+type Props = { message: SnackbarMessage | undefined; durationMs: number; onHide: () => void };
+
+export function Snackbar({ message, durationMs, onHide }: Props) {
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(onHide, durationMs);
+    return () => clearTimeout(timer);
+  }, [message, durationMs, onHide]);
+  if (!message) return null;
+  return (
+    <View style={styles.snackbar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{message.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  snackbar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 16,
+    borderRadius: 4,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    backgroundColor: '#323232',
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

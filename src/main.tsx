@@ -1,0 +1,88 @@
+/** Program entry, the root view and the first-run gate. */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { debugLog } from './debugLog';
+import { App } from './home';
+import { type AppNavigation, navigationRef, type RootStackParamList } from './navigation';
+import { preferences } from './platform/preferences';
+import { Save } from './Save';
+import { SignUp } from './SignUp';
+import { refreshFade, slideFrom } from './transitions';
+
+/** Set once the user has reached the last step of sign-up. */
+export const FIRST_SEEN_KEY = 'seens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const TAB_SLIDE_MS = 300;
+
+/** Decides once per run between Home and sign-up; nobody waits for it. */
+export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
+  const seen = await preferences.getBool(FIRST_SEEN_KEY);
+  if (seen) {
+    debugLog('seen');
+    navigation.replace('App');
+  } else {
+    debugLog('seen ho chuka');
+    navigation.replace('SignUp');
+  }
+}
+
+export function Splash({ navigation }: { navigation: AppNavigation }) {
+  useEffect(() => {
+    // After the first frame with the loading text on screen.
+    const frame = requestAnimationFrame(() => {
+      void checkFirstSeen(navigation);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigation]);
+  return (
+    <View style={styles.splash}>
+      <Text>Orvane Poultry is Loading...</Text>
+    </View>
+  );
+}
+
+export function Yourapp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator
+            initialRouteName="Splash"
+            // In the browser, keep each screen to the window instead of letting the page scroll.
+            screenOptions={{ headerShown: false, cardStyle: styles.fill }}
+          >
+            <Stack.Screen name="Splash" component={Splash} />
+            <Stack.Screen name="SignUp" component={SignUp} />
+            <Stack.Screen
+              name="App"
+              component={App}
+              options={({ route }) =>
+                route.params?.transition === 'refresh'
+                  ? refreshFade()
+                  : route.params?.transition === 'tab'
+                    ? slideFrom('left', TAB_SLIDE_MS)
+                    : {}
+              }
+            />
+            <Stack.Screen name="Save" component={Save} options={slideFrom('right', TAB_SLIDE_MS)} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(Yourapp);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,1 @@
+export type DevicePlatform = 'android' | 'ios' | 'other';

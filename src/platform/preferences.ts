@@ -1,0 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Boolean preferences; AsyncStorage is backed by localStorage in the browser preview. */
+export const preferences = {
+  async getBool(key: string): Promise<boolean> {
+    return (await AsyncStorage.getItem(key)) === 'true';
+  },
+  async setBool(key: string, value: boolean): Promise<void> {
+    await AsyncStorage.setItem(key, value ? 'true' : 'false');
+  },
+};

@@ -1,0 +1,69 @@
+/** In-memory stand-in for the database adapter, for screen tests. */
+import type { DatabaseAdapter, DbPath } from '../src/platform/database.types';
+
+let tree: unknown = null;
+/** When set, reads wait until `deliverPendingReads` is called. */
+let holdReads = false;
+let pending: (() => void)[] = [];
+const connectionListeners = new Set<(connected: boolean) => void>();
+export const writes: { path: string; value: unknown }[] = [];
+
+function valueAt(path: DbPath): unknown {
+  let node: unknown = tree;
+  for (const key of path) {
+    if (node === null || typeof node !== 'object') return null;
+    node = (node as Record<string, unknown>)[key] ?? null;
+  }
+  return node ?? null;
+}
+
+export const fakeDatabase = {
+  reset(initial: unknown = null) {
+    tree = structuredClone(initial);
+    holdReads = false;
+    pending = [];
+    writes.length = 0;
+  },
+  holdReads() {
+    holdReads = true;
+  },
+  deliverPendingReads() {
+    holdReads = false;
+    const queued = pending;
+    pending = [];
+    for (const deliver of queued) deliver();
+  },
+  setConnected(connected: boolean) {
+    for (const listener of connectionListeners) listener(connected);
+  },
+  valueAt,
+};
+
+export const databaseAdapter: DatabaseAdapter = {
+  readOnce(path) {
+    return new Promise((resolve) => {
+      const deliver = () => resolve(structuredClone(valueAt(path)));
+      if (holdReads) pending.push(deliver);
+      else deliver();
+    });
+  },
+  async set(path, value) {
+    writes.push({ path: path.join('/'), value });
+    if (path.length === 0) {
+      tree = structuredClone(value);
+      return;
+    }
+    if (tree === null || typeof tree !== 'object') tree = {};
+    let node = tree as Record<string, unknown>;
+    for (const key of path.slice(0, -1)) {
+      if (node[key] === null || typeof node[key] !== 'object') node[key] = {};
+      node = node[key] as Record<string, unknown>;
+    }
+    node[path[path.length - 1] as string] = structuredClone(value);
+  },
+  watchConnection(onChange) {
+    connectionListeners.add(onChange);
+    onChange(true);
+    return () => connectionListeners.delete(onChange);
+  },
+};

@@ -1,0 +1,40 @@
+/** One place for what screen tests share: a fresh app, seeded data and navigation facts. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render } from '@testing-library/react-native';
+import { Yourapp } from '../src/main';
+import { navigationRef } from '../src/navigation';
+import { fakeDatabase } from './fakeDatabase';
+
+export { fakeAppStore } from './fakeAppStore';
+export { fakeDatabase, writes } from './fakeDatabase';
+export { fakeMessaging } from './fakeMessaging';
+
+export const sampleTree = {
+  manditest: {
+    Pune: { order: 2, Categories: { Egg: { order: 1, Current: 500, Previous: 490 } } },
+    Ajmer: {
+      order: 1,
+      Categories: {
+        Live: { order: 2, Current: '92', Previous: 90 },
+        Egg: { order: 1, Current: 480, Previous: 470 },
+      },
+    },
+  },
+  scroll_text: 'Rates are per kg',
+  update_time: '20 Dec 2026',
+};
+
+type StartOptions = { returningUser?: boolean; data?: unknown };
+
+/** Renders the whole app from a clean device. */
+export async function startApp({ returningUser = false, data = sampleTree }: StartOptions = {}) {
+  await AsyncStorage.clear();
+  if (returningUser) await AsyncStorage.setItem('seens', 'true');
+  fakeDatabase.reset(data);
+  return render(<Yourapp />);
+}
+
+/** Route names on the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}

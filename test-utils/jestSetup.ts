@@ -1,0 +1,24 @@
+// Native modules that cannot run under Jest are replaced here, once for every screen test.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// The phone database client is a native module; screens get an in-memory one with the same contract.
+jest.mock('../src/platform/database', () => require('./fakeDatabase'));
+jest.mock('../src/platform/messaging', () => require('./fakeMessaging'));
+jest.mock('../src/platform/appStore', () => require('./fakeAppStore'));
+// Icon fonts count as loaded, so icons do not re-render after the test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+// Debug lines are for developers; tests that care spy on them.
+jest.spyOn(console, 'log').mockImplementation(() => {});
