@@ -9,7 +9,8 @@ const databasePort = Number(process.env.E2E_DATABASE_PORT || 9400);
 const authPort = Number(process.env.E2E_AUTH_PORT || 9499);
 
 export default async function globalSetup() {
-  const outputDir = join(projectRoot, 'e2e/artifacts/web');
+  // One folder per port set, so that parallel runs do not overwrite each other's build.
+  const outputDir = join(projectRoot, `e2e/artifacts/web-${databasePort}`);
   mkdirSync(join(projectRoot, 'e2e/artifacts/screenshots'), { recursive: true });
   await exportWeb({ outputDir, databasePort, authPort });
   const backend = await startLocalBackend({ databasePort, authPort });

@@ -1,5 +1,25 @@
 // Builds the browser preview, pointed at a local backend on the given ports.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * EXPO_PUBLIC_* values are inlined by Babel and Metro caches the result, so each set of
+ * values gets a transform cache of its own (Metro keeps it under the temp folder).
+ */
+function cacheFolderFor(env) {
+  const publicEntries = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const key = createHash('sha1').update(JSON.stringify(publicEntries)).digest('hex').slice(0, 12);
+  const folder = join(projectRoot, 'node_modules/.cache/web-export', key);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
 
 export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) {
   const env = {
@@ -11,10 +31,11 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
     EXPO_PUBLIC_LOCAL_AUTH_PORT: String(authPort),
     ...extraEnv,
   };
+  env.TMPDIR = cacheFolderFor(env);
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
       { env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
