@@ -113,9 +113,9 @@ function TabButton({ selected, icon, label, width, onPress }: TabButtonProps) {
 
 /** The end of the Home drawer: the developer credit and the version label. */
 export function DrawerBottomBar({ versionText }: { versionText: string }) {
-  const { width } = useWindowDimensions();
+  // As wide as the drawer allows: a drawer never lays its children out wider than itself.
   return (
-    <View style={[styles.drawerFooter, { width }]}>
+    <View style={styles.drawerFooter}>
       <Text
         style={styles.footerText}
         accessibilityRole="link"
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, borderRadius: 18 },
   selectedTab: { backgroundColor: colors.selectedTabFill },
   tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  drawerFooter: { height: 50, alignItems: 'center' },
+  drawerFooter: { height: 50, alignSelf: 'stretch', alignItems: 'center' },
   footerText: { color: colors.grey, fontSize: 12, textDecorationLine: 'underline' },
   versionText: { textDecorationLine: 'none' },
   bar: {
