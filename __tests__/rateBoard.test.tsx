@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import { Alert } from 'react-native';
-import { setFavmandi } from '../src/MandiStorage';
+import { Alert, SectionList } from 'react-native';
+import { getFavmandi, setFavmandi } from '../src/MandiStorage';
 import {
   fakeAppStore,
   fakeDatabase,
@@ -56,6 +56,18 @@ describe('Home', () => {
     expect(screen.getByText('Added to Favourites')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Add to favourites Ajmer'));
     await waitFor(async () => expect(await savedFile().text()).toBe('Ajmer'));
+    await waitFor(() => expect(getFavmandi()).toBe('Ajmer'));
+  });
+
+  it('pull-to-refresh builds a new Home in place and keeps the Home tab selected', async () => {
+    await openHome();
+    const tokenWrites = () => writes.filter((w) => w.path.startsWith('noti_token/')).length;
+    await waitFor(() => expect(tokenWrites()).toBe(1));
+    const list = screen.UNSAFE_getByType(SectionList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(tokenWrites()).toBe(2));
+    expect(stackRoutes()).toEqual(['App']);
+    expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
   });
 
   it('a tree that is not a map says so instead of loading for ever', async () => {
