@@ -33,11 +33,10 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
   };
   env.TMPDIR = cacheFolderFor(env);
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-      { env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
