@@ -93,3 +93,37 @@ export async function scrollUntilMarket(page: Page, market: string) {
   }
   await card.waitFor();
 }
+
+function requiredEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set; run through \`npm run test:e2e\`.`);
+  return value;
+}
+
+const authProject = () =>
+  `${requiredEnv('E2E_AUTH_URL')}/emulator/v1/projects/${requiredEnv('E2E_PROJECT_ID')}`;
+
+/** The last code the Authentication emulator "sent" to a number, read from its REST API. */
+export async function sentCode(phoneNumber: string): Promise<string> {
+  const response = await fetch(`${authProject()}/verificationCodes`);
+  const { verificationCodes = [] } = (await response.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  const entry = verificationCodes.filter((e) => e.phoneNumber === phoneNumber).at(-1);
+  if (!entry) throw new Error(`No code was sent to ${phoneNumber}`);
+  return entry.code;
+}
+
+/** Signs everybody out for good: the emulator forgets all accounts. */
+export async function clearAuthAccounts(): Promise<void> {
+  await fetch(`${authProject()}/accounts`, {
+    method: 'DELETE',
+    headers: { authorization: 'Bearer owner' },
+  });
+}
+
+/** What the local database holds at a path, past its read rules. */
+export async function databaseValue(path: string): Promise<unknown> {
+  const response = await fetch(`${requiredEnv('E2E_DATA_URL')}/?path=${encodeURIComponent(path)}`);
+  return response.json();
+}

@@ -1,4 +1,5 @@
-// Starts the local stand-ins for the firm's Firebase project: the database, seeded with sample rates.
+// Starts the local stand-ins for the firm's Firebase project: the database, seeded with sample rates,
+// and Firebase's own Authentication emulator.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -6,20 +7,33 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { startDatabaseServer } = require('../local-backend/database/server.js');
+const { startAuthEmulator } = require('../local-backend/auth/index.js');
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function readJson(relativePath) {
   return JSON.parse(readFileSync(join(projectRoot, relativePath), 'utf8'));
 }
 
-export async function startLocalBackend({ databasePort = 9000 } = {}) {
+export async function startLocalBackend({ databasePort = 9000, authPort = 9099, onCode } = {}) {
+  // Keeps firebase-tools from looking anything up online.
+  process.env.CI ||= '1';
   const database = await startDatabaseServer({
     port: databasePort,
     data: readJson('local-backend/seed.json'),
     rules: readJson('database.rules.json'),
   });
+  // The same demo- project id the preview is built with (src/settings.ts).
+  const projectId = process.env.EXPO_PUBLIC_LOCAL_PROJECT_ID || 'demo-orvane';
+  let auth;
+  try {
+    auth = await startAuthEmulator({ port: authPort, projectId, onCode });
+  } catch (error) {
+    await database.stop();
+    throw error;
+  }
   return {
     database,
-    stop: () => database.stop(),
+    auth,
+    stop: () => Promise.all([database.stop(), auth.stop()]),
   };
 }

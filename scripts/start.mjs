@@ -1,4 +1,5 @@
 // `npm start`: the browser preview against the local backend, seeded with sample rates.
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { projectRoot, startLocalBackend } from './localBackend.mjs';
 import { serveStatic } from './staticServer.mjs';
@@ -11,8 +12,15 @@ const outputDir = join(projectRoot, 'dist');
 
 console.log('Building the web preview…');
 await exportWeb({ outputDir, databasePort, authPort });
-const backend = await startLocalBackend({ databasePort, authPort });
+const { codeLine } = createRequire(import.meta.url)('../local-backend/auth/index.js');
+// No SMS leaves the machine: each code sent is printed here instead.
+const backend = await startLocalBackend({
+  databasePort,
+  authPort,
+  onCode: (entry) => console.log(codeLine(entry)),
+});
 console.log(`Local database ready at ${backend.database.url}`);
+console.log(`Auth emulator ready at ${backend.auth.url} (sign-up codes appear below)`);
 const web = await serveStatic(outputDir, { port: webPort });
 console.log(`\nOrvane Poultry App preview: ${web.url}\n(Ctrl+C stops it)`);
 

@@ -6,16 +6,17 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ContactPage } from './ContactUs';
+import { ToastHost } from './components/Toast';
 import { debugLog } from './debugLog';
 import { App } from './home';
 import { type AppNavigation, navigationRef, type RootStackParamList } from './navigation';
-import { preferences } from './platform/preferences';
+import { FIRST_SEEN_KEY, preferences } from './platform/preferences';
 import { Save } from './Save';
 import { SignUp } from './SignUp';
 import { refreshFade, slideFrom } from './transitions';
 
-/** Set once the user has reached the last step of sign-up. */
-export const FIRST_SEEN_KEY = 'seens';
+export { FIRST_SEEN_KEY } from './platform/preferences';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const TAB_SLIDE_MS = 300;
@@ -71,8 +72,10 @@ export function Yourapp() {
               }
             />
             <Stack.Screen name="Save" component={Save} options={slideFrom('right', TAB_SLIDE_MS)} />
+            <Stack.Screen name="ContactPage" component={ContactPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

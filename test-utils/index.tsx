@@ -6,6 +6,7 @@ import { navigationRef } from '../src/navigation';
 import { fakeDatabase } from './fakeDatabase';
 
 export { fakeAppStore } from './fakeAppStore';
+export { fakeAuth, sentTo } from './fakeAuth';
 export { fakeDatabase, writes } from './fakeDatabase';
 export { fakeMessaging } from './fakeMessaging';
 

@@ -1,4 +1,3 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
   connectDatabaseEmulator,
   type Database,
@@ -11,28 +10,18 @@ import {
   ref,
   set,
 } from 'firebase/database';
-import { firebaseWebConfig, localBackend } from '../settings';
+import { localBackend } from '../settings';
 import type { DatabaseAdapter, DbPath } from './database.types';
+import { firebaseApp, usesLocalBackend } from './firebaseApp.web';
 
 let database: Database | undefined;
 
 /** Connects lazily so that settings (and test ports) are read when first needed. */
 function db(): Database {
   if (database) return database;
-  const config = firebaseWebConfig();
-  if (config) {
-    const app = getApps().length ? getApp() : initializeApp(config);
-    database = getDatabase(app);
-  } else {
+  database = getDatabase(firebaseApp());
+  if (usesLocalBackend()) {
     const local = localBackend();
-    const app = getApps().length
-      ? getApp()
-      : initializeApp({
-          apiKey: 'local-demo-key',
-          projectId: local.projectId,
-          databaseURL: `http://${local.host}:${local.databasePort}?ns=${local.projectId}-default-rtdb`,
-        });
-    database = getDatabase(app);
     // The local server speaks websockets only; never fall back to long polling.
     forceWebSockets();
     connectDatabaseEmulator(database, local.host, local.databasePort);

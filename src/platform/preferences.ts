@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+/** Set once the user has reached the last step of sign-up. */
+export const FIRST_SEEN_KEY = 'seens';
+
 /** Boolean preferences; AsyncStorage is backed by localStorage in the browser preview. */
 export const preferences = {
   async getBool(key: string): Promise<boolean> {

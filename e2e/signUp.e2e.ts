@@ -1,0 +1,101 @@
+import type { Browser, Page } from 'playwright-core';
+import {
+  clearAuthAccounts,
+  databaseValue,
+  launchBrowser,
+  marketNames,
+  openApp,
+  screenshot,
+  sentCode,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await clearAuthAccounts();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function requestCode(page: Page, name: string, phone: string) {
+  await page.getByText('Welcome to Orvane Poultry').waitFor();
+  await page.getByLabel('Enter Name').fill(name);
+  await page.getByLabel('Enter Phone Number').fill(phone);
+  await page.getByText('Verify Phone').click();
+  await page.getByText('Enter OTP').waitFor();
+}
+
+async function submitCode(page: Page, code: string) {
+  await page.getByLabel('Enter OTP').fill(code);
+  await page.getByText('Sign Up', { exact: true }).click();
+}
+
+async function expectRateBoard(page: Page) {
+  // The seeded markets, in order.
+  await page.getByTestId('market-name').filter({ hasText: 'Barwala' }).waitFor();
+  expect((await marketNames(page)).slice(0, 2)).toEqual(['Delhi', 'Barwala']);
+  expect(await page.getByText('Welcome to Orvane Poultry').count()).toBe(0);
+}
+
+/** The record is written right after sign-in without being awaited; give it its round trip. */
+async function userRecord(page: Page, phoneNumber: string) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const value = await databaseValue(`User Data/${phoneNumber}`);
+    if (value !== null) return value;
+    await page.waitForTimeout(100);
+  }
+  return null;
+}
+
+describe('sign-up in the browser', () => {
+  it('name and number, the code from the emulator, then Home; a reload opens Home directly', async () => {
+    const { page, pageErrors } = await openApp(browser);
+    await requestCode(page, 'Asha', '9876500001');
+    await screenshot(page, 'sign-up-code-dialog');
+    await submitCode(page, await sentCode('+919876500001'));
+    await expectRateBoard(page);
+    await screenshot(page, 'sign-up-home');
+    expect(await userRecord(page, '+919876500001')).toEqual({ Name: 'Asha' });
+
+    await page.reload();
+    await expectRateBoard(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a wrong code shows "Invalid Code" and reopens the dialog; the right one leads Home', async () => {
+    const { page, pageErrors } = await openApp(browser);
+    await requestCode(page, 'Ravi', '9876500002');
+    const code = await sentCode('+919876500002');
+    await submitCode(page, code === '000000' ? '111111' : '000000');
+    // In the reopened dialog and under the phone field.
+    await page.getByText('Invalid Code').nth(1).waitFor();
+    expect(await page.getByText('Enter OTP').count()).toBe(1);
+    await screenshot(page, 'sign-up-invalid-code');
+    expect(await databaseValue('User Data/+919876500002')).toBeNull();
+
+    await submitCode(page, code);
+    await expectRateBoard(page);
+    expect(await userRecord(page, '+919876500002')).toEqual({ Name: 'Ravi' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('an empty number asks for one; a number that is no database key gets the toast', async () => {
+    const { page, pageErrors } = await openApp(browser);
+    await page.getByText('Welcome to Orvane Poultry').waitFor();
+    await page.getByText('Verify Phone').click();
+    await page.getByText('Please enter your phone number').waitFor();
+
+    await page.getByLabel('Enter Phone Number').fill('98765.00003');
+    await page.getByText('Verify Phone').click();
+    await page.getByText('Unable to verify your phone no.').waitFor();
+    expect(await page.getByText('Please enter your phone number').count()).toBe(0);
+    // Only for the picture: let the toast finish sliding in.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'sign-up-toast');
+    expect(await page.getByText('Enter OTP').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,58 @@
+import {
+  type FirebaseAuthTypes,
+  getAuth,
+  PhoneAuthProvider,
+  signInWithCredential,
+  verifyPhoneNumber,
+} from '@react-native-firebase/auth';
+import { type PhoneAuth, type PhoneCredential, toAuthError } from './auth.types';
+
+// On phones the project comes from google-services.json / GoogleService-Info.plist.
+export const phoneAuth: PhoneAuth = {
+  async verifyPhoneNumber(phoneNumber, timeoutMs, callbacks) {
+    let listener: FirebaseAuthTypes.PhoneAuthListener;
+    try {
+      // The native SDK takes the auto-retrieval time-out in seconds.
+      listener = verifyPhoneNumber(getAuth(), phoneNumber, Math.round(timeoutMs / 1000));
+    } catch (error) {
+      throw toAuthError(error);
+    }
+    listener.on(
+      'state_changed',
+      (snapshot) => {
+        switch (snapshot.state) {
+          case 'sent':
+            callbacks.codeSent(snapshot.verificationId);
+            break;
+          case 'timeout':
+            callbacks.codeAutoRetrievalTimeout(snapshot.verificationId);
+            break;
+          case 'verified':
+            callbacks.verificationCompleted(
+              PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code ?? ''),
+            );
+            break;
+          case 'error':
+            callbacks.verificationFailed(toAuthError(snapshot.error));
+            break;
+        }
+      },
+      // Failures arrive above as the "error" state; this keeps them from rejecting unheard.
+      () => {},
+    );
+  },
+  credential(verificationId, smsCode) {
+    return PhoneAuthProvider.credential(verificationId, smsCode);
+  },
+  async signInWithCredential(credential: PhoneCredential) {
+    try {
+      await signInWithCredential(getAuth(), credential as FirebaseAuthTypes.AuthCredential);
+    } catch (error) {
+      throw toAuthError(error);
+    }
+  },
+  async currentUser() {
+    const user = getAuth().currentUser;
+    return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
+  },
+};

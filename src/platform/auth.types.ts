@@ -1,0 +1,60 @@
+/** Phone-number sign-in, the same contract on phones and in the browser preview. */
+
+/** The service's wrong-code error, under one code on every platform. */
+export const INVALID_VERIFICATION_CODE = 'ERROR_INVALID_VERIFICATION_CODE';
+
+/** A platform error from the authentication service: its code and its message. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
+
+/** Turns an SDK error into an AuthError; the wrong-code error gets the one shared code. */
+export function toAuthError(error: unknown): AuthError {
+  if (error instanceof AuthError) return error;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : String(error);
+  const sdkCode = typeof code === 'string' ? code : 'unknown';
+  return new AuthError(
+    sdkCode === 'auth/invalid-verification-code' ? INVALID_VERIFICATION_CODE : sdkCode,
+    text,
+  );
+}
+
+/** What the service hands back to sign in with; opaque to screens. */
+export type PhoneCredential = { readonly providerId: string };
+
+export type SignedInUser = { uid: string; phoneNumber: string | null };
+
+/** The four outcomes of a verification request; exactly one of the first three ends it. */
+export type PhoneVerificationCallbacks = {
+  /** The device verified the number by itself (Android only). */
+  verificationCompleted(credential: PhoneCredential): void;
+  /** The service refused the number or could not send the code. */
+  verificationFailed(error: AuthError): void;
+  codeSent(verificationId: string, resendToken?: number): void;
+  /** Automatic retrieval gave up; the user types the code (Android only). */
+  codeAutoRetrievalTimeout(verificationId: string): void;
+};
+
+export type PhoneAuth = {
+  /**
+   * Starts verification; resolves once the request has been taken, before any callback runs.
+   * Rejects with an AuthError when the request cannot be made at all.
+   */
+  verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutMs: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void>;
+  credential(verificationId: string, smsCode: string): PhoneCredential;
+  /** Rejects with an AuthError (INVALID_VERIFICATION_CODE for a wrong code). */
+  signInWithCredential(credential: PhoneCredential): Promise<void>;
+  /** The signed-in user, once any stored session has been restored; null when nobody is. */
+  currentUser(): Promise<SignedInUser | null>;
+};

@@ -1,0 +1,100 @@
+import {
+  type ApplicationVerifier,
+  type Auth,
+  type AuthCredential,
+  connectAuthEmulator,
+  getAuth,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  signInWithCredential,
+  signInWithPhoneNumber,
+} from 'firebase/auth';
+import { localBackend } from '../settings';
+import { type PhoneAuth, type PhoneCredential, toAuthError } from './auth.types';
+import { firebaseApp, usesLocalBackend } from './firebaseApp.web';
+
+/** A verifier the SDK can use for one send, and how to release what it put on the page. */
+export type OneTimeVerifier = { verifier: ApplicationVerifier; dispose(): void };
+
+let auth: Auth | undefined;
+
+/** Connects lazily so that settings (and test ports) are read when first needed. */
+function webAuth(): Auth {
+  if (auth) return auth;
+  auth = getAuth(firebaseApp());
+  if (usesLocalBackend()) {
+    const local = localBackend();
+    connectAuthEmulator(auth, `http://${local.host}:${local.authPort}`, { disableWarnings: true });
+    // The emulator sends no real SMS and checks no reCAPTCHA.
+    auth.settings.appVerificationDisabledForTesting = true;
+  }
+  return auth;
+}
+
+/** An invisible reCAPTCHA in a container of its own. */
+function invisibleRecaptcha(target: Auth): OneTimeVerifier {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const verifier = new RecaptchaVerifier(target, container, { size: 'invisible' });
+  return {
+    verifier,
+    dispose() {
+      verifier.clear();
+      container.remove();
+    },
+  };
+}
+
+// Lets the SDK's promise settle first: the caller hears "request taken" before the outcome.
+const afterwards = (report: () => void) => {
+  setTimeout(report, 0);
+};
+
+/**
+ * The browser has no automatic code retrieval, so only "code sent" and "failed" ever happen
+ * here; the time-out is a phone matter.
+ */
+export function createPhoneAuth(newVerifier: (auth: Auth) => OneTimeVerifier): PhoneAuth {
+  // A verifier works for one send only; a second send through the same one hangs.
+  let lastVerifier: OneTimeVerifier | undefined;
+  return {
+    async verifyPhoneNumber(phoneNumber, _timeoutMs, callbacks) {
+      const target = webAuth();
+      lastVerifier?.dispose();
+      lastVerifier = undefined;
+      try {
+        lastVerifier = newVerifier(target);
+      } catch (error) {
+        throw toAuthError(error);
+      }
+      try {
+        const confirmation = await signInWithPhoneNumber(
+          target,
+          phoneNumber,
+          lastVerifier.verifier,
+        );
+        afterwards(() => callbacks.codeSent(confirmation.verificationId));
+      } catch (error) {
+        afterwards(() => callbacks.verificationFailed(toAuthError(error)));
+      }
+    },
+    credential(verificationId, smsCode) {
+      return PhoneAuthProvider.credential(verificationId, smsCode);
+    },
+    async signInWithCredential(credential: PhoneCredential) {
+      try {
+        await signInWithCredential(webAuth(), credential as AuthCredential);
+      } catch (error) {
+        throw toAuthError(error);
+      }
+    },
+    async currentUser() {
+      const target = webAuth();
+      await target.authStateReady();
+      const user = target.currentUser;
+      return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
+    },
+  };
+}
+
+export const phoneAuth: PhoneAuth = createPhoneAuth(invisibleRecaptcha);

@@ -1,0 +1,110 @@
+/** Phone sign-in at its contract, for screen tests: one right code, outcomes chosen by the test. */
+import {
+  AuthError,
+  INVALID_VERIFICATION_CODE,
+  type PhoneAuth,
+  type PhoneCredential,
+  type SignedInUser,
+} from '../src/platform/auth.types';
+
+export type VerifyOutcome = 'codeSent' | 'failed' | 'completed' | 'timeout' | 'rejected';
+
+type FakeCredential = PhoneCredential & { verificationId: string; smsCode: string };
+
+const RIGHT_CODE = '123456';
+let outcome: VerifyOutcome = 'codeSent';
+let user: SignedInUser | null = null;
+let outcomesReported = 0;
+/** Numbers a verification was requested for, in order. */
+export const sentTo: string[] = [];
+
+/** Holds calls while closed, so tests can order steps that the screen does not order itself. */
+function gate() {
+  let holding = false;
+  let waiting: (() => void)[] = [];
+  return {
+    hold() {
+      holding = true;
+    },
+    pass(): Promise<void> {
+      return holding ? new Promise((resolve) => waiting.push(resolve)) : Promise.resolve();
+    },
+    get waiting() {
+      return waiting.length;
+    },
+    releaseOldest() {
+      waiting.shift()?.();
+    },
+    releaseNewest() {
+      waiting.pop()?.();
+    },
+    open() {
+      holding = false;
+      const queued = waiting;
+      waiting = [];
+      for (const release of queued) release();
+    },
+  };
+}
+
+const signIns = gate();
+const sessionChecks = gate();
+
+const later = (report: () => void) => {
+  setTimeout(report, 0);
+};
+
+export const fakeAuth = {
+  rightCode: RIGHT_CODE,
+  reset() {
+    outcome = 'codeSent';
+    user = null;
+    sentTo.length = 0;
+    signIns.open();
+    sessionChecks.open();
+  },
+  nextVerification(next: VerifyOutcome) {
+    outcome = next;
+  },
+  signedInUser: () => user,
+  /** How many verification outcomes have reached the screen. */
+  outcomesReported: () => outcomesReported,
+  /** Calls of signInWithCredential. */
+  signIns,
+  /** Calls of currentUser. */
+  sessionChecks,
+};
+
+export const phoneAuth: PhoneAuth = {
+  async verifyPhoneNumber(phoneNumber, _timeoutMs, callbacks) {
+    if (outcome === 'rejected') throw new AuthError('auth/network-request-failed', 'Network down');
+    sentTo.push(phoneNumber);
+    const verificationId = `fake-verification-${sentTo.length}`;
+    const current = outcome;
+    later(() => {
+      if (current === 'codeSent') callbacks.codeSent(verificationId);
+      if (current === 'timeout') callbacks.codeAutoRetrievalTimeout(verificationId);
+      if (current === 'completed') callbacks.verificationCompleted({ providerId: 'phone' });
+      if (current === 'failed') {
+        callbacks.verificationFailed(new AuthError('auth/invalid-phone-number', 'Bad number'));
+      }
+      outcomesReported += 1;
+    });
+  },
+  credential(verificationId, smsCode): FakeCredential {
+    return { providerId: 'phone', verificationId, smsCode };
+  },
+  async signInWithCredential(credential) {
+    const { verificationId, smsCode } = credential as FakeCredential;
+    await signIns.pass();
+    const index = Number(verificationId.replace('fake-verification-', '')) - 1;
+    if (smsCode !== RIGHT_CODE) {
+      throw new AuthError(INVALID_VERIFICATION_CODE, 'The code is not the one sent.');
+    }
+    user = { uid: `uid-${index}`, phoneNumber: sentTo[index] ?? null };
+  },
+  async currentUser() {
+    await sessionChecks.pass();
+    return user;
+  },
+};
