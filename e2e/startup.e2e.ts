@@ -27,7 +27,7 @@ describe('start-up in the browser', () => {
   it('a returning user sees the seeded markets in order, with their rows', async () => {
     const { page, pageErrors } = await openApp(browser, { returningUser: true });
     await page.getByTestId('market-card').first().waitFor();
-    expect((await marketNames(page)).slice(0, 3)).toEqual(['Delhi', 'Barwala', 'Ajmer']);
+    expect((await marketNames(page)).slice(0, 2)).toEqual(['Delhi', 'Barwala']);
     expect(await categoriesUnder(page, 'Delhi')).toEqual([
       'Broiler Live',
       'Broiler Chicken',

@@ -1,6 +1,7 @@
 /** Favourites: the pinned market alone, with a bin that forgets it. */
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { AdBanner, fullScreenAdSlot, useFullScreenAd } from './Admanager';
 import { ratesQuery, readOnce } from './cloud';
 import { debugLog } from './debugLog';
 import {
@@ -13,12 +14,16 @@ import {
 import { flattenRates, GroupedRateList, type RateRow } from './rateList';
 import { BottomBar, TarvikHomeBar } from './TarvikWidgets';
 import { colors } from './theme';
+import { useWaitingForNetwork } from './waitingForNetwork';
 
 /** Rows of the favourite market only; the name must match exactly. */
 export function favouriteRows(rows: readonly RateRow[], favourite: string): RateRow[] {
   if (!isFavouriteSet(favourite)) return [];
   return rows.filter((row) => row.mandiName === favourite);
 }
+
+/** The Favourites full-screen ad slot, separate from Home's. */
+const _interstitialAd = fullScreenAdSlot('Favourites');
 
 export function Save() {
   const [allRows, setAllRows] = useState<RateRow[]>();
@@ -29,12 +34,14 @@ export function Save() {
     new MandiStorage().readMandis().then(() => setFavourite(getFavmandi()));
     readOnce(ratesQuery()).then((tree) => setAllRows(flattenRates(tree)));
   }, []);
+  useFullScreenAd(_interstitialAd);
 
   let shown: RateRow[] | undefined;
   if (allRows && favourite !== undefined) {
     shown = favouriteRows(allRows, favourite);
     debugLog(`.....................${JSON.stringify(shown)}`);
   }
+  const loadingNote = useWaitingForNetwork(shown === undefined);
 
   const forgetFavourite = () => {
     new MandiStorage().clearMandis().catch((error) => debugLog(`Favourite not cleared: ${error}`));
@@ -47,9 +54,11 @@ export function Save() {
   return (
     <View style={styles.screen}>
       <TarvikHomeBar />
+      <AdBanner />
       <View style={styles.rateArea}>
         <GroupedRateList
           rows={shown}
+          loadingNote={loadingNote}
           cardAction={{ icon: 'delete', label: 'Remove from favourites', onPress: forgetFavourite }}
           emptyMessage={<Text style={styles.empty}>No favorite mandis!</Text>}
         />

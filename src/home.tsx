@@ -1,6 +1,6 @@
 /** Home: the rate board of all markets, with the announcement ticker and the drawer. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useCallback, useEffect, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Alert,
   ImageBackground,
@@ -11,6 +11,8 @@ import {
   View,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { AdBanner, fullScreenAdSlot, useFullScreenAd } from './Admanager';
+import { launchFromTap, shareApp } from './ContactUs';
 import {
   child,
   NOTI_TOKEN_NODE,
@@ -27,15 +29,20 @@ import { debugLog } from './debugLog';
 import { MandiStorage } from './MandiStorage';
 import type { AppNavigation } from './navigation';
 import { appStore } from './platform/appStore';
-import { links } from './platform/links';
+import { type AnchorRect, links } from './platform/links';
 import { pushMessaging } from './platform/messaging';
 import { flattenRates, GroupedRateList, type RateRow } from './rateList';
+import { firm } from './settings';
 import { BottomBar, DrawerBottomBar, TarvikHomeBar } from './TarvikWidgets';
 import { colors, fontWeights } from './theme';
+import { useWaitingForNetwork } from './waitingForNetwork';
 
 export const appVersion = 'Ver: 8(1.4.1)';
 
 const drawerHeader = require('../assets/Drawer Header.JPG');
+
+/** Home's full-screen ad slot, separate from the one of Favourites. */
+const _interstitialAd = fullScreenAdSlot('Home');
 
 /** Registers this device's push token under "noti_token". */
 export async function notify_init(): Promise<void> {
@@ -90,8 +97,13 @@ export function App({ navigation }: { navigation: AppNavigation }) {
   const [scrollText, setScrollText] = useState('');
   const [updatedTime, setUpdatedTime] = useState('');
   const [rows, setRows] = useState<RateRow[]>();
+  const loadingNote = useWaitingForNetwork(rows === undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<SnackbarMessage>();
+  // Where the share sheet points from: Home's area on screen.
+  const homeArea = useRef<AnchorRect | undefined>(undefined);
+
+  useFullScreenAd(_interstitialAd);
 
   // Start actions, once per Home: every arrival builds a new Home and reads afresh.
   useEffect(() => {
@@ -115,10 +127,14 @@ export function App({ navigation }: { navigation: AppNavigation }) {
   const hideSnack = useCallback(() => setSnack(undefined), []);
 
   const drawerEntries: (DrawerEntry & { onPress: () => void })[] = [
-    { label: 'Contact Us', icon: 'account-circle', onPress: () => debugLog('Contact Us') },
-    { label: 'About Us', icon: 'group', onPress: () => debugLog('About Us') },
-    { label: 'Privacy Policy', icon: 'privacy-tip', onPress: () => debugLog('Privacy Policy') },
-    { label: 'Share', icon: 'share', onPress: () => debugLog('Share') },
+    { label: 'Contact Us', icon: 'account-circle', onPress: () => navigation.push('ContactPage') },
+    { label: 'About Us', icon: 'group', onPress: () => launchFromTap(firm.siteHttps) },
+    {
+      label: 'Privacy Policy',
+      icon: 'privacy-tip',
+      onPress: () => launchFromTap(firm.privacyPage),
+    },
+    { label: 'Share', icon: 'share', onPress: () => shareApp(homeArea.current) },
   ];
 
   return (
@@ -149,22 +165,30 @@ export function App({ navigation }: { navigation: AppNavigation }) {
         </ScrollView>
       )}
     >
-      <View style={styles.screen}>
+      <View
+        style={styles.screen}
+        testID="home-screen"
+        onLayout={(event) => {
+          homeArea.current = event.nativeEvent.layout;
+        }}
+      >
         <TarvikHomeBar onMenuPress={() => setDrawerOpen(true)} />
         <View style={styles.strip}>
           <Ticker text={`       ${scrollText}          `} style={styles.tickerText} />
         </View>
+        <AdBanner />
         <Text style={styles.updatedOn}>{`Updated on: ${updatedTime}`}</Text>
         <View style={styles.rateArea}>
           <GroupedRateList
             rows={rows}
+            loadingNote={loadingNote}
             cardAction={{ icon: 'favorite', label: 'Add to favourites', onPress: saveFavourite }}
             emptyMessage={<Text style={styles.empty}>No rates available</Text>}
             onRefresh={() => navigation.replace('App', { transition: 'refresh' })}
           />
+          <Snackbar message={snack} durationMs={2000} onHide={hideSnack} />
         </View>
         <BottomBar />
-        <Snackbar message={snack} durationMs={2000} onHide={hideSnack} />
       </View>
     </Drawer>
   );

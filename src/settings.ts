@@ -45,3 +45,52 @@ export const developer = {
   name: process.env.EXPO_PUBLIC_DEVELOPER_NAME || 'Tarvik Apps',
   site: process.env.EXPO_PUBLIC_DEVELOPER_SITE || 'https://developer.example',
 };
+
+/**
+ * The firm's contact data and web addresses. Placeholders (`.example`, 555 numbers) until
+ * the release build sets the real ones.
+ */
+const firmSiteHost = process.env.EXPO_PUBLIC_FIRM_SITE_HOST || 'www.orvane-poultry.example';
+
+export const firm = {
+  /** About Us and Share. */
+  siteHttps: `https://${firmSiteHost}`,
+  /** The contact card's "Website" row. */
+  siteHttp: `http://${firmSiteHost}`,
+  privacyPage: `https://${firmSiteHost}/privacy`,
+  /** "+91" and ten digits. */
+  phone: process.env.EXPO_PUBLIC_FIRM_PHONE || '+915550100100',
+  /** Ten digits, no country code. */
+  alternatePhone: process.env.EXPO_PUBLIC_FIRM_ALTERNATE_PHONE || '5550100200',
+  email: process.env.EXPO_PUBLIC_FIRM_EMAIL || 'contact@orvane-poultry.example',
+};
+
+/**
+ * AdMob ad unit ids. The defaults are Google's public test units (the ads library's `TestIds`),
+ * so a build that sets nothing never requests live ads.
+ */
+export const adUnitIds = {
+  androidBanner:
+    process.env.EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID || 'ca-app-pub-3940256099942544/6300978111',
+  iosBanner:
+    process.env.EXPO_PUBLIC_ADMOB_IOS_BANNER_ID || 'ca-app-pub-3940256099942544/2934735716',
+  androidInterstitial:
+    process.env.EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID ||
+    'ca-app-pub-3940256099942544/1033173712',
+  iosInterstitial:
+    process.env.EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/4411468910',
+};
+
+/**
+ * When a loaded full-screen ad may be shown (AdMob's placement policy): not on the first
+ * screen of a run, and not within `minIntervalMs` of the previous one.
+ */
+export const fullScreenAdRules = {
+  showOnFirstScreen: process.env.EXPO_PUBLIC_FULL_SCREEN_AD_ON_FIRST_SCREEN === 'true',
+  minIntervalMs: 1000 * seconds(process.env.EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S, 120),
+};
+
+function seconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value && Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
+}

@@ -1,0 +1,48 @@
+/** The browser preview shows where ads go without requesting any. */
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
+import { type Ads, BANNER_SIZE, type FullScreenAdEvent } from './ads.types';
+
+export const ads: Ads = {
+  createFullScreenAd(_unitId, onEvent) {
+    let disposed = false;
+    const report = (...events: FullScreenAdEvent[]) => {
+      setTimeout(() => {
+        for (const event of events) if (!disposed) onEvent(event);
+      }, 0);
+    };
+    // Reports what a phone's ad would, and shows nothing.
+    return {
+      load: () => report('loaded'),
+      show: () => report('opened', 'impression', 'closed'),
+      dispose: () => {
+        disposed = true;
+      },
+    };
+  },
+  Banner({ unitId }) {
+    return (
+      <View
+        style={styles.placeholder}
+        testID="banner-ad"
+        accessibilityRole="image"
+        accessibilityLabel={`Advertisement ${unitId}`}
+      >
+        <Text style={styles.label}>Ad · 320 × 50</Text>
+      </View>
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  placeholder: {
+    ...BANNER_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.grey,
+    backgroundColor: colors.pinnedBand,
+  },
+  label: { color: colors.greyDark, fontSize: 12 },
+});
