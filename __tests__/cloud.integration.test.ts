@@ -6,7 +6,7 @@ import type * as Cloud from '../src/cloud';
 const { startDatabaseServer } = require('../local-backend/database/server.js');
 
 const seed = JSON.parse(readFileSync(join(__dirname, '../local-backend/seed.json'), 'utf8'));
-// Writes from the app are open to the nodes it writes; reads follow the release rules.
+// The release rules; the signed-in user record is covered in network.integration.test.ts.
 const rules = JSON.parse(readFileSync(join(__dirname, '../database.rules.json'), 'utf8'));
 
 let server: { port: number; stop(): Promise<void>; getData(path?: string): unknown };
@@ -35,10 +35,18 @@ describe('cloud access against the local database', () => {
     expect(await readOnce(child(root(), UPDATE_TIME_NODE))).toBe(seed.update_time);
   });
 
-  it('writes under a key with a space and a "+"', async () => {
+  it('writes a push token under "noti_token"', async () => {
+    const { child, root, set, NOTI_TOKEN_NODE } = cloud;
+    await set(child(child(root(), NOTI_TOKEN_NODE), 'dev-1:APA91b'), true);
+    expect(server.getData('noti_token/dev-1:APA91b')).toBe(true);
+  });
+
+  it('a user record without sign-in is refused and nothing lands', async () => {
     const { child, root, set, USER_DATA_NODE } = cloud;
-    await set(child(child(root(), USER_DATA_NODE), '+919876543210'), { Name: 'Asha' });
-    expect(server.getData('User Data/+919876543210')).toEqual({ Name: 'Asha' });
+    await expect(
+      set(child(child(root(), USER_DATA_NODE), '+919876543210'), { Name: 'Asha' }),
+    ).rejects.toThrow(/permission_denied/i);
+    expect(server.getData('User Data')).toBeNull();
   });
 
   it('a missing node reads as nothing', async () => {

@@ -5,6 +5,7 @@ import { getFavmandi, setFavmandi } from '../src/MandiStorage';
 import {
   fakeAppStore,
   fakeDatabase,
+  fakeMessaging,
   sampleTree,
   stackRoutes,
   startApp,
@@ -176,5 +177,20 @@ describe('Favourites', () => {
     await openHome();
     await pressTab('Favourites');
     expect(await screen.findByText('No favorite mandis!')).toBeTruthy();
+  });
+});
+
+describe('push token', () => {
+  afterEach(() => fakeMessaging.setToken('test-device-token'));
+
+  it('a token that is not a valid key is refused with a logged reason and written nowhere', async () => {
+    fakeMessaging.setToken('ExponentPushToken[a/b.c]');
+    await openHome();
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringMatching(/^Push token not registered: .*ExponentPushToken\[a\/b\.c\]/),
+      ),
+    );
+    expect(writes).toEqual([]);
   });
 });

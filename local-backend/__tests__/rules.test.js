@@ -42,7 +42,8 @@ describe('the project rules', () => {
     ['noti_token/abc', true, true],
     ['noti_token/abc', 'x', false],
     ['noti_token/abc', { nested: true }, false],
-    ['User Data/+919876543210', { Name: 'Suresh', Mandi: 'Barwala' }, true],
+    // Only the signed-in owner of the number may write there.
+    ['User Data/+919876543210', { Name: 'Suresh' }, false],
     ['User Data/+919876543210', { Mandi: 'Barwala' }, false],
     ['User Data/+919876543210', { Name: 42 }, false],
     ['manditest/Delhi/order', 99, false],

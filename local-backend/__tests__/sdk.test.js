@@ -101,10 +101,16 @@ describe('with the seed and the project rules', () => {
   });
 
   test('a set under "User Data/+919876543210" lands at that path', async () => {
-    await set(ref(alice.db, 'User Data/+919876543210'), { Name: 'Ramesh Kumar', City: 'Ajmer' });
-    expect(server.getData('User Data')).toEqual({
-      '+919876543210': { Name: 'Ramesh Kumar', City: 'Ajmer' },
+    // The rules let only the owner of the number write there.
+    const owner = connectSdk(server.port, {
+      mockUserToken: { user_id: 'ramesh', phone_number: '+919876543210' },
     });
+    try {
+      await set(ref(owner.db, 'User Data/+919876543210'), { Name: 'Ramesh Kumar' });
+    } finally {
+      await owner.close();
+    }
+    expect(server.getData('User Data')).toEqual({ '+919876543210': { Name: 'Ramesh Kumar' } });
   });
 
   test('a listener hears a later write by another client', async () => {

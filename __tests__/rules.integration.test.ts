@@ -1,0 +1,197 @@
+/**
+ * The release rules (database.rules.json) against the local database server, through the real
+ * SDK, once as a stranger and once signed in with a phone number through the auth emulator.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deleteApp, type FirebaseApp, initializeApp, setLogLevel } from 'firebase/app';
+import {
+  connectDatabaseEmulator,
+  type Database,
+  get,
+  getDatabase,
+  goOffline,
+  ref,
+  remove,
+  set,
+  update,
+} from 'firebase/database';
+import { type SignedIn, signInWithPhone } from '../test-utils/phoneSignIn';
+
+const { startDatabaseServer } = require('../local-backend/database/server.js');
+const { startAuthEmulator } = require('../local-backend/auth');
+
+jest.setTimeout(30000);
+// Every refusal below is expected; the SDK would warn about each one.
+setLogLevel('silent');
+
+const PROJECT_ID = 'demo-orvane';
+const MY_PHONE = '+919876543210';
+const OTHER_PHONE = '+911111111111';
+const OTHER_TOKEN = 'fGz2-existing_device:APA91b';
+const NEW_TOKEN = 'cD3kQ_new-device:APA91bHq7';
+
+const seed = JSON.parse(readFileSync(join(__dirname, '../local-backend/seed.json'), 'utf8'));
+const rules = JSON.parse(readFileSync(join(__dirname, '../database.rules.json'), 'utf8'));
+
+type Server = {
+  port: number;
+  stop(): Promise<void>;
+  getData(path?: string): unknown;
+  setData(path: string, value: unknown): void;
+};
+type AuthEmulator = Parameters<typeof signInWithPhone>[1] & { stop(): Promise<void> };
+type Client = { db: Database; idToken?: string };
+
+let server: Server;
+let emulator: AuthEmulator;
+const apps: FirebaseApp[] = [];
+const sessions: SignedIn[] = [];
+let clientCount = 0;
+
+function newApp(): FirebaseApp {
+  clientCount += 1;
+  const app = initializeApp(
+    {
+      apiKey: 'local-test-key',
+      projectId: PROJECT_ID,
+      databaseURL: `http://127.0.0.1:${server.port}?ns=${PROJECT_ID}-default-rtdb`,
+    },
+    `rules-${clientCount}`,
+  );
+  apps.push(app);
+  return app;
+}
+
+function connect(app: FirebaseApp): Database {
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', server.port);
+  return db;
+}
+
+const who = ['stranger', 'signed-in user'] as const;
+const clients = {} as Record<(typeof who)[number], Client>;
+
+beforeAll(async () => {
+  [server, emulator] = await Promise.all([
+    startDatabaseServer({ port: 0, data: seed, rules }),
+    startAuthEmulator({ projectId: PROJECT_ID }),
+  ]);
+  // What others have put there before: a device token and another user's record.
+  server.setData(`noti_token/${OTHER_TOKEN}`, true);
+  server.setData(`User Data/${OTHER_PHONE}`, { Name: 'Ravi' });
+
+  clients.stranger = { db: connect(newApp()) };
+  const app = newApp();
+  const session = await signInWithPhone(app, emulator, MY_PHONE);
+  sessions.push(session);
+  clients['signed-in user'] = { db: connect(app), idToken: session.idToken };
+});
+
+afterAll(async () => {
+  await Promise.all(sessions.map((session) => session.signOut()));
+  for (const app of apps) goOffline(getDatabase(app));
+  await Promise.all(apps.map((app) => deleteApp(app)));
+  await Promise.all([server?.stop(), emulator?.stop()]);
+});
+
+describe('the signed-in client', () => {
+  it("carries the emulator's ID token with the verified phone number", () => {
+    const [, payload] = (clients['signed-in user'].idToken ?? '').split('.');
+    const claims = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString('utf8'));
+    expect(claims).toMatchObject({ phone_number: MY_PHONE, aud: PROJECT_ID });
+  });
+});
+
+type Attack = [name: string, attempt: (db: Database) => Promise<unknown>];
+
+const attacks: Attack[] = [
+  ['write a rate', (db) => set(ref(db, 'manditest/Delhi/Categories/Broiler Live/Current'), 1)],
+  ['add a market', (db) => set(ref(db, 'manditest/Fake'), { order: 0, Categories: {} })],
+  ['write the announcement', (db) => set(ref(db, 'scroll_text'), 'Free chicken, call now')],
+  ['write the update time', (db) => set(ref(db, 'update_time'), '1 Jan 1970')],
+  ['delete the rate tree', (db) => remove(ref(db, 'manditest'))],
+  ['delete the whole tree', (db) => remove(ref(db))],
+  ['overwrite the whole tree', (db) => set(ref(db), { manditest: {} })],
+  ['write a new top-level node', (db) => set(ref(db, 'admins'), { me: true })],
+  [
+    "write another number's record",
+    (db) => set(ref(db, `User Data/${OTHER_PHONE}`), { Name: 'X' }),
+  ],
+  ["rename another number's user", (db) => set(ref(db, `User Data/${OTHER_PHONE}/Name`), 'X')],
+  ["delete another number's record", (db) => remove(ref(db, `User Data/${OTHER_PHONE}`))],
+  ['overwrite the user list', (db) => set(ref(db, 'User Data'), { [MY_PHONE]: { Name: 'A' } })],
+  [
+    'a record with an extra field',
+    (db) => set(ref(db, `User Data/${MY_PHONE}`), { Name: 'Asha', admin: true }),
+  ],
+  ['an extra field beside the name', (db) => set(ref(db, `User Data/${MY_PHONE}/admin`), true)],
+  [
+    'a 10,000-character name',
+    (db) => set(ref(db, `User Data/${MY_PHONE}`), { Name: 'x'.repeat(10000) }),
+  ],
+  ['a 101-character name', (db) => set(ref(db, `User Data/${MY_PHONE}/Name`), 'x'.repeat(101))],
+  ['a name that is not a text', (db) => set(ref(db, `User Data/${MY_PHONE}`), { Name: 42 })],
+  ['a record without a name', (db) => set(ref(db, `User Data/${MY_PHONE}`), { Mandi: 'Delhi' })],
+  ['a token set to a text', (db) => set(ref(db, `noti_token/${NEW_TOKEN}`), 'true')],
+  ['a token set to false', (db) => set(ref(db, `noti_token/${NEW_TOKEN}`), false)],
+  ['a token set to a map', (db) => set(ref(db, `noti_token/${NEW_TOKEN}`), { x: true })],
+  ['a token key of 300 characters', (db) => set(ref(db, `noti_token/${'a'.repeat(300)}`), true)],
+  ['a token key with a space', (db) => set(ref(db, 'noti_token/abc def'), true)],
+  ["delete another device's token", (db) => remove(ref(db, `noti_token/${OTHER_TOKEN}`))],
+  ['overwrite the token list', (db) => set(ref(db, 'noti_token'), { [NEW_TOKEN]: true })],
+  [
+    'hide a forbidden write in a multi-path update',
+    (db) => update(ref(db), { [`noti_token/${NEW_TOKEN}`]: true, scroll_text: 'Sale!' }),
+  ],
+  ['read the token list', (db) => get(ref(db, 'noti_token'))],
+  ['read the user list', (db) => get(ref(db, 'User Data'))],
+  ["read another number's record", (db) => get(ref(db, `User Data/${OTHER_PHONE}`))],
+  ['read the whole tree', (db) => get(ref(db))],
+];
+
+describe.each(who)('as a %s, every attack is refused and changes nothing', (user) => {
+  it.each(attacks)('%s', async (_name, attempt) => {
+    const before = server.getData('/');
+    await expect(attempt(clients[user].db)).rejects.toThrow(/permission.denied/i);
+    expect(server.getData('/')).toEqual(before);
+  });
+});
+
+describe('what the app writes', () => {
+  it.each(who)('a push token is accepted as a %s', async (user) => {
+    const token = `${NEW_TOKEN}-${user.replace(' ', '_')}`;
+    await set(ref(clients[user].db, `noti_token/${token}`), true);
+    expect(server.getData(`noti_token/${token}`)).toBe(true);
+    expect(server.getData(`noti_token/${OTHER_TOKEN}`)).toBe(true);
+  });
+
+  it('the user record under my own number needs sign-in', async () => {
+    await expect(
+      set(ref(clients.stranger.db, `User Data/${MY_PHONE}`), { Name: 'Asha' }),
+    ).rejects.toThrow(/permission.denied/i);
+    expect(server.getData(`User Data/${MY_PHONE}`)).toBeNull();
+
+    const name = 'अनीता '.repeat(14).trim();
+    await set(ref(clients['signed-in user'].db, `User Data/${MY_PHONE}`), { Name: name });
+    expect(server.getData(`User Data/${MY_PHONE}`)).toEqual({ Name: name });
+    expect(server.getData(`User Data/${OTHER_PHONE}`)).toEqual({ Name: 'Ravi' });
+  });
+
+  it('the signed-in user may rename but not delete the own record', async () => {
+    await set(ref(clients['signed-in user'].db, `User Data/${MY_PHONE}`), { Name: 'Asha' });
+    await set(ref(clients['signed-in user'].db, `User Data/${MY_PHONE}/Name`), 'Asha Rani');
+    expect(server.getData(`User Data/${MY_PHONE}`)).toEqual({ Name: 'Asha Rani' });
+    await expect(
+      remove(ref(clients['signed-in user'].db, `User Data/${MY_PHONE}`)),
+    ).rejects.toThrow(/permission.denied/i);
+    expect(server.getData(`User Data/${MY_PHONE}`)).toEqual({ Name: 'Asha Rani' });
+  });
+
+  it.each(who)('the rates, announcement and update time are readable as a %s', async (user) => {
+    const { db } = clients[user];
+    expect((await get(ref(db, 'manditest'))).val()).toEqual(seed.manditest);
+    expect((await get(ref(db, 'scroll_text'))).val()).toBe(seed.scroll_text);
+    expect((await get(ref(db, 'update_time'))).val()).toBe(seed.update_time);
+  });
+});
