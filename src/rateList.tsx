@@ -122,6 +122,41 @@ export function groupRates(rows: readonly RateRow[]): RateGroup[] {
   return groups;
 }
 
+// Fixed heights let the list place every row without measuring it first, so a long fast scroll
+// never loses its place. Texts are sized to fit them.
+const CARD_MARGIN = 8;
+const CARD_TITLE_HEIGHT = 43; // 5 above + a 28-high line + 10 below
+const CARD_COLUMNS_HEIGHT = 18;
+const MARKET_CARD_HEIGHT = CARD_MARGIN * 2 + CARD_TITLE_HEIGHT + CARD_COLUMNS_HEIGHT;
+const RATE_LINE_HEIGHT = 60; // 20 above and below a line of 16-point text, or two shorter lines
+
+type ItemLayout = { length: number; offset: number; index: number };
+
+/**
+ * Where each item of the section list sits. The list counts, for every section, its header,
+ * its rows and a footer (none is drawn, so it takes no room).
+ */
+export function rateListLayout(groups: readonly { rows: readonly unknown[] }[]) {
+  const offsets: number[] = [];
+  const lengths: number[] = [];
+  let y = 0;
+  const add = (length: number) => {
+    offsets.push(y);
+    lengths.push(length);
+    y += length;
+  };
+  for (const group of groups) {
+    add(MARKET_CARD_HEIGHT);
+    for (const _row of group.rows) add(RATE_LINE_HEIGHT);
+    add(0);
+  }
+  return (index: number): ItemLayout => ({
+    index,
+    length: lengths[index] ?? 0,
+    offset: offsets[index] ?? y,
+  });
+}
+
 export type CardAction = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   /** Spoken label; the market name is appended. */
@@ -151,6 +186,7 @@ export function GroupedRateList({
     () => (rows ? groupRates(rows).map((group) => ({ ...group, data: group.rows })) : []),
     [rows],
   );
+  const itemLayout = useMemo(() => rateListLayout(sections), [sections]);
   if (!rows) {
     return (
       <View style={styles.centred}>
@@ -172,6 +208,7 @@ export function GroupedRateList({
       renderItem={({ item }) => <RateLine row={item} />}
       // Android leaves sticky headers off unless asked.
       stickySectionHeadersEnabled
+      getItemLayout={(_data, index) => itemLayout(index)}
       initialNumToRender={12}
       windowSize={7}
       refreshControl={
@@ -185,7 +222,7 @@ function MarketCard({ mandiName, action }: { mandiName: string; action: CardActi
   return (
     <View style={styles.card} accessibilityRole="header" testID="market-card">
       <View style={styles.cardTitleRow}>
-        <Text style={styles.marketName} testID="market-name">
+        <Text style={styles.marketName} testID="market-name" numberOfLines={1}>
           {mandiName}
         </Text>
         <Pressable
@@ -210,9 +247,15 @@ function MarketCard({ mandiName, action }: { mandiName: string; action: CardActi
 function RateLine({ row }: { row: RateRow }) {
   return (
     <View style={styles.rateLine} testID="rate-line">
-      <Text style={[styles.rateCell, styles.categoryCell]}>{row.category}</Text>
-      <Text style={[styles.rateCell, styles.currentCell]}>{row.current}</Text>
-      <Text style={[styles.rateCell, styles.previousCell]}>{row.previous}</Text>
+      <Text style={[styles.rateCell, styles.categoryCell]} numberOfLines={2}>
+        {row.category}
+      </Text>
+      <Text style={[styles.rateCell, styles.currentCell]} numberOfLines={2}>
+        {row.current}
+      </Text>
+      <Text style={[styles.rateCell, styles.previousCell]} numberOfLines={2}>
+        {row.previous}
+      </Text>
     </View>
   );
 }
@@ -251,7 +294,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   pinnedBand: { backgroundColor: colors.pinnedBand },
   card: {
-    margin: 8,
+    margin: CARD_MARGIN,
+    height: CARD_TITLE_HEIGHT + CARD_COLUMNS_HEIGHT,
     borderRadius: 10,
     backgroundColor: colors.white,
     elevation: 2,
@@ -260,26 +304,40 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 5, paddingBottom: 10 },
+  cardTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: CARD_TITLE_HEIGHT,
+    paddingTop: 5,
+    paddingBottom: 10,
+  },
   marketName: {
     flex: 9,
     textAlign: 'center',
     color: colors.black,
     fontSize: 22,
+    lineHeight: 28,
     fontWeight: fontWeights.light,
   },
   cardAction: { flex: 1, alignItems: 'center' },
-  columnTitles: { flexDirection: 'row' },
+  columnTitles: { flexDirection: 'row', height: CARD_COLUMNS_HEIGHT, alignItems: 'center' },
   columnTitle: {
     flex: 1,
     textAlign: 'center',
     color: colors.black,
     fontSize: 13,
+    lineHeight: CARD_COLUMNS_HEIGHT,
     fontWeight: fontWeights.light,
   },
   categoryTitle: { color: colors.blueAccent, fontWeight: fontWeights.normal },
-  rateLine: { flexDirection: 'row', padding: 20 },
-  rateCell: { flex: 1, textAlign: 'center', fontSize: 16 },
+  rateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: RATE_LINE_HEIGHT,
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: 20 },
   categoryCell: { color: colors.black54, fontWeight: fontWeights.light },
   currentCell: { color: colors.green, fontWeight: fontWeights.normal },
   previousCell: { color: colors.redAccent, fontWeight: fontWeights.normal },
