@@ -1,15 +1,9 @@
 // Debian's chromium through playwright-core, and the in-page probes the browser figures use.
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
 
-const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { chromium } from 'playwright-core';
+import chromiumSettings from '../scripts/chromium.js';
+
+const { QUIET_FLAGS, chromiumPath } = chromiumSettings;
 
 export const VIEWPORT = { width: 412, height: 870 };
 
@@ -20,18 +14,6 @@ export const THROTTLE_3G = {
   downloadThroughput: 750_000 / 8,
   uploadThroughput: 250_000 / 8,
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH (apt-get install -y chromium) and no CHROMIUM_PATH.');
-}
 
 export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });

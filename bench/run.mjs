@@ -4,6 +4,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { projectRoot, readJson } from '../scripts/localBackend.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 import { loadRateList, plainFlattenAndSort, runAlgorithmBench } from './algorithm.mjs';
 import {
@@ -15,7 +16,6 @@ import {
   THROTTLE_3G,
   timeToFirstCard,
 } from './browser.mjs';
-import { serveGzipped } from './gzipServer.mjs';
 import { writeFirstRatePage, writeScrollPage } from './pages.mjs';
 import { generateTree } from './trees.mjs';
 
@@ -225,7 +225,7 @@ async function main() {
     data: readJson('local-backend/seed.json'),
     rules: readJson('database.rules.json'),
   });
-  const web = await serveGzipped(webDir);
+  const web = await serveStatic(webDir);
   const plainFirstRate = writeFirstRatePage(webDir, {
     projectRoot,
     databasePort,
