@@ -7,11 +7,32 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
 }
 
-type OpenOptions = { returningUser?: boolean };
+type OpenOptions = {
+  returningUser?: boolean;
+  /** Collects every text the page shows, however briefly, into window.seenTexts. */
+  recordTexts?: boolean;
+};
 
 /** A new page in a fresh context (empty storage), at the app's start. */
-export async function openApp(browser: Browser, { returningUser = false }: OpenOptions = {}) {
+export async function openApp(
+  browser: Browser,
+  { returningUser = false, recordTexts = false }: OpenOptions = {},
+) {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  if (recordTexts) {
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            const text = node.textContent?.trim();
+            if (text) seen.push(text);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  }
   if (returningUser) {
     await context.addInitScript(() => {
       if (!localStorage.getItem('seens')) localStorage.setItem('seens', 'true');

@@ -18,8 +18,12 @@ afterAll(async () => {
 
 describe('start-up in the browser', () => {
   it('a first-time user sees the loading text, then sign-up', async () => {
-    const { page, pageErrors } = await openApp(browser);
+    const { page, pageErrors } = await openApp(browser, { recordTexts: true });
     await page.getByText('Welcome to Orvane Poultry').waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenTexts: string[] }).seenTexts,
+    );
+    expect(seen).toContain('Orvane Poultry is Loading...');
     await screenshot(page, 'first-run-sign-up');
     expect(pageErrors).toEqual([]);
   });
