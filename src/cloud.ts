@@ -58,6 +58,11 @@ export function set(ref: DbRef, value: unknown): Promise<void> {
   return databaseAdapter.set(ref.path, value);
 }
 
+/** Starts connecting before the first read is needed; costs nothing if already connected. */
+export function connectEarly(): void {
+  databaseAdapter.connect();
+}
+
 export function watchConnection(onChange: (connected: boolean) => void): () => void {
   return databaseAdapter.watchConnection(onChange);
 }

@@ -10,7 +10,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { AdBanner, fullScreenAdSlot, useFullScreenAd } from './Admanager';
 import { launchFromTap, shareApp } from './ContactUs';
 import {
@@ -29,6 +28,7 @@ import { debugLog } from './debugLog';
 import { MandiStorage } from './MandiStorage';
 import type { AppNavigation } from './navigation';
 import { appStore } from './platform/appStore';
+import { SideDrawer } from './platform/drawer';
 import { type AnchorRect, links } from './platform/links';
 import { pushMessaging } from './platform/messaging';
 import { flattenRates, GroupedRateList, type RateRow } from './rateList';
@@ -138,7 +138,7 @@ export function App({ navigation }: { navigation: AppNavigation }) {
   ];
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
@@ -190,7 +190,7 @@ export function App({ navigation }: { navigation: AppNavigation }) {
         </View>
         <BottomBar />
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

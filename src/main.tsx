@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContactPage } from './ContactUs';
+import { connectEarly } from './cloud';
 import { ToastHost } from './components/Toast';
 import { debugLog } from './debugLog';
 import { App } from './home';
@@ -35,6 +36,8 @@ export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
 
 export function Splash({ navigation }: { navigation: AppNavigation }) {
   useEffect(() => {
+    // The rate board comes next for a returning user: open the database connection meanwhile.
+    connectEarly();
     // After the first frame with the loading text on screen.
     const frame = requestAnimationFrame(() => {
       void checkFirstSeen(navigation);

@@ -61,6 +61,7 @@ export const databaseAdapter: DatabaseAdapter = {
     }
     node[path[path.length - 1] as string] = structuredClone(value);
   },
+  connect() {},
   watchConnection(onChange) {
     connectionListeners.add(onChange);
     onChange(true);

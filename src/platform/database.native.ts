@@ -1,6 +1,7 @@
 import {
   get,
   getDatabase,
+  goOnline,
   onValue,
   orderByChild,
   query,
@@ -20,6 +21,9 @@ export const databaseAdapter: DatabaseAdapter = {
   },
   set(path, value) {
     return set(ref(getDatabase(), pathOf(path)), value);
+  },
+  connect() {
+    void goOnline(getDatabase());
   },
   watchConnection(onChange) {
     return onValue(ref(getDatabase(), '.info/connected'), (snapshot) =>

@@ -40,6 +40,10 @@ export const databaseAdapter: DatabaseAdapter = {
   set(path, value) {
     return set(ref(db(), pathOf(path)), value);
   },
+  connect() {
+    // The client connects as soon as its first reference exists.
+    ref(db());
+  },
   watchConnection(onChange) {
     return onValue(ref(db(), '.info/connected'), (snapshot) => onChange(snapshot.val() === true));
   },
