@@ -1,5 +1,5 @@
 /** Home: the rate board of all markets, with the announcement ticker and the drawer. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Alert,

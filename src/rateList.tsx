@@ -2,7 +2,7 @@
  * The rate tree under "manditest", flattened into rows and shown as one card
  * per market with a line per category.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
