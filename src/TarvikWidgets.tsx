@@ -50,10 +50,6 @@ export function TarvikTopAppBar() {
 /** true while the Home tab is selected; not persisted, so every run starts on Home. */
 let bottomBarState = true;
 
-export function getBottomBarState(): boolean {
-  return bottomBarState;
-}
-
 /** Two tabs; every tap builds a new instance of its screen, even when that tab is already shown. */
 export function BottomBar() {
   const navigation = useNavigation<AppNavigation>();
