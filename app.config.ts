@@ -11,21 +11,25 @@ const admobAndroidAppId =
   process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
 
+// The one place the version lives: the drawer's "Ver: 8(1.4.1)" and both stores read these.
+const version = '1.4.1';
+const versionCode = 8;
+
 const config: ExpoConfig = {
   name: 'Orvane Poultry App',
   slug: 'orvane-poultry-app',
-  version: '1.4.1',
+  version,
   orientation: 'portrait',
   android: {
     package: 'com.orvane.poultry',
-    versionCode: 8,
+    versionCode,
     googleServicesFile: googleServicesJson,
     // Push messages on Android 13 and later.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   ios: {
     bundleIdentifier: 'com.orvane.poultry',
-    buildNumber: '8',
+    buildNumber: String(versionCode),
     googleServicesFile: googleServiceInfoPlist,
     // Push messages, and the silent push Firebase phone sign-in verifies the app with.
     entitlements: { 'aps-environment': 'production' },

@@ -1,4 +1,4 @@
-// Flatten, sort and group at scale: the app's rateList functions against a plain loop + sort.
+// Flatten, sort and group at scale: the app's rate functions against a plain loop + sort.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -9,17 +9,17 @@ const require = createRequire(import.meta.url);
 const babel = require('@babel/core');
 
 /**
- * Loads src/rateList.tsx as it is. Only its pure functions are called here, so its UI
+ * Loads src/data/rates.ts as it is. Only its pure functions are called here, so its UI
  * imports (react-native, icons, theme) get a do-nothing stand-in.
  */
 export function loadRateList(projectRoot) {
-  const file = join(projectRoot, 'src/rateList.tsx');
+  const file = join(projectRoot, 'src/data/rates.ts');
   const { code } = babel.transformSync(readFileSync(file, 'utf8'), {
     filename: file,
     babelrc: false,
     configFile: false,
     plugins: [
-      [require.resolve('@babel/plugin-transform-typescript'), { isTSX: true }],
+      [require.resolve('@babel/plugin-transform-typescript'), { isTSX: false }],
       [require.resolve('@babel/plugin-transform-react-jsx'), { runtime: 'automatic' }],
       require.resolve('@babel/plugin-transform-modules-commonjs'),
     ],

@@ -57,6 +57,8 @@ describe('ads and outside links in the browser', () => {
   it('drawer → Contact Us shows the card and "Alternate Number"; back returns to Home', async () => {
     const { page, pageErrors } = await openHome();
     await openDrawer(page);
+    // The version label comes from the app config, as on phones.
+    await page.getByText('Ver: 8(1.4.1)', { exact: true }).waitFor();
     await screenshot(page, 'drawer');
     await page.getByText('Contact Us').click();
     for (const text of [

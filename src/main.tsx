@@ -1,55 +1,21 @@
-/** Program entry, the root view and the first-run gate. */
+/** Program entry and the root view: one stack of screens, Splash first. */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ContactPage } from './ContactUs';
-import { connectEarly } from './cloud';
 import { ToastHost } from './components/Toast';
-import { debugLog } from './debugLog';
-import { App } from './home';
-import { type AppNavigation, navigationRef, type RootStackParamList } from './navigation';
-import { FIRST_SEEN_KEY, preferences } from './platform/preferences';
-import { Save } from './Save';
-import { SignUp } from './SignUp';
-import { refreshFade, slideFrom } from './transitions';
-
-export { FIRST_SEEN_KEY } from './platform/preferences';
+import { navigationRef, type RootStackParamList } from './lib/navigation';
+import { refreshFade, slideFrom } from './lib/transitions';
+import { ContactPage } from './screens/ContactScreen';
+import { Save } from './screens/FavouritesScreen';
+import { App } from './screens/HomeScreen';
+import { SignUp } from './screens/SignUpScreen';
+import { Splash } from './screens/SplashScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const TAB_SLIDE_MS = 300;
-
-/** Decides once per run between Home and sign-up; nobody waits for it. */
-export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
-  const seen = await preferences.getBool(FIRST_SEEN_KEY);
-  if (seen) {
-    debugLog('seen');
-    navigation.replace('App');
-  } else {
-    debugLog('seen ho chuka');
-    navigation.replace('SignUp');
-  }
-}
-
-export function Splash({ navigation }: { navigation: AppNavigation }) {
-  useEffect(() => {
-    // The rate board comes next for a returning user: open the database connection meanwhile.
-    connectEarly();
-    // After the first frame with the loading text on screen.
-    const frame = requestAnimationFrame(() => {
-      void checkFirstSeen(navigation);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [navigation]);
-  return (
-    <View style={styles.splash}>
-      <Text>Orvane Poultry is Loading...</Text>
-    </View>
-  );
-}
 
 export function Yourapp() {
   return (
@@ -90,5 +56,4 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

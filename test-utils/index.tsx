@@ -1,8 +1,8 @@
 /** One place for what screen tests share: a fresh app, seeded data and navigation facts. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
+import { navigationRef } from '../src/lib/navigation';
 import { Yourapp } from '../src/main';
-import { navigationRef } from '../src/navigation';
 import { fakeDatabase } from './fakeDatabase';
 
 export { fakeAppStore } from './fakeAppStore';

@@ -24,3 +24,10 @@ jest.mock('expo-font', () => ({
 }));
 // Debug lines are for developers; tests that care spy on them.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+// A phone build embeds the app config, and the web export inlines it; under Jest there is no
+// build, so expo-constants gets the same app.config.ts.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('../app.config').default;
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
+});

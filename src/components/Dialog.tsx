@@ -1,7 +1,7 @@
 /** A dialog card over a dimmed screen that only its own buttons can close. */
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '../lib/theme';
 
 export function Dialog({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
-    backgroundColor: colors.black54,
+    backgroundColor: colors.scrim,
   },
   card: {
     width: '100%',
@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 24,
     paddingBottom: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
 });

@@ -8,7 +8,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { colors, fontWeights } from '../theme';
+import { colors, fontWeights } from '../lib/theme';
 
 type Props = {
   label: string;
@@ -23,7 +23,7 @@ export function OutlinedField({
   onChangeText,
   keyboardType = 'default',
   labelFontFamily,
-  textColor = colors.black,
+  textColor = colors.text,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const [text, setText] = useState('');
@@ -57,7 +57,7 @@ export function OutlinedField({
 const styles = StyleSheet.create({
   outline: {
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: colors.divider,
     borderRadius: 15,
     height: 56,
     justifyContent: 'center',
@@ -68,10 +68,10 @@ const styles = StyleSheet.create({
     left: 8,
     // A gap of 4 on each side interrupts the outline behind the floating label.
     paddingHorizontal: 4,
-    color: colors.grey,
+    color: colors.textMuted,
     fontWeight: fontWeights.bold,
     pointerEvents: 'none',
   },
   labelResting: { top: 17, fontSize: 16 },
-  labelFloating: { top: -9, fontSize: 12, backgroundColor: colors.white },
+  labelFloating: { top: -9, fontSize: 12, backgroundColor: colors.surface },
 });

@@ -1,6 +1,7 @@
 /** A short message at the bottom of the screen that goes away by itself. */
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../lib/theme';
 
 export type SnackbarMessage = { text: string; id: number };
 
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackbar,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.onSnackbar, fontSize: 14 },
 });

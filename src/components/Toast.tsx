@@ -1,7 +1,7 @@
 /** Short toasts in the middle of the screen, black with white text, over every screen. */
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { colors } from '../theme';
+import { colors } from '../lib/theme';
 
 const SHORT_MS = 2000;
 const TOAST_HEIGHT = 44;
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 22,
-    backgroundColor: colors.black,
+    backgroundColor: colors.toast,
   },
-  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onToast, fontSize: 14, textAlign: 'center' },
 });

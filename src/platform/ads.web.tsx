@@ -1,6 +1,6 @@
 /** The browser preview shows where ads go without requesting any. */
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '../lib/theme';
 import { type Ads, BANNER_SIZE, type FullScreenAdEvent } from './ads.types';
 
 export const ads: Ads = {
@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: colors.grey,
+    borderColor: colors.textMuted,
     backgroundColor: colors.pinnedBand,
   },
-  label: { color: colors.greyDark, fontSize: 12 },
+  label: { color: colors.textNote, fontSize: 12 },
 });

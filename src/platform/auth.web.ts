@@ -9,7 +9,7 @@ import {
   signInWithCredential,
   signInWithPhoneNumber,
 } from 'firebase/auth';
-import { localBackend } from '../settings';
+import { localBackend } from '../lib/settings';
 import { type PhoneAuth, type PhoneCredential, toAuthError } from './auth.types';
 import { firebaseApp, usesLocalBackend } from './firebaseApp.web';
 

@@ -10,7 +10,7 @@ import {
   ref,
   set,
 } from 'firebase/database';
-import { localBackend } from '../settings';
+import { localBackend } from '../lib/settings';
 import type { DatabaseAdapter, DbPath } from './database.types';
 import { firebaseApp, usesLocalBackend } from './firebaseApp.web';
 

@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors } from '../lib/theme';
 import type { SideDrawerProps } from './drawer.types';
 
 const SLIDE_MS = 250;
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim,
   },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

@@ -1,5 +1,5 @@
 import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
-import { firebaseWebConfig, localBackend } from '../settings';
+import { firebaseWebConfig, localBackend } from '../lib/settings';
 
 /** True when no Firebase project is configured and the local backend stands in for it. */
 export function usesLocalBackend(): boolean {

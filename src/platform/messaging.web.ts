@@ -1,9 +1,9 @@
-import { debugLog } from '../debugLog';
+import { logger } from '../lib/logger';
 import type { PushMessaging } from './messaging.types';
 
 export const pushMessaging: PushMessaging = {
   async getToken() {
-    debugLog('No push token in the browser preview');
+    logger.debug('No push token in the browser preview');
     return null;
   },
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { firm } from '../src/lib/settings';
 import { links } from '../src/platform/links';
-import { firm } from '../src/settings';
 import { stackRoutes, startApp } from '../test-utils';
 
 const logSpy = jest.spyOn(console, 'log');

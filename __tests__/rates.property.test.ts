@@ -7,13 +7,8 @@ import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { createElement } from 'react';
 import { Text } from 'react-native';
-import {
-  compareRateRows,
-  flattenRates,
-  GroupedRateList,
-  groupRates,
-  type RateRow,
-} from '../src/rateList';
+import { GroupedRateList } from '../src/components/GroupedRateList';
+import { compareRateRows, flattenRates, groupRates, type RateRow } from '../src/data/rates';
 
 /** Keys a hand-edited tree may hold, including ones that trip naive object code. */
 const oddKey = fc.oneof(

@@ -14,17 +14,17 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { child, isValidKey, root, set, USER_DATA_NODE } from './cloud';
-import { Dialog } from './components/Dialog';
-import { OutlinedField } from './components/OutlinedField';
-import { showToast } from './components/Toast';
-import { debugLog } from './debugLog';
-import { navigationRef } from './navigation';
-import { phoneAuth } from './platform/auth';
-import { AuthError, INVALID_VERIFICATION_CODE, toAuthError } from './platform/auth.types';
-import { FIRST_SEEN_KEY, preferences } from './platform/preferences';
-import { TarvikTopAppBar } from './TarvikWidgets';
-import { colors, fontWeights } from './theme';
+import { Dialog } from '../components/Dialog';
+import { TarvikTopAppBar } from '../components/HeaderBars';
+import { OutlinedField } from '../components/OutlinedField';
+import { showToast } from '../components/Toast';
+import { isUsableRecordKey, saveUserRecord } from '../data/userRecord';
+import { logger } from '../lib/logger';
+import { navigationRef } from '../lib/navigation';
+import { colors, fontWeights } from '../lib/theme';
+import { phoneAuth } from '../platform/auth';
+import { AuthError, INVALID_VERIFICATION_CODE, toAuthError } from '../platform/auth.types';
+import { FIRST_SEEN_KEY, preferences } from '../platform/preferences';
 
 export const COUNTRY_PREFIX = '+91';
 export const VERIFY_FAILED_TOAST = 'Unable to verify your phone no.';
@@ -91,11 +91,11 @@ export function SignUp() {
   }
 
   function openCodeDialog() {
-    void smsOTPDialog().then(() => debugLog('sign in'));
+    void smsOTPDialog().then(() => logger.debug('sign in'));
   }
 
   function handleError(error: AuthError) {
-    debugLog(`${error.code}: ${error.message}`);
+    logger.debug(`${error.code}: ${error.message}`);
     if (error.code === INVALID_VERIFICATION_CODE) {
       Keyboard.dismiss();
       state.errorMessage = INVALID_CODE_MESSAGE;
@@ -114,12 +114,12 @@ export function SignUp() {
         // The user still types the code.
         verificationCompleted: () => {},
         verificationFailed: (error) => {
-          debugLog(error.message);
+          logger.debug(error.message);
           showToast(VERIFY_FAILED_TOAST);
         },
         codeSent: (verificationId) => {
           state.verificationId = verificationId;
-          debugLog(`Working ${state.name ?? ''}`);
+          logger.debug(`Working ${state.name ?? ''}`);
           openCodeDialog();
         },
         codeAutoRetrievalTimeout: (verificationId) => {
@@ -143,40 +143,27 @@ export function SignUp() {
       redraw();
     }
     // The number becomes a database key: one that could address another node is refused here.
-    if (!isValidKey(state.userKey ?? '')) {
-      debugLog(`Not a usable phone number: ${JSON.stringify(state.phoneNo)}`);
+    if (!isUsableRecordKey(state.userKey ?? '')) {
+      logger.debug(`Not a usable phone number: ${JSON.stringify(state.phoneNo)}`);
       showToast(VERIFY_FAILED_TOAST);
       return;
     }
     state.loadingOpen = true;
     redraw();
-    debugLog('dialog');
+    logger.debug('dialog');
     try {
       await verifyPhone();
     } finally {
       state.loadingOpen = false;
       redraw();
-      debugLog('dialog close');
+      logger.debug('dialog close');
     }
-  }
-
-  /** Only a signed-in user's record is written, under the number just verified. */
-  function writeUserRecord() {
-    let userRef: ReturnType<typeof child>;
-    try {
-      userRef = child(child(root(), USER_DATA_NODE), state.userKey ?? '');
-    } catch (error) {
-      debugLog(`User record not written: ${(error as Error).message}`);
-      return;
-    }
-    set(userRef, { Name: state.name ?? '' }).catch((error: Error) => {
-      debugLog(`User record not written: ${error.message}`);
-    });
   }
 
   function enterApp() {
     closeOtpDialog();
-    writeUserRecord();
+    // Only a signed-in user's record is written, under the number just verified.
+    saveUserRecord(state.userKey ?? '', state.name ?? '');
     goHome();
   }
 
@@ -210,10 +197,10 @@ export function SignUp() {
     await preferences.setBool(FIRST_SEEN_KEY, true);
     const user = await phoneAuth.currentUser();
     if (!user) {
-      debugLog('Redirecting to Sign in');
+      logger.debug('Redirecting to Sign in');
       void signIn();
     } else {
-      debugLog('Redirecting to app');
+      logger.debug('Redirecting to app');
       enterApp();
     }
   }
@@ -232,7 +219,7 @@ export function SignUp() {
           <OutlinedField
             label="Enter Name"
             labelFontFamily={labelFont}
-            textColor={colors.amber}
+            textColor={colors.brand}
             onChangeText={(text) => {
               state.name = text;
               redraw();
@@ -242,7 +229,7 @@ export function SignUp() {
           <OutlinedField
             label="Enter Phone Number"
             labelFontFamily={labelFont}
-            textColor={colors.amber}
+            textColor={colors.brand}
             keyboardType="phone-pad"
             onChangeText={(text) => {
               state.phoneNo = COUNTRY_PREFIX + text;
@@ -264,7 +251,7 @@ export function SignUp() {
       <Dialog visible={state.loadingOpen || state.otpOpen}>
         {state.loadingOpen ? (
           <View style={styles.loadingRow} accessibilityRole="progressbar">
-            <ActivityIndicator color={colors.blueAccent} size="large" />
+            <ActivityIndicator color={colors.action} size="large" />
             <Text style={styles.loadingText}>Loading</Text>
           </View>
         ) : (
@@ -303,10 +290,10 @@ export function SignUp() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.white, overflow: 'hidden' },
+  screen: { backgroundColor: colors.surface, overflow: 'hidden' },
   body: { alignItems: 'flex-start' },
   welcome: {
-    color: colors.amber,
+    color: colors.brand,
     fontSize: 20,
     fontWeight: fontWeights.bold,
     paddingLeft: 20,
@@ -314,8 +301,8 @@ const styles = StyleSheet.create({
     paddingRight: 20,
   },
   form: { alignSelf: 'stretch', paddingLeft: 20, paddingTop: 35, paddingRight: 20 },
-  divider: { height: 1, marginVertical: 8, backgroundColor: colors.borderLight },
-  error: { color: colors.red, marginTop: 4 },
+  divider: { height: 1, marginVertical: 8, backgroundColor: colors.divider },
+  error: { color: colors.error, marginTop: 4 },
   gap: { height: 40 },
   verifyButton: {
     width: 150,
@@ -323,23 +310,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 15,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     // Elevation 7 with a green-accent shadow.
-    boxShadow: `0px 4px 7px ${colors.greenAccent}`,
+    boxShadow: `0px 4px 7px ${colors.buttonGlow}`,
   },
-  verifyLabel: { color: colors.amber, fontWeight: fontWeights.bold },
+  verifyLabel: { color: colors.brand, fontWeight: fontWeights.bold },
   loadingRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
   loadingText: { marginLeft: 5, fontSize: 16 },
-  dialogTitle: { fontSize: 20, fontWeight: '500', color: colors.black },
+  dialogTitle: { fontSize: 20, fontWeight: '500', color: colors.text },
   dialogContent: { padding: 10, minHeight: 85 },
-  note: { color: colors.greyDark, fontSize: 10 },
+  note: { color: colors.textNote, fontSize: 10 },
   codeInput: {
     fontSize: 16,
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.textMuted,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   flatButton: { paddingHorizontal: 16, paddingVertical: 10 },
-  flatButtonLabel: { color: colors.blueAccent, fontWeight: fontWeights.bold },
+  flatButtonLabel: { color: colors.action, fontWeight: fontWeights.bold },
 });

@@ -1,126 +1,13 @@
 /**
- * The rate tree under "manditest", flattened into rows and shown as one card
- * per market with a line per category.
+ * The rate list shared by Home and Favourites: one card per market, pinned at the top while its
+ * rows scroll under it, and a line per category.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { colors, fontWeights } from './theme';
-
-export type RateRow = {
-  mandiName: string;
-  /** Market position; null when the tree holds no integer there (sorted last). */
-  order: number | null;
-  /** Category position within its market; null like `order`. */
-  i_order: number | null;
-  category: string;
-  previous: string;
-  current: string;
-};
-
-export type RateGroup = { mandiName: string; rows: RateRow[] };
-
-type PlainMap = Record<string, unknown>;
-
-/** The database client delivers maps with dense integer keys as arrays; treat both as maps. */
-function entriesOf(value: unknown): [string, unknown][] | undefined {
-  if (Array.isArray(value)) {
-    return value.flatMap((item, index) => (item == null ? [] : [[String(index), item]]));
-  }
-  if (value !== null && typeof value === 'object') return Object.entries(value as PlainMap);
-  return undefined;
-}
-
-function asPlainMap(value: unknown): PlainMap | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  return value as PlainMap;
-}
-
-function integerOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-/** Rates may be stored as numbers or as texts; both show alike. Anything else reads "null". */
-function rateText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return 'null';
-}
-
-/**
- * Flattens the rate tree into rows in the delivered order. Odd data never throws:
- * a market without a "Categories" map, or a category that is not a map, is skipped.
- */
-export function flattenRates(tree: unknown, log?: (line: string) => void): RateRow[] {
-  const markets = entriesOf(tree);
-  if (!markets) return [];
-  log?.(`******${JSON.stringify(tree)}*******`);
-  const rows: RateRow[] = [];
-  for (const [mandiName, marketValue] of markets) {
-    log?.(`***Key:${mandiName},  Value:${JSON.stringify(marketValue)}`);
-    const market = asPlainMap(marketValue);
-    const categories = market && entriesOf(market.Categories);
-    if (!market || !categories) continue;
-    const order = integerOrNull(market.order);
-    for (const [category, categoryValue] of categories) {
-      const node = asPlainMap(categoryValue);
-      if (!node) continue;
-      rows.push({
-        mandiName,
-        order,
-        i_order: integerOrNull(node.order),
-        category,
-        previous: rateText(node.Previous),
-        current: rateText(node.Current),
-      });
-    }
-  }
-  return rows;
-}
-
-/** null sorts after every number. */
-function compareOrder(a: number | null, b: number | null): number {
-  if (a === b) return 0;
-  if (a === null) return 1;
-  if (b === null) return -1;
-  return a - b;
-}
-
-/**
- * Market order, then market name, then category order. The name sits between
- * the two orders so that markets sharing an order keep their own cards.
- */
-export function compareRateRows(a: RateRow, b: RateRow): number {
-  return (
-    compareOrder(a.order, b.order) ||
-    (a.mandiName < b.mandiName ? -1 : a.mandiName > b.mandiName ? 1 : 0) ||
-    compareOrder(a.i_order, b.i_order)
-  );
-}
-
-/** Sorts a copy of the rows and groups consecutive rows of one market. */
-export function groupRates(rows: readonly RateRow[]): RateGroup[] {
-  const sorted = [...rows].sort(compareRateRows);
-  const groups: RateGroup[] = [];
-  let current: RateGroup | undefined;
-  for (const row of sorted) {
-    if (!current || current.mandiName !== row.mandiName) {
-      current = { mandiName: row.mandiName, rows: [] };
-      groups.push(current);
-    }
-    current.rows.push(row);
-  }
-  return groups;
-}
+import { type ComponentProps, type ReactNode, useMemo } from 'react';
+import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { groupRates, type RateRow } from '../data/rates';
+import { colors, fontWeights } from '../lib/theme';
+import { ProgressIndicatorDemo } from './ProgressIndicatorDemo';
 
 // Fixed heights let the list place every row without measuring it first, so a long fast scroll
 // never loses its place. Texts are sized to fit them.
@@ -232,7 +119,7 @@ function MarketCard({ mandiName, action }: { mandiName: string; action: CardActi
           onPress={() => action.onPress(mandiName)}
           hitSlop={8}
         >
-          <MaterialIcons name={action.icon} size={24} color={colors.black54} />
+          <MaterialIcons name={action.icon} size={24} color={colors.textSecondary} />
         </Pressable>
       </View>
       <View style={styles.columnTitles}>
@@ -260,36 +147,6 @@ function RateLine({ row }: { row: RateRow }) {
   );
 }
 
-const FILL_DURATION_MS = 5000;
-
-/** Thin determinate bar that fills over five seconds and starts again while it is shown. */
-export function ProgressIndicatorDemo() {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: FILL_DURATION_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
-  return (
-    <View
-      style={styles.progressTrack}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading rates"
-      testID="rates-loading"
-    >
-      <Animated.View style={[styles.progressFill, { width }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   pinnedBand: { backgroundColor: colors.pinnedBand },
@@ -297,9 +154,9 @@ const styles = StyleSheet.create({
     margin: CARD_MARGIN,
     height: CARD_TITLE_HEIGHT + CARD_COLUMNS_HEIGHT,
     borderRadius: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 2,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -314,7 +171,7 @@ const styles = StyleSheet.create({
   marketName: {
     flex: 9,
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     fontSize: 22,
     lineHeight: 28,
     fontWeight: fontWeights.light,
@@ -324,12 +181,12 @@ const styles = StyleSheet.create({
   columnTitle: {
     flex: 1,
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     fontSize: 13,
     lineHeight: CARD_COLUMNS_HEIGHT,
     fontWeight: fontWeights.light,
   },
-  categoryTitle: { color: colors.blueAccent, fontWeight: fontWeights.normal },
+  categoryTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
   rateLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -338,14 +195,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: 20 },
-  categoryCell: { color: colors.black54, fontWeight: fontWeights.light },
-  currentCell: { color: colors.green, fontWeight: fontWeights.normal },
-  previousCell: { color: colors.redAccent, fontWeight: fontWeights.normal },
-  progressTrack: {
-    height: 4,
-    alignSelf: 'stretch',
-    backgroundColor: 'rgba(255,193,7,0.3)',
-    overflow: 'hidden',
-  },
-  progressFill: { height: 4, backgroundColor: colors.amber },
+  categoryCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
+  currentCell: { color: colors.todayRate, fontWeight: fontWeights.normal },
+  previousCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
 });

@@ -1,21 +1,21 @@
 /** The app's cloud module against the local database server, through the real SDK. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type * as Cloud from '../src/cloud';
+import { type Cloud, loadCloud } from '../test-utils/cloud';
 
 const { startDatabaseServer } = require('../local-backend/database/server.js');
 
 const seed = JSON.parse(readFileSync(join(__dirname, '../local-backend/seed.json'), 'utf8'));
-// The release rules; the signed-in user record is covered in network.integration.test.ts.
+// The release rules; the signed-in user record is covered in db.offline.integration.test.ts.
 const rules = JSON.parse(readFileSync(join(__dirname, '../database.rules.json'), 'utf8'));
 
 let server: { port: number; stop(): Promise<void>; getData(path?: string): unknown };
-let cloud: typeof Cloud;
+let cloud: Cloud;
 
 beforeAll(async () => {
   server = await startDatabaseServer({ port: 0, data: seed, rules });
   process.env.EXPO_PUBLIC_LOCAL_DATABASE_PORT = String(server.port);
-  cloud = require('../src/cloud');
+  cloud = loadCloud();
 });
 
 afterAll(async () => {

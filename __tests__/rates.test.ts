@@ -1,6 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { flattenRates, GroupedRateList, groupRates, type RateRow } from '../src/rateList';
+import { flattenRates, groupRates } from '../src/data/rates';
+import { setLogLevel } from '../src/lib/logger';
 
 const category = (order: unknown, current: unknown, previous?: unknown) => ({
   order,
@@ -96,43 +95,31 @@ describe('flattening, sorting and grouping the rate tree', () => {
   );
 
   it('keeps the six row keys exactly and logs the map and each market when asked', () => {
-    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockClear();
     const rows = flattenRates(
       { Delhi: { order: 1, Categories: { Egg: category(2, 5, 4) } } },
-      (l) => lines.push(l),
+      { logTree: true },
     );
+    const lines = log.mock.calls.map(([line]) => String(line));
     expect(rows).toEqual([
       { mandiName: 'Delhi', order: 1, i_order: 2, category: 'Egg', previous: '4', current: '5' },
     ]);
     expect(lines[0]).toMatch(/^\*{6}\{.*\}\*{7}$/);
     expect(lines[1]).toMatch(/^\*\*\*Key:Delhi, {2}Value:\{/);
   });
-});
 
-describe('GroupedRateList', () => {
-  const rows: RateRow[] = flattenRates({
-    Pune: { order: 2, Categories: { Egg: category(2, 500, 490), Live: category(1, 90, 88) } },
-    Ajmer: { order: 1, Categories: { Egg: category(1, 480, 470) } },
-  });
-  const action = { icon: 'favorite' as const, label: 'Add to favourites', onPress: jest.fn() };
-
-  it('shows one card per market with its rows in order, and the card action names the market', () => {
-    render(<GroupedRateList rows={rows} cardAction={action} emptyMessage={null} />);
-    expect(screen.getAllByTestId('market-card')).toHaveLength(2);
-    const texts = screen.getAllByText(/Ajmer|Pune|Egg|Live/).map((n) => n.props.children);
-    expect(texts).toEqual(['Ajmer', 'Egg', 'Pune', 'Live', 'Egg']);
-    expect(screen.getAllByText('Today Rate')).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('Add to favourites Pune'));
-    expect(action.onPress).toHaveBeenCalledWith('Pune');
-  });
-
-  it('shows the loading bar while there is no data, and the empty message for no rows', () => {
-    const { rerender } = render(
-      <GroupedRateList rows={undefined} cardAction={action} emptyMessage={<Text>Nothing</Text>} />,
-    );
-    expect(screen.getByTestId('rates-loading')).toBeTruthy();
-    rerender(<GroupedRateList rows={[]} cardAction={action} emptyMessage={<Text>Nothing</Text>} />);
-    expect(screen.queryByTestId('rates-loading')).toBeNull();
-    expect(screen.getByText('Nothing')).toBeTruthy();
+  it('builds no tree dump at all when debug lines are off, as in a release build', () => {
+    const log = jest.spyOn(console, 'log').mockClear();
+    const stringify = jest.spyOn(JSON, 'stringify');
+    setLogLevel('warn');
+    try {
+      const tree = { Delhi: { order: 1, Categories: { Egg: category(1, 5) } } };
+      expect(flattenRates(tree, { logTree: true })).toHaveLength(1);
+      expect(log).not.toHaveBeenCalled();
+      expect(stringify).not.toHaveBeenCalled();
+    } finally {
+      setLogLevel('debug');
+      stringify.mockRestore();
+    }
   });
 });

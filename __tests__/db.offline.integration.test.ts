@@ -8,7 +8,7 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { setLogLevel } from 'firebase/app';
 import { WebSocket, WebSocketServer } from 'ws';
-import type * as Cloud from '../src/cloud';
+import { type Cloud, loadCloud } from '../test-utils/cloud';
 import { type SignedIn, signInWithPhone } from '../test-utils/phoneSignIn';
 
 const { startDatabaseServer } = require('../local-backend/database/server.js');
@@ -116,7 +116,7 @@ let server: DatabaseServer;
 let emulator: { url: string; stop(): Promise<void> } & Parameters<typeof signInWithPhone>[1];
 let relay: Relay;
 let session: SignedIn;
-let cloud: typeof Cloud;
+let cloud: Cloud;
 let connected = false;
 const connectionListeners = new Set<() => void>();
 
@@ -159,11 +159,11 @@ beforeAll(async () => {
   ]);
   relay = await startRelay(server.port);
   process.env.EXPO_PUBLIC_LOCAL_DATABASE_PORT = String(relay.port);
-  cloud = require('../src/cloud');
+  cloud = loadCloud();
   const { firebaseApp } = require('../src/platform/firebaseApp');
   // Signed in before the first request, as the app is after sign-up.
   session = await signInWithPhone(firebaseApp(), emulator, PHONE);
-  cloud.watchConnection((now) => {
+  cloud.watchConnection((now: boolean) => {
     connected = now;
     for (const listener of [...connectionListeners]) listener();
   });

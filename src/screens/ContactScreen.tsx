@@ -1,29 +1,16 @@
-/** The contact page, and every other way out of the app to the firm. */
+/** The contact page: the firm's site, phone and e-mail, and its alternate number. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { debugLog } from './debugLog';
-import type { AppNavigation } from './navigation';
-import { type AnchorRect, links } from './platform/links';
-import { firm } from './settings';
-import { TarvikTopAppBar } from './TarvikWidgets';
-import { colors, fontWeights } from './theme';
-
-export const SHARE_SUBJECT =
-  'जानिए आज का पोल्ट्री रेट पूरे हिंदुस्तान का. Get the latest poultry updates.\nInstall the Orvane Poultry app now.';
-
-/** Asks the platform first; an address it cannot open fails with "Could not launch <address>". */
-export async function launchAddress(address: string): Promise<void> {
-  if (!(await links.canOpen(address))) throw new Error(`Could not launch ${address}`);
-  await links.open(address);
-}
-
-/** For taps: a failed launch goes to the debug log; the user sees nothing. */
-export function launchFromTap(address: string): void {
-  launchAddress(address).catch((error: Error) => debugLog(error.message));
-}
+import { TarvikTopAppBar } from '../components/HeaderBars';
+import { logger } from '../lib/logger';
+import type { AppNavigation } from '../lib/navigation';
+import { launchAddress } from '../lib/outsideLinks';
+import { firm } from '../lib/settings';
+import { colors, fontWeights } from '../lib/theme';
+import { links } from '../platform/links';
 
 /** Direct launch: no question first, result ignored. */
 function openDirectly(address: string): void {
@@ -32,13 +19,6 @@ function openDirectly(address: string): void {
 
 export async function _makingPhoneCall(): Promise<void> {
   await launchAddress(`tel:${firm.alternatePhone}`);
-}
-
-/** The share sheet with the firm's site as the text; the message travels as the subject. */
-export function shareApp(anchor?: AnchorRect): void {
-  links
-    .share({ text: firm.siteHttps, subject: SHARE_SUBJECT, anchor })
-    .catch((error: Error) => debugLog(`Share not available: ${error.message}`));
 }
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -64,7 +44,8 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
           <MaterialIcons name="arrow-back" size={28} color={colors.menuIcon} />
         </Pressable>
         <ScrollView style={styles.card} contentContainerStyle={styles.cardContent}>
-          <Text style={styles.companyName}>{''}</Text>
+          {/* The company band: the firm's name line is left empty. */}
+          <View style={styles.companyBand} />
           <Text style={styles.tagLine}>Orvane Poultry</Text>
           <View style={styles.divider} />
           {contactRows.map((row) => (
@@ -74,7 +55,7 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
               onPress={() => openDirectly(row.address)}
               style={styles.contactRow}
             >
-              <MaterialCommunityIcons name={row.icon} size={24} color={colors.amber} />
+              <MaterialCommunityIcons name={row.icon} size={24} color={colors.brand} />
               <Text style={styles.contactTitle}>{row.title}</Text>
             </Pressable>
           ))}
@@ -83,7 +64,7 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
         <Pressable
           accessibilityRole="button"
           onPress={() => {
-            _makingPhoneCall().catch((error: Error) => debugLog(error.message));
+            _makingPhoneCall().catch((error: Error) => logger.debug(error.message));
           }}
           style={styles.alternateButton}
         >
@@ -95,20 +76,14 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   back: { alignSelf: 'flex-start', padding: 12 },
   card: { flexGrow: 0, alignSelf: 'stretch' },
   cardContent: { alignItems: 'stretch' },
-  companyName: {
-    color: colors.amber,
-    fontSize: 40,
-    fontWeight: fontWeights.bold,
-    textAlign: 'center',
-    minHeight: 50,
-  },
+  companyBand: { minHeight: 50 },
   tagLine: {
-    color: colors.amber,
+    color: colors.brand,
     fontSize: 20,
     fontWeight: fontWeights.bold,
     letterSpacing: 2,
@@ -116,26 +91,26 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: 4,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.accentLine,
     marginHorizontal: 50,
     marginVertical: 10,
   },
   contactRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 50,
     marginHorizontal: 25,
     marginVertical: 10,
     paddingHorizontal: 24,
     height: 56,
     elevation: 1,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  contactTitle: { marginLeft: 24, color: colors.amber, fontSize: 16 },
+  contactTitle: { marginLeft: 24, color: colors.brand, fontSize: 16 },
   gap: { height: 20 },
   alternateButton: {
     minWidth: 250,
@@ -143,15 +118,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colors.amber,
+    borderColor: colors.brand,
     elevation: 2,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  alternateLabel: { color: colors.amber, fontSize: 14, fontWeight: fontWeights.bold },
+  alternateLabel: { color: colors.brand, fontSize: 14, fontWeight: fontWeights.bold },
 });

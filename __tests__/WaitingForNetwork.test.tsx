@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { WAITING_NOTE_DELAY_MS } from '../src/waitingForNetwork';
+import { WAITING_NOTE_DELAY_MS } from '../src/components/WaitingForNetwork';
 import { fakeDatabase, stackRoutes, startApp } from '../test-utils';
 
 const WAITING = 'Waiting for network…';

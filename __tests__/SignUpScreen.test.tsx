@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { INVALID_CODE_MESSAGE, MISSING_NUMBER_MESSAGE, VERIFY_FAILED_TOAST } from '../src/SignUp';
+import {
+  INVALID_CODE_MESSAGE,
+  MISSING_NUMBER_MESSAGE,
+  VERIFY_FAILED_TOAST,
+} from '../src/screens/SignUpScreen';
 import { fakeAuth, sentTo, stackRoutes, startApp, writes } from '../test-utils';
 
 const NUMBER = '9876543210';

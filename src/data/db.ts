@@ -1,15 +1,9 @@
 /**
- * The only door to the cloud database. Screens build references with these
- * helpers and never touch a database SDK.
+ * The door to the cloud database for the modules beside this one: references, reads and writes.
+ * Each node's name and value shape lives in its own module here (rates, announcement, …).
  */
-import { databaseAdapter } from './platform/database';
-import type { DbPath } from './platform/database.types';
-
-export const MANDI_NODE = 'manditest';
-export const SCROLL_TEXT_NODE = 'scroll_text';
-export const UPDATE_TIME_NODE = 'update_time';
-export const NOTI_TOKEN_NODE = 'noti_token';
-export const USER_DATA_NODE = 'User Data';
+import { databaseAdapter } from '../platform/database';
+import type { DbPath } from '../platform/database.types';
 
 export type DbRef = { readonly path: DbPath; readonly orderBy?: string };
 
@@ -67,7 +61,7 @@ export function watchConnection(onChange: (connected: boolean) => void): () => v
   return databaseAdapter.watchConnection(onChange);
 }
 
-/** The rate tree, ordered by market order. */
-export function ratesQuery(): DbRef {
-  return orderByChild(child(root(), MANDI_NODE), 'order');
+/** Texts may be stored as numbers; missing ones read as empty. */
+export function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -1,11 +1,10 @@
 /** Ad unit ids for the running platform, and the full-screen ad each main screen owns. */
-import { createElement, useEffect } from 'react';
-import { View } from 'react-native';
-import { debugLog } from './debugLog';
-import { ads } from './platform/ads';
-import type { FullScreenAd } from './platform/ads.types';
-import { devicePlatform } from './platform/device';
-import { adUnitIds, fullScreenAdRules } from './settings';
+import { useEffect } from 'react';
+import { logger } from '../lib/logger';
+import { adUnitIds, fullScreenAdRules } from '../lib/settings';
+import { ads } from '../platform/ads';
+import type { FullScreenAd } from '../platform/ads.types';
+import { devicePlatform } from '../platform/device';
 
 function forPlatform(android: string, ios: string): string {
   if (devicePlatform === 'android') return android;
@@ -57,11 +56,11 @@ function _createInterstitialAd(slot: FullScreenAdSlot): FullScreenAd | undefined
   let ad: FullScreenAd;
   try {
     ad = ads.createFullScreenAd(AdManager.interstitialAdUnitId, (event) => {
-      debugLog(`InterstitialAd event ${event}`);
+      logger.debug(`InterstitialAd event ${event}`);
       if (event === 'loaded' && mayShow(firstScreen)) ad.show();
     });
   } catch (error) {
-    debugLog(`No full-screen ad: ${(error as Error).message}`);
+    logger.debug(`No full-screen ad: ${(error as Error).message}`);
     return undefined;
   }
   slot.ad = ad;
@@ -85,20 +84,4 @@ export function useFullScreenAd(slot: FullScreenAdSlot): void {
       if (slot.ad === ad) slot.ad = undefined;
     };
   }, [slot]);
-}
-
-/** The screen's standard banner, centred; nothing (logged) where the platform has no unit id. */
-export function AdBanner() {
-  let unitId: string;
-  try {
-    unitId = AdManager.bannerAdUnitId;
-  } catch (error) {
-    debugLog(`No banner: ${(error as Error).message}`);
-    return null;
-  }
-  return createElement(
-    View,
-    { style: { alignItems: 'center' } },
-    createElement(ads.Banner, { unitId }),
-  );
 }

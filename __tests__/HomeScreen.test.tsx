@@ -1,7 +1,7 @@
+/** Home: the announcement, the update time, the heart, refresh, the update prompt and the push token. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { File, Paths } from 'expo-file-system';
-import { Alert, SectionList } from 'react-native';
-import { getFavmandi, setFavmandi } from '../src/MandiStorage';
+import { SectionList } from 'react-native';
+import { getFavmandi } from '../src/data/favouriteStore';
 import {
   fakeAppStore,
   fakeDatabase,
@@ -11,25 +11,9 @@ import {
   startApp,
   writes,
 } from '../test-utils';
+import { openHome, resetRateBoard, savedFile } from '../test-utils/rateBoard';
 
-const savedFile = () => new File(Paths.document, 'SavedMandis.txt');
-
-async function openHome(data: unknown = sampleTree) {
-  await startApp({ returningUser: true, data });
-  await screen.findByText('Ajmer');
-}
-
-async function pressTab(label: 'Home' | 'Favourites') {
-  fireEvent.press(screen.getByLabelText(label));
-  await waitFor(() => expect(stackRoutes()).toEqual([label === 'Home' ? 'App' : 'Save']));
-}
-
-beforeEach(() => {
-  if (savedFile().exists) savedFile().delete();
-  setFavmandi('NULL');
-  fakeAppStore.publish(undefined);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
+beforeEach(resetRateBoard);
 
 describe('Home', () => {
   it('shows the announcement and fills in "Updated on: " when the value arrives', async () => {
@@ -91,7 +75,8 @@ describe('Home', () => {
         storeVersion,
         storeUrl: 'https://store.example/app',
       });
-      const { checkStoreVersion } = require('../src/home') as typeof import('../src/home');
+      const { checkStoreVersion } =
+        require('../src/lib/storeUpdate') as typeof import('../src/lib/storeUpdate');
       await checkStoreVersion();
       await checkStoreVersion(); // a second Home in the same run asks no more
     });
@@ -110,76 +95,6 @@ describe('Home', () => {
   });
 });
 
-describe('the tab bar', () => {
-  it('starts on Home; each tap swaps the selection and builds a new screen, even on the selected tab', async () => {
-    await openHome();
-    expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
-    const tokenWrites = () => writes.filter((w) => w.path.startsWith('noti_token/')).length;
-    await waitFor(() => expect(tokenWrites()).toBe(1));
-
-    await pressTab('Favourites');
-    expect(screen.getByLabelText('Favourites').props.accessibilityState.selected).toBe(true);
-    expect(await screen.findByText('No favorite mandis!')).toBeTruthy();
-
-    await pressTab('Home');
-    await screen.findByText('Ajmer');
-    expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
-    await pressTab('Home');
-    await waitFor(() => expect(tokenWrites()).toBe(3)); // every Home runs its start actions again
-  });
-});
-
-describe('Favourites', () => {
-  const favouritesAfterPinning = async (market: string, data: unknown = sampleTree) => {
-    await openHome(data);
-    fireEvent.press(screen.getByLabelText(`Add to favourites ${market}`));
-    await waitFor(async () => expect(await savedFile().text()).toBe(market));
-    await pressTab('Favourites');
-  };
-
-  it('shows only the pinned market, then the bin empties the list for good', async () => {
-    await favouritesAfterPinning('Ajmer');
-    expect(await screen.findByText('Ajmer')).toBeTruthy();
-    expect(screen.queryByText('Pune')).toBeNull();
-    expect(screen.getAllByTestId('rate-line')).toHaveLength(2);
-
-    fireEvent.press(screen.getByLabelText('Remove from favourites Ajmer'));
-    expect(await screen.findByText('No favorite mandis!')).toBeTruthy();
-    await waitFor(async () => expect(await savedFile().text()).toBe('NULL'));
-    await pressTab('Home');
-    await screen.findByText('Ajmer');
-    await pressTab('Favourites');
-    expect(await screen.findByText('No favorite mandis!')).toBeTruthy();
-  });
-
-  it('matches the market name exactly, not as a prefix', async () => {
-    const tree = {
-      manditest: {
-        Pune: { order: 1, Categories: { Egg: { order: 1, Current: 1, Previous: 1 } } },
-        'Pune East': { order: 2, Categories: { Egg: { order: 1, Current: 2, Previous: 2 } } },
-      },
-    };
-    await startApp({ returningUser: true, data: tree });
-    await screen.findByText('Pune East');
-    fireEvent.press(screen.getByLabelText('Add to favourites Pune'));
-    await waitFor(async () => expect(await savedFile().text()).toBe('Pune'));
-    await pressTab('Favourites');
-    expect(await screen.findByText('Pune')).toBeTruthy();
-    expect(screen.queryByText('Pune East')).toBeNull();
-  });
-
-  it.each([
-    ['a favourite that has left the rate tree', 'Gone Mandi'],
-    ['an empty favourite file', ''],
-  ])('%s shows "No favorite mandis!"', async (_name, stored) => {
-    savedFile().create({ overwrite: true });
-    savedFile().write(stored);
-    await openHome();
-    await pressTab('Favourites');
-    expect(await screen.findByText('No favorite mandis!')).toBeTruthy();
-  });
-});
-
 describe('push token', () => {
   afterEach(() => fakeMessaging.setToken('test-device-token'));
 
@@ -192,5 +107,13 @@ describe('push token', () => {
       ),
     );
     expect(writes).toEqual([]);
+  });
+});
+
+describe('the drawer', () => {
+  it('ends with the version label built from the app config', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByText('Ver: 8(1.4.1)')).toBeTruthy();
   });
 });

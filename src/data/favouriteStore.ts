@@ -1,6 +1,6 @@
 /** The one pinned favourite market, kept in a small file that survives restarts. */
-import { debugLog } from './debugLog';
-import { textFiles } from './platform/files';
+import { logger } from '../lib/logger';
+import { textFiles } from '../platform/files';
 
 /** The stored text that means "no favourite". */
 export const NO_FAVOURITE = 'NULL';
@@ -36,7 +36,7 @@ export class MandiStorage {
     try {
       const content = await textFiles.readText(await this._localFile());
       favmandi = content;
-      debugLog(content);
+      logger.debug(content);
     } catch {
       // No favourite saved yet.
     }

@@ -1,8 +1,8 @@
 /** A plain line under the loading bar when the rates are late because the database is unreachable. */
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { watchConnection } from './cloud';
-import { colors } from './theme';
+import { watchConnection } from '../data/db';
+import { colors } from '../lib/theme';
 
 /** A snapshot this late, with no connection, is worth telling the user about. */
 export const WAITING_NOTE_DELAY_MS = 3000;
@@ -33,5 +33,5 @@ export function useWaitingForNetwork(loading: boolean): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 12, textAlign: 'center', color: colors.greyDark, fontSize: 14 },
+  note: { marginTop: 12, textAlign: 'center', color: colors.textNote, fontSize: 14 },
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
-import { AdManager, resetFullScreenAdPacing } from '../src/Admanager';
+import { AdManager, resetFullScreenAdPacing } from '../src/ads/AdManager';
+import { adUnitIds } from '../src/lib/settings';
 import type { DevicePlatform } from '../src/platform/device.types';
-import { adUnitIds } from '../src/settings';
 import { stackRoutes, startApp } from '../test-utils';
 import { fakeAds } from '../test-utils/fakeAds';
 

@@ -1,0 +1,81 @@
+/** The bottom tab bar of Home and Favourites, and the process-wide flag of the selected tab. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppNavigation } from '../lib/navigation';
+import { colors } from '../lib/theme';
+
+/** true while the Home tab is selected; not persisted, so every run starts on Home. */
+let bottomBarState = true;
+
+/** Two tabs; every tap builds a new instance of its screen, even when that tab is already shown. */
+export function BottomBar() {
+  const navigation = useNavigation<AppNavigation>();
+  const { width, height } = useWindowDimensions();
+  const showHome = () => {
+    bottomBarState = true;
+    navigation.replace('App', { transition: 'tab' });
+  };
+  const showFavourites = () => {
+    bottomBarState = false;
+    navigation.replace('Save');
+  };
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bottomSafeArea}>
+      <View style={[styles.bottomBar, { height: 0.09 * height, width: width - 10 }]}>
+        <TabButton
+          selected={bottomBarState}
+          icon="home-outline"
+          label="Home"
+          width={width / 2}
+          onPress={showHome}
+        />
+        <TabButton
+          selected={!bottomBarState}
+          icon="pin-outline"
+          label="Favourites"
+          width={width / 2}
+          onPress={showFavourites}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type TabButtonProps = {
+  selected: boolean;
+  icon: 'home-outline' | 'pin-outline';
+  label: string;
+  width: number;
+  onPress: () => void;
+};
+
+function TabButton({ selected, icon, label, width, onPress }: TabButtonProps) {
+  return (
+    <View style={[styles.tab, { maxWidth: width }, selected && styles.selectedTab]}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        style={styles.tabButton}
+      >
+        <MaterialCommunityIcons name={icon} size={40} color={colors.onTabBar} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomSafeArea: { alignItems: 'center', backgroundColor: colors.surface },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.tabBar,
+    borderRadius: 18,
+  },
+  tab: { flex: 1, borderRadius: 18 },
+  selectedTab: { backgroundColor: colors.tabBarSelected },
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,57 @@
+/** The amber header bar on top of every screen, with or without the menu button. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors, fontWeights } from '../lib/theme';
+
+export const APP_TITLE = 'Orvane Poultry App';
+const HEADER_HEIGHT = 90;
+
+function HeaderBar({ onMenuPress }: { onMenuPress?: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
+        {onMenuPress ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenuPress}>
+            <MaterialIcons name="menu" size={35} color={colors.menuIcon} />
+          </Pressable>
+        ) : null}
+        <View style={styles.titleBox}>
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            accessibilityRole="header"
+          >
+            {APP_TITLE}
+          </Text>
+        </View>
+        <View style={styles.balance} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** Header with a menu button; `onMenuPress` opens the screen's drawer, if it has one. */
+export function TarvikHomeBar({ onMenuPress }: { onMenuPress?: () => void }) {
+  return <HeaderBar onMenuPress={onMenuPress ?? (() => {})} />;
+}
+
+/** The same header without the menu button. */
+export function TarvikTopAppBar() {
+  return <HeaderBar />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: HEADER_HEIGHT,
+    backgroundColor: colors.header,
+    borderBottomLeftRadius: 25,
+    borderBottomRightRadius: 25,
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  titleBox: { flex: 1, height: 45, justifyContent: 'center', alignItems: 'center' },
+  title: { color: colors.onHeader, fontSize: 30, fontWeight: fontWeights.normal },
+  balance: { width: 50 },
+});

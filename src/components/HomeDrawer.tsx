@@ -1,0 +1,66 @@
+/** Home's side drawer: the header picture, the entries and the footer with the version. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../lib/theme';
+import { appVersion } from '../lib/version';
+import { SideDrawer } from '../platform/drawer';
+import { DrawerBottomBar } from './DrawerBottomBar';
+
+const drawerHeader = require('../../assets/Drawer Header.JPG');
+
+export type DrawerEntry = {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+};
+
+type HomeDrawerProps = {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  entries: readonly DrawerEntry[];
+  children: ReactNode;
+};
+
+export function HomeDrawer({ open, onOpen, onClose, entries, children }: HomeDrawerProps) {
+  return (
+    <SideDrawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (
+        <ScrollView>
+          <ImageBackground source={drawerHeader} style={styles.drawerHeader} resizeMode="cover" />
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              style={styles.drawerEntry}
+              accessibilityRole="button"
+              onPress={() => {
+                onClose();
+                entry.onPress();
+              }}
+            >
+              <MaterialIcons name={entry.icon} size={24} color={colors.textSecondary} />
+              <Text style={styles.drawerLabel}>{entry.label}</Text>
+            </Pressable>
+          ))}
+          <View style={styles.drawerGap} />
+          <DrawerBottomBar versionText={appVersion} />
+        </ScrollView>
+      )}
+    >
+      {children}
+    </SideDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { elevation: 16, backgroundColor: colors.surface },
+  drawerHeader: { height: 160, backgroundColor: colors.header },
+  drawerEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
+  drawerLabel: { marginLeft: 32, fontSize: 14, color: colors.text },
+  drawerGap: { height: 70 },
+});

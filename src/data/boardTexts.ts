@@ -1,0 +1,24 @@
+/** The two texts the firm sets beside the rates: the announcement line and the update time. */
+import { useEffect, useState } from 'react';
+import { asText, child, readOnce, root } from './db';
+
+/** The one-line announcement that scrolls along the top of Home. */
+export const SCROLL_TEXT_NODE = 'scroll_text';
+/** When the firm last updated the rates, as the firm writes it. */
+export const UPDATE_TIME_NODE = 'update_time';
+
+function readText(node: string): Promise<string> {
+  return readOnce(child(root(), node)).then(asText);
+}
+
+/** A text node read once per screen instance; empty until it arrives. */
+function useTextNode(node: string): string {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    readText(node).then(setText);
+  }, [node]);
+  return text;
+}
+
+export const useAnnouncement = () => useTextNode(SCROLL_TEXT_NODE);
+export const useUpdateTime = () => useTextNode(UPDATE_TIME_NODE);

@@ -1,0 +1,140 @@
+/**
+ * The rate tree under "manditest": its shape, how it is read, and how it is flattened into rows
+ * sorted and grouped one card per market.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import { isLogging, logger } from '../lib/logger';
+import { child, orderByChild, readOnce, root } from './db';
+
+export const MANDI_NODE = 'manditest';
+
+export type RateRow = {
+  mandiName: string;
+  /** Market position; null when the tree holds no integer there (sorted last). */
+  order: number | null;
+  /** Category position within its market; null like `order`. */
+  i_order: number | null;
+  category: string;
+  previous: string;
+  current: string;
+};
+
+export type RateGroup = { mandiName: string; rows: RateRow[] };
+
+type PlainMap = Record<string, unknown>;
+
+/** The database client delivers maps with dense integer keys as arrays; treat both as maps. */
+function entriesOf(value: unknown): [string, unknown][] | undefined {
+  if (Array.isArray(value)) {
+    return value.flatMap((item, index) => (item == null ? [] : [[String(index), item]]));
+  }
+  if (value !== null && typeof value === 'object') return Object.entries(value as PlainMap);
+  return undefined;
+}
+
+function asPlainMap(value: unknown): PlainMap | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  return value as PlainMap;
+}
+
+function integerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** Rates may be stored as numbers or as texts; both show alike. Anything else reads "null". */
+function rateText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return 'null';
+}
+
+/**
+ * Flattens the rate tree into rows in the delivered order. Odd data never throws:
+ * a market without a "Categories" map, or a category that is not a map, is skipped.
+ */
+export function flattenRates(tree: unknown, { logTree = false } = {}): RateRow[] {
+  const markets = entriesOf(tree);
+  if (!markets) return [];
+  // The dump is the size of the tree: built only when debug lines are written at all.
+  const dumping = logTree && isLogging('debug');
+  if (dumping) logger.debug(`******${JSON.stringify(tree)}*******`);
+  const rows: RateRow[] = [];
+  for (const [mandiName, marketValue] of markets) {
+    if (dumping) logger.debug(`***Key:${mandiName},  Value:${JSON.stringify(marketValue)}`);
+    const market = asPlainMap(marketValue);
+    const categories = market && entriesOf(market.Categories);
+    if (!market || !categories) continue;
+    const order = integerOrNull(market.order);
+    for (const [category, categoryValue] of categories) {
+      const node = asPlainMap(categoryValue);
+      if (!node) continue;
+      rows.push({
+        mandiName,
+        order,
+        i_order: integerOrNull(node.order),
+        category,
+        previous: rateText(node.Previous),
+        current: rateText(node.Current),
+      });
+    }
+  }
+  return rows;
+}
+
+/** null sorts after every number. */
+function compareOrder(a: number | null, b: number | null): number {
+  if (a === b) return 0;
+  if (a === null) return 1;
+  if (b === null) return -1;
+  return a - b;
+}
+
+/**
+ * Market order, then market name, then category order. The name sits between
+ * the two orders so that markets sharing an order keep their own cards.
+ */
+export function compareRateRows(a: RateRow, b: RateRow): number {
+  return (
+    compareOrder(a.order, b.order) ||
+    (a.mandiName < b.mandiName ? -1 : a.mandiName > b.mandiName ? 1 : 0) ||
+    compareOrder(a.i_order, b.i_order)
+  );
+}
+
+/** Sorts a copy of the rows and groups consecutive rows of one market. */
+export function groupRates(rows: readonly RateRow[]): RateGroup[] {
+  const sorted = [...rows].sort(compareRateRows);
+  const groups: RateGroup[] = [];
+  let current: RateGroup | undefined;
+  for (const row of sorted) {
+    if (!current || current.mandiName !== row.mandiName) {
+      current = { mandiName: row.mandiName, rows: [] };
+      groups.push(current);
+    }
+    current.rows.push(row);
+  }
+  return groups;
+}
+
+/** The rate tree, ordered by market order. */
+export function ratesQuery() {
+  return orderByChild(child(root(), MANDI_NODE), 'order');
+}
+
+export type RatesState = {
+  /** undefined until the first read has answered. */
+  rows: RateRow[] | undefined;
+};
+
+/**
+ * The rate rows for one screen: one read of the tree per screen instance, so every arrival
+ * (a tab press, a refresh) shows fresh rates and nothing reads more often.
+ */
+export function useRates({ logTree = false } = {}): RatesState {
+  const [rows, setRows] = useState<RateRow[]>();
+  const read = useCallback(() => {
+    readOnce(ratesQuery()).then((tree) => setRows(flattenRates(tree, { logTree })));
+  }, [logTree]);
+  useEffect(() => read(), [read]);
+  return { rows };
+}

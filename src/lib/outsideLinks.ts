@@ -1,0 +1,25 @@
+/** Ways out of the app to the firm: opening its addresses, and sharing the app. */
+import { type AnchorRect, links } from '../platform/links';
+import { logger } from './logger';
+import { firm } from './settings';
+
+export const SHARE_SUBJECT =
+  'जानिए आज का पोल्ट्री रेट पूरे हिंदुस्तान का. Get the latest poultry updates.\nInstall the Orvane Poultry app now.';
+
+/** Asks the platform first; an address it cannot open fails with "Could not launch <address>". */
+export async function launchAddress(address: string): Promise<void> {
+  if (!(await links.canOpen(address))) throw new Error(`Could not launch ${address}`);
+  await links.open(address);
+}
+
+/** For taps: a failed launch goes to the debug log; the user sees nothing. */
+export function launchFromTap(address: string): void {
+  launchAddress(address).catch((error: Error) => logger.debug(error.message));
+}
+
+/** The share sheet with the firm's site as the text; the message travels as the subject. */
+export function shareApp(anchor?: AnchorRect): void {
+  links
+    .share({ text: firm.siteHttps, subject: SHARE_SUBJECT, anchor })
+    .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
+}

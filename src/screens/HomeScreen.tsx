@@ -1,0 +1,107 @@
+/** Home: the rate board of all markets, with the announcement ticker and the drawer. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { fullScreenAdSlot } from '../ads/AdManager';
+import { type DrawerEntry, HomeDrawer } from '../components/HomeDrawer';
+import { RateBoardFrame } from '../components/RateBoardFrame';
+import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
+import { Ticker } from '../components/Ticker';
+import { useAnnouncement, useUpdateTime } from '../data/boardTexts';
+import { MandiStorage } from '../data/favouriteStore';
+import { registerPushToken } from '../data/pushToken';
+import { useRates } from '../data/rates';
+import { logger } from '../lib/logger';
+import type { AppNavigation } from '../lib/navigation';
+import { launchFromTap, shareApp } from '../lib/outsideLinks';
+import { firm } from '../lib/settings';
+import { checkStoreVersion } from '../lib/storeUpdate';
+import { colors, fontWeights } from '../lib/theme';
+import type { AnchorRect } from '../platform/links';
+
+/** Home's full-screen ad slot, separate from the one of Favourites. */
+const _interstitialAd = fullScreenAdSlot('Home');
+
+/** Registers this device's push token; a failure is only logged. */
+export function notify_init(): void {
+  registerPushToken().catch((error) => logger.debug(`Push token: ${error}`));
+}
+
+export function App({ navigation }: { navigation: AppNavigation }) {
+  // Start actions, once per Home: every arrival builds a new Home and reads afresh.
+  useEffect(() => notify_init(), []);
+  const scrollText = useAnnouncement();
+  const updatedTime = useUpdateTime();
+  const { rows } = useRates({ logTree: true });
+  useEffect(() => {
+    checkStoreVersion().catch(() => {});
+  }, []);
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [snack, setSnack] = useState<SnackbarMessage>();
+  // Where the share sheet points from: Home's area on screen.
+  const homeArea = useRef<AnchorRect | undefined>(undefined);
+
+  const saveFavourite = useCallback((name: string) => {
+    setSnack({ text: 'Added to Favourites', id: Date.now() });
+    const storage = new MandiStorage();
+    storage
+      .saveMandis(name)
+      .then(() => storage.readMandis())
+      .catch((error) => logger.debug(`Favourite not saved: ${error}`));
+    logger.debug(`Save Pressed for ${name}`);
+  }, []);
+
+  const hideSnack = useCallback(() => setSnack(undefined), []);
+
+  const drawerEntries: DrawerEntry[] = [
+    { label: 'Contact Us', icon: 'account-circle', onPress: () => navigation.push('ContactPage') },
+    { label: 'About Us', icon: 'group', onPress: () => launchFromTap(firm.siteHttps) },
+    {
+      label: 'Privacy Policy',
+      icon: 'privacy-tip',
+      onPress: () => launchFromTap(firm.privacyPage),
+    },
+    { label: 'Share', icon: 'share', onPress: () => shareApp(homeArea.current) },
+  ];
+
+  return (
+    <HomeDrawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      entries={drawerEntries}
+    >
+      <RateBoardFrame
+        testID="home-screen"
+        adSlot={_interstitialAd}
+        rows={rows}
+        onMenuPress={() => setDrawerOpen(true)}
+        onLayout={(layout) => {
+          homeArea.current = layout;
+        }}
+        aboveBanner={
+          <View style={styles.strip}>
+            <Ticker text={`       ${scrollText}          `} style={styles.tickerText} />
+          </View>
+        }
+        belowBanner={<Text style={styles.updatedOn}>{`Updated on: ${updatedTime}`}</Text>}
+        cardAction={{ icon: 'favorite', label: 'Add to favourites', onPress: saveFavourite }}
+        emptyMessage={<Text style={styles.empty}>No rates available</Text>}
+        onRefresh={() => navigation.replace('App', { transition: 'refresh' })}
+        overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}
+      />
+    </HomeDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 25, marginVertical: 8, backgroundColor: colors.surface },
+  tickerText: { color: colors.announcement, fontSize: 17 },
+  updatedOn: {
+    color: colors.textSecondary,
+    fontSize: 16,
+    fontWeight: fontWeights.light,
+    textAlign: 'center',
+  },
+  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 20 },
+});

@@ -1,0 +1,46 @@
+/** The first screen of every run: a loading line while the first-run gate decides where to go. */
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { connectEarly } from '../data/db';
+import { logger } from '../lib/logger';
+import type { AppNavigation } from '../lib/navigation';
+import { colors } from '../lib/theme';
+import { FIRST_SEEN_KEY, preferences } from '../platform/preferences';
+
+/** Decides once per run between Home and sign-up; nobody waits for it. */
+export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
+  const seen = await preferences.getBool(FIRST_SEEN_KEY);
+  if (seen) {
+    logger.debug('seen');
+    navigation.replace('App');
+  } else {
+    logger.debug('seen ho chuka');
+    navigation.replace('SignUp');
+  }
+}
+
+export function Splash({ navigation }: { navigation: AppNavigation }) {
+  useEffect(() => {
+    // The rate board comes next for a returning user: open the database connection meanwhile.
+    connectEarly();
+    // After the first frame with the loading text on screen.
+    const frame = requestAnimationFrame(() => {
+      void checkFirstSeen(navigation);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigation]);
+  return (
+    <View style={styles.splash}>
+      <Text>Orvane Poultry is Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+});
