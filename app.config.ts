@@ -5,7 +5,7 @@ const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || './google-service
 const googleServiceInfoPlist =
   process.env.GOOGLE_SERVICE_INFO_PLIST || './GoogleService-Info.plist';
 
-// AdMob app ids (not the ad unit ids, which are EXPO_PUBLIC_ADMOB_* settings of src/settings.ts).
+// AdMob app ids (not the ad unit ids, which are EXPO_PUBLIC_ADMOB_* settings of src/lib/settings.ts).
 // The defaults are Google's public sample app ids, which only ever serve test ads.
 const admobAndroidAppId =
   process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
@@ -20,6 +20,8 @@ const config: ExpoConfig = {
   slug: 'orvane-poultry-app',
   version,
   orientation: 'portrait',
+  // The browser preview's copy of the config keeps only public fields: `extra` carries the code.
+  extra: { versionCode },
   android: {
     package: 'com.orvane.poultry',
     versionCode,

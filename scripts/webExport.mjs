@@ -1,21 +1,27 @@
 // Builds the browser preview, pointed at a local backend on the given ports.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * EXPO_PUBLIC_* values are inlined by Babel and Metro caches the result, so each set of
- * values gets a transform cache of its own (Metro keeps it under the temp folder).
+ * EXPO_PUBLIC_* values and the app config (expo-constants' manifest) are inlined by Babel and
+ * Metro caches the result, so each set of values and each app config gets a transform cache of
+ * its own (Metro keeps it under the temp folder).
  */
 function cacheFolderFor(env) {
   const publicEntries = Object.entries(env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
-  const key = createHash('sha1').update(JSON.stringify(publicEntries)).digest('hex').slice(0, 12);
+  const appConfig = readFileSync(join(projectRoot, 'app.config.ts'), 'utf8');
+  const key = createHash('sha1')
+    .update(JSON.stringify(publicEntries))
+    .update(appConfig)
+    .digest('hex')
+    .slice(0, 12);
   const folder = join(projectRoot, 'node_modules/.cache/web-export', key);
   mkdirSync(folder, { recursive: true });
   return folder;

@@ -5,7 +5,7 @@
 import Constants from 'expo-constants';
 
 export function versionLabel(config = Constants.expoConfig): string {
-  return `Ver: ${config?.android?.versionCode ?? '?'}(${config?.version ?? '?'})`;
+  return `Ver: ${config?.extra?.versionCode ?? '?'}(${config?.version ?? '?'})`;
 }
 
 export const appVersion = versionLabel();
