@@ -1,5 +1,7 @@
 /** Favourites: the pinned market alone, and the bin. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getFavmandi } from '../src/data/favouriteStore';
+import { textFiles } from '../src/platform/files';
 import { sampleTree, startApp } from '../test-utils';
 import { openHome, pressTab, resetRateBoard, savedFile } from '../test-utils/rateBoard';
 
@@ -26,6 +28,18 @@ describe('Favourites', () => {
     await screen.findByText('Ajmer');
     await pressTab('Favourites');
     expect(await screen.findByText('No favorite mandis!')).toBeTruthy();
+  });
+
+  it('a bin whose file write fails says so, and the pinned market stays on screen', async () => {
+    await favouritesAfterPinning('Ajmer');
+    expect(await screen.findByText('Ajmer')).toBeTruthy();
+    jest.spyOn(textFiles, 'replaceText').mockRejectedValueOnce(new Error('No space left'));
+    fireEvent.press(screen.getByLabelText('Remove from favourites Ajmer'));
+    expect(await screen.findByText('Could not remove favourite')).toBeTruthy();
+    expect(screen.getByText('Ajmer')).toBeTruthy();
+    expect(screen.queryByText('No favorite mandis!')).toBeNull();
+    expect(await savedFile().text()).toBe('Ajmer');
+    expect(getFavmandi()).toBe('Ajmer');
   });
 
   it('matches the market name exactly, not as a prefix', async () => {

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 import { getFavmandi } from '../src/data/favouriteStore';
+import { textFiles } from '../src/platform/files';
 import {
   fakeAppStore,
   fakeDatabase,
@@ -38,10 +39,22 @@ describe('Home', () => {
   it('the heart saves the market, reloads it, and says so', async () => {
     await openHome();
     fireEvent.press(screen.getByLabelText('Add to favourites Pune'));
-    expect(screen.getByText('Added to Favourites')).toBeTruthy();
+    expect(await screen.findByText('Added to Favourites')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Add to favourites Ajmer'));
     await waitFor(async () => expect(await savedFile().text()).toBe('Ajmer'));
     await waitFor(() => expect(getFavmandi()).toBe('Ajmer'));
+  });
+
+  it('a heart whose file write fails says so, and the old favourite stays', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Add to favourites Ajmer'));
+    await waitFor(async () => expect(await savedFile().text()).toBe('Ajmer'));
+    jest.spyOn(textFiles, 'replaceText').mockRejectedValueOnce(new Error('No space left'));
+    fireEvent.press(screen.getByLabelText('Add to favourites Pune'));
+    expect(await screen.findByText('Could not save favourite')).toBeTruthy();
+    expect(screen.queryByText('Added to Favourites')).toBeNull();
+    expect(await savedFile().text()).toBe('Ajmer');
+    expect(getFavmandi()).toBe('Ajmer');
   });
 
   it('pull-to-refresh builds a new Home in place and keeps the Home tab selected', async () => {

@@ -5,6 +5,8 @@ let tree: unknown = null;
 /** When set, reads wait until `deliverPendingReads` is called. */
 let holdReads = false;
 let pending: (() => void)[] = [];
+/** Top-level nodes whose reads are refused, with the SDK's error text. */
+const refused = new Map<string, string>();
 const connectionListeners = new Set<(connected: boolean) => void>();
 export const writes: { path: string; value: unknown }[] = [];
 
@@ -23,6 +25,17 @@ export const fakeDatabase = {
     holdReads = false;
     pending = [];
     writes.length = 0;
+    refused.clear();
+  },
+  /** Reads under `node` fail as the service fails them (e.g. rules that deny the read). */
+  refuseReads(
+    node: string,
+    message = `permission_denied at /${node}: Client doesn't have permission to access the desired data.`,
+  ) {
+    refused.set(node, message);
+  },
+  allowReads(node: string) {
+    refused.delete(node);
   },
   holdReads() {
     holdReads = true;
@@ -41,8 +54,12 @@ export const fakeDatabase = {
 
 export const databaseAdapter: DatabaseAdapter = {
   readOnce(path) {
-    return new Promise((resolve) => {
-      const deliver = () => resolve(structuredClone(valueAt(path)));
+    return new Promise((resolve, reject) => {
+      const deliver = () => {
+        const refusal = refused.get(path[0] ?? '');
+        if (refusal) reject(new Error(refusal));
+        else resolve(structuredClone(valueAt(path)));
+      };
       if (holdReads) pending.push(deliver);
       else deliver();
     });

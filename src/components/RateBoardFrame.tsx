@@ -5,18 +5,21 @@
 import type { ReactNode } from 'react';
 import { type LayoutRectangle, StyleSheet, View } from 'react-native';
 import { type FullScreenAdSlot, useFullScreenAd } from '../ads/AdManager';
-import type { RateRow } from '../data/rates';
+import type { RateRow, RatesFailure } from '../data/rates';
 import { colors } from '../lib/theme';
 import { AdBanner } from './AdBanner';
 import { BottomBar } from './BottomBar';
 import { type CardAction, GroupedRateList } from './GroupedRateList';
 import { TarvikHomeBar } from './HeaderBars';
+import { LoadFailed } from './LoadFailed';
 import { useWaitingForNetwork } from './WaitingForNetwork';
 
 type RateBoardFrameProps = {
   adSlot: FullScreenAdSlot;
   /** undefined while the rates are on their way. */
   rows: readonly RateRow[] | undefined;
+  /** Why the rates could not be read, with the way to read them again. */
+  loadFailure?: RatesFailure;
   cardAction: CardAction;
   emptyMessage: ReactNode;
   onMenuPress?: () => void;
@@ -34,6 +37,7 @@ type RateBoardFrameProps = {
 export function RateBoardFrame({
   adSlot,
   rows,
+  loadFailure,
   cardAction,
   emptyMessage,
   onMenuPress,
@@ -45,7 +49,8 @@ export function RateBoardFrame({
   testID,
 }: RateBoardFrameProps) {
   useFullScreenAd(adSlot);
-  const loadingNote = useWaitingForNetwork(rows === undefined);
+  const failed = rows === undefined && loadFailure !== undefined;
+  const loadingNote = useWaitingForNetwork(rows === undefined && !failed);
   return (
     <View
       style={styles.screen}
@@ -57,13 +62,23 @@ export function RateBoardFrame({
       <AdBanner />
       {belowBanner}
       <View style={styles.rateArea}>
-        <GroupedRateList
-          rows={rows}
-          loadingNote={loadingNote}
-          cardAction={cardAction}
-          emptyMessage={emptyMessage}
-          onRefresh={onRefresh}
-        />
+        {failed ? (
+          <View style={styles.centred}>
+            <LoadFailed
+              title="Could not load rates"
+              reason={loadFailure.reason}
+              onRetry={loadFailure.retry}
+            />
+          </View>
+        ) : (
+          <GroupedRateList
+            rows={rows}
+            loadingNote={loadingNote}
+            cardAction={cardAction}
+            emptyMessage={emptyMessage}
+            onRefresh={onRefresh}
+          />
+        )}
         {overList}
       </View>
       <BottomBar />
@@ -74,4 +89,5 @@ export function RateBoardFrame({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   rateArea: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
 });

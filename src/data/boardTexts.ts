@@ -1,5 +1,6 @@
 /** The two texts the firm sets beside the rates: the announcement line and the update time. */
 import { useEffect, useState } from 'react';
+import { logger } from '../lib/logger';
 import { asText, child, readOnce, root } from './db';
 
 /** The one-line announcement that scrolls along the top of Home. */
@@ -11,11 +12,13 @@ function readText(node: string): Promise<string> {
   return readOnce(child(root(), node)).then(asText);
 }
 
-/** A text node read once per screen instance; empty until it arrives. */
+/** A text node read once per screen instance; empty until it arrives, and empty if it fails. */
 function useTextNode(node: string): string {
   const [text, setText] = useState('');
   useEffect(() => {
-    readText(node).then(setText);
+    readText(node).then(setText, (error: unknown) => {
+      logger.debug(`"${node}" not loaded: ${error instanceof Error ? error.message : error}`);
+    });
   }, [node]);
   return text;
 }

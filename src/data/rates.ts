@@ -2,7 +2,7 @@
  * The rate tree under "manditest": its shape, how it is read, and how it is flattened into rows
  * sorted and grouped one card per market.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { isLogging, logger } from '../lib/logger';
 import { child, orderByChild, readOnce, root } from './db';
 
@@ -121,20 +121,38 @@ export function ratesQuery() {
   return orderByChild(child(root(), MANDI_NODE), 'order');
 }
 
+/** Why the last read failed, and how to read again. */
+export type RatesFailure = { reason: string; retry: () => void };
+
 export type RatesState = {
-  /** undefined until the first read has answered. */
+  /** undefined until a read has answered. */
   rows: RateRow[] | undefined;
+  /** undefined while reading or after a good read. */
+  failure: RatesFailure | undefined;
 };
 
 /**
  * The rate rows for one screen: one read of the tree per screen instance, so every arrival
- * (a tab press, a refresh) shows fresh rates and nothing reads more often.
+ * (a tab press, a refresh) shows fresh rates and nothing reads more often. A failed read says
+ * why instead of loading for ever; only the user's retry reads again.
  */
 export function useRates({ logTree = false } = {}): RatesState {
-  const [rows, setRows] = useState<RateRow[]>();
+  const [state, setState] = useState<{ rows?: RateRow[]; error?: string }>({});
   const read = useCallback(() => {
-    readOnce(ratesQuery()).then((tree) => setRows(flattenRates(tree, { logTree })));
+    setState((previous) => (previous.error === undefined ? previous : { rows: previous.rows }));
+    readOnce(ratesQuery()).then(
+      (tree) => setState({ rows: flattenRates(tree, { logTree }) }),
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        logger.debug(`Rates not loaded: ${reason}`);
+        setState((previous) => ({ rows: previous.rows, error: reason }));
+      },
+    );
   }, [logTree]);
   useEffect(() => read(), [read]);
-  return { rows };
+  const failure = useMemo(
+    () => (state.error === undefined ? undefined : { reason: state.error, retry: read }),
+    [state.error, read],
+  );
+  return { rows: state.rows, failure };
 }

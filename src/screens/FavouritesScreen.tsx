@@ -1,8 +1,9 @@
 /** Favourites: the pinned market alone, with a bin that forgets it. */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fullScreenAdSlot } from '../ads/AdManager';
 import { RateBoardFrame } from '../components/RateBoardFrame';
+import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
 import {
   getFavmandi,
   isFavouriteSet,
@@ -30,7 +31,10 @@ export function Save() {
   useEffect(() => {
     new MandiStorage().readMandis().then(() => setFavourite(getFavmandi()));
   }, []);
-  const { rows: allRows } = useRates();
+  const rates = useRates();
+  const allRows = rates.rows;
+  const [snack, setSnack] = useState<SnackbarMessage>();
+  const hideSnack = useCallback(() => setSnack(undefined), []);
 
   let shown: RateRow[] | undefined;
   if (allRows && favourite !== undefined) {
@@ -38,22 +42,30 @@ export function Save() {
     logger.debug(() => `.....................${JSON.stringify(shown)}`);
   }
 
+  // The screen follows the file: the pin goes only once the file says "NULL".
   const forgetFavourite = () => {
-    new MandiStorage()
-      .clearMandis()
-      .catch((error) => logger.debug(`Favourite not cleared: ${error}`));
-    setFavmandi(NO_FAVOURITE);
-    logger.debug('++++++++++++++++');
-    logger.debug(getFavmandi());
-    setFavourite(NO_FAVOURITE);
+    new MandiStorage().clearMandis().then(
+      () => {
+        setFavmandi(NO_FAVOURITE);
+        logger.debug('++++++++++++++++');
+        logger.debug(getFavmandi());
+        setFavourite(NO_FAVOURITE);
+      },
+      (error) => {
+        logger.debug(`Favourite not cleared: ${error}`);
+        setSnack({ text: 'Could not remove favourite', id: Date.now() });
+      },
+    );
   };
 
   return (
     <RateBoardFrame
       adSlot={_interstitialAd}
       rows={shown}
+      loadFailure={rates.failure}
       cardAction={{ icon: 'delete', label: 'Remove from favourites', onPress: forgetFavourite }}
       emptyMessage={<Text style={styles.empty}>No favorite mandis!</Text>}
+      overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}
     />
   );
 }

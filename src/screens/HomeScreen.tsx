@@ -31,7 +31,7 @@ export function App({ navigation }: { navigation: AppNavigation }) {
   useEffect(() => notify_init(), []);
   const scrollText = useAnnouncement();
   const updatedTime = useUpdateTime();
-  const { rows } = useRates({ logTree: true });
+  const rates = useRates({ logTree: true });
   useEffect(() => {
     checkStoreVersion().catch(() => {});
   }, []);
@@ -41,13 +41,19 @@ export function App({ navigation }: { navigation: AppNavigation }) {
   // Where the share sheet points from: Home's area on screen.
   const homeArea = useRef<AnchorRect | undefined>(undefined);
 
+  // The snack bar tells what the file now holds: success only once the name is written.
   const saveFavourite = useCallback((name: string) => {
-    setSnack({ text: 'Added to Favourites', id: Date.now() });
     const storage = new MandiStorage();
     storage
       .saveMandis(name)
-      .then(() => storage.readMandis())
-      .catch((error) => logger.debug(`Favourite not saved: ${error}`));
+      .then(() => {
+        setSnack({ text: 'Added to Favourites', id: Date.now() });
+        return storage.readMandis();
+      })
+      .catch((error) => {
+        logger.debug(`Favourite not saved: ${error}`);
+        setSnack({ text: 'Could not save favourite', id: Date.now() });
+      });
     logger.debug(`Save Pressed for ${name}`);
   }, []);
 
@@ -74,7 +80,8 @@ export function App({ navigation }: { navigation: AppNavigation }) {
       <RateBoardFrame
         testID="home-screen"
         adSlot={_interstitialAd}
-        rows={rows}
+        rows={rates.rows}
+        loadFailure={rates.failure}
         onMenuPress={() => setDrawerOpen(true)}
         onLayout={(layout) => {
           homeArea.current = layout;

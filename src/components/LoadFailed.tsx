@@ -1,0 +1,30 @@
+/** What a screen shows instead of its data when the read failed: the reason and a way to retry. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontWeights } from '../lib/theme';
+
+type LoadFailedProps = { title: string; reason: string; onRetry: () => void };
+
+export function LoadFailed({ title, reason, onRetry }: LoadFailedProps) {
+  return (
+    <View style={styles.box} accessibilityLiveRegion="polite" testID="load-failed">
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.reason}>{reason}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryLabel}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingHorizontal: 24 },
+  title: { color: colors.text, fontSize: 18, textAlign: 'center' },
+  reason: { color: colors.textNote, fontSize: 12, marginTop: 6, textAlign: 'center' },
+  retry: { marginTop: 12, minHeight: 48, minWidth: 96, justifyContent: 'center' },
+  retryLabel: {
+    color: colors.action,
+    fontSize: 16,
+    fontWeight: fontWeights.bold,
+    textAlign: 'center',
+  },
+});
