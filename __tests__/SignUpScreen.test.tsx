@@ -2,10 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   INVALID_CODE_MESSAGE,
+  INVALID_NUMBER_MESSAGE,
   MISSING_NUMBER_MESSAGE,
+  recordNotSavedToast,
   VERIFY_FAILED_TOAST,
 } from '../src/screens/SignUpScreen';
-import { fakeAuth, sentTo, stackRoutes, startApp, writes } from '../test-utils';
+import {
+  fakeAuth,
+  fakeDatabase,
+  requests,
+  sentTo,
+  stackRoutes,
+  startApp,
+  writes,
+} from '../test-utils';
 
 const NUMBER = '9876543210';
 
@@ -73,16 +83,62 @@ describe('sign-up form', () => {
     expect(sentTo).toEqual([]);
   });
 
-  it.each(['98765.43210', '98765/43210', '9876#543210'])(
-    'refuses %s, which would address another database node, with the toast',
-    async (phone) => {
-      await openSignUp();
-      fillForm({ name: 'Asha', phone });
-      await verify();
-      expect(await screen.findByText(VERIFY_FAILED_TOAST)).toBeTruthy();
-      expect(sentTo).toEqual([]);
-    },
-  );
+  it.each([
+    ['nine digits', '98765 4321'],
+    ['eleven digits without a leading 0', '98765432101'],
+    ['another country code', '+1 9876543210'],
+    ['"+91" and nine digits', '+91 98765 4321'],
+    ['letters', 'call me'],
+    // These would also have addressed another database node.
+    ['a dot', '98765.43210'],
+    ['a slash', '98765/43210'],
+    ['a hash', '9876#543210'],
+  ])('with %s, says the number is not valid and sends nothing', async (_case, phone) => {
+    await openSignUp();
+    fillForm({ name: 'Asha', phone });
+    await verify();
+    expect(await screen.findByText(INVALID_NUMBER_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(sentTo).toEqual([]);
+  });
+
+  it('the message goes once a valid number is sent', async () => {
+    await openSignUp();
+    fillForm({ phone: '98765' });
+    await verify();
+    await screen.findByText(INVALID_NUMBER_MESSAGE);
+    fillForm({ phone: NUMBER });
+    await verify();
+    await screen.findByText('Enter OTP');
+    expect(screen.queryByText(INVALID_NUMBER_MESSAGE)).toBeNull();
+  });
+
+  it('the name field takes at most 100 characters', async () => {
+    await openSignUp();
+    expect(screen.getByLabelText('Enter Name').props.maxLength).toBe(100);
+  });
+});
+
+describe('numbers as people type them', () => {
+  // The fake service, like the real one, gives the signed-in user's number in E.164.
+  it.each([
+    ['ten digits', '9876543210'],
+    ['a space', '98765 43210'],
+    ['a dash', '98765-43210'],
+    ['brackets', '(98765) 43210'],
+    ['a leading 0', '09876543210'],
+    ['"+91"', '+919876543210'],
+    ['"91"', '919876543210'],
+    ['"+91", spaces and dashes', '+91 98765-43210'],
+    ['spaces around it', ' 98765 43210 '],
+  ])('%s: sent as +91 and ten digits, the record under the verified number', async (_c, phone) => {
+    await openCodeDialog({ name: 'Asha', phone });
+    expect(sentTo).toEqual([`+91${NUMBER}`]);
+    await submitCode(fakeAuth.rightCode);
+    await expectHomeOnly();
+    expect(fakeAuth.signedInUser()?.phoneNumber).toBe(`+91${NUMBER}`);
+    expect(userRecords()).toEqual([{ path: `User Data/+91${NUMBER}`, value: { Name: 'Asha' } }]);
+  });
 });
 
 describe('verification outcomes', () => {
@@ -99,14 +155,6 @@ describe('verification outcomes', () => {
     );
     // Nothing is recorded for a number that is not verified yet.
     expect(userRecords()).toEqual([]);
-  });
-
-  it('a number typed with its own "+91" goes out as typed, prefix and all', async () => {
-    await openSignUp();
-    fillForm({ phone: `+91${NUMBER}` });
-    await verify();
-    await screen.findByText('Enter OTP');
-    expect(sentTo).toEqual([`+91+91${NUMBER}`]);
   });
 
   it('failed: the toast, and the form stays as it was', async () => {
@@ -163,15 +211,45 @@ describe('code dialog and sign-in', () => {
     expect(userRecords()).toEqual([{ path: `User Data/+91${NUMBER}`, value: { Name: '' } }]);
   });
 
-  it('the flag is set before the sign-in is settled', async () => {
+  it('the flag waits until the sign-in is verified', async () => {
     fakeAuth.signIns.hold();
     await openCodeDialog();
     await submitCode(fakeAuth.rightCode);
     await waitFor(() => expect(fakeAuth.signIns.waiting).toBe(1));
-    expect(await seen()).toBe('true');
-    expect(fakeAuth.signedInUser()).toBeNull();
+    expect(await seen()).toBeNull();
     await act(async () => fakeAuth.signIns.open());
     await expectHomeOnly();
+    expect(await seen()).toBe('true');
+  });
+
+  it('the name is recorded trimmed, and cut to 100 characters however it got in', async () => {
+    // A paste or autofill can bring more than the field's maxLength lets a keyboard type.
+    await openCodeDialog({ name: `  ${'अ'.repeat(99)}ab  `, phone: NUMBER });
+    await submitCode(fakeAuth.rightCode);
+    await expectHomeOnly();
+    expect(userRecords()).toEqual([
+      { path: `User Data/+91${NUMBER}`, value: { Name: `${'अ'.repeat(99)}a` } },
+    ]);
+  });
+
+  it('a record the database refuses: Home all the same, and a toast that says so', async () => {
+    await openCodeDialog();
+    fakeDatabase.refuseWrites('PERMISSION_DENIED: Permission denied');
+    await submitCode(fakeAuth.rightCode);
+    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    expect(
+      await screen.findByText(recordNotSavedToast('PERMISSION_DENIED: Permission denied')),
+    ).toBeTruthy();
+  });
+
+  it('a session still alive goes straight to the app, keyed by its number', async () => {
+    await openCodeDialog();
+    fakeAuth.restoreSession(`+91${NUMBER}`);
+    await submitCode('');
+    await expectHomeOnly();
+    expect(debugLines()).toContain('Redirecting to app');
+    expect(await seen()).toBe('true');
+    expect(userRecords()).toEqual([{ path: `User Data/+91${NUMBER}`, value: { Name: 'Asha' } }]);
   });
 
   it('a wrong code reopens the dialog with "Invalid Code"; the right one then leads Home', async () => {
@@ -243,14 +321,51 @@ describe('code dialog and sign-in', () => {
     },
   );
 
-  it('a later launch opens Home directly, even after a sign-in that failed', async () => {
+  it('after a sign-in that failed, a later launch opens sign-up again', async () => {
     await openCodeDialog();
     await submitCode('000000');
     await waitFor(() => expect(screen.getAllByText(INVALID_CODE_MESSAGE)).toHaveLength(2));
+    expect(await seen()).toBeNull();
     screen.unmount();
     const { render } = require('@testing-library/react-native');
     const { Yourapp } = require('../src/main');
     render(<Yourapp />);
+    await screen.findByText('Welcome to Orvane Poultry');
+    expect(stackRoutes()).toEqual(['SignUp']);
+  });
+});
+
+describe('ways out of the code dialog', () => {
+  /**
+   * Android's back button. While a Modal is shown, Android hands back to the Modal, which calls
+   * its onRequestClose; BackHandler hears nothing until it is gone.
+   */
+  const pressBack = () => fireEvent(screen.getByText('Enter OTP'), 'requestClose');
+  const changeNumber = () => fireEvent.press(screen.getByText('Change number'));
+
+  it.each([
+    ['back', pressBack],
+    ['"Change number"', changeNumber],
+  ])('%s closes it; the number corrected and sent again opens it anew', async (_way, leave) => {
+    await openCodeDialog({ name: 'Asha', phone: '98765 43201' });
+    leave();
+    expect(screen.queryByText('Enter OTP')).toBeNull();
+    expect(screen.getByText('Verify Phone')).toBeTruthy();
+
+    fillForm({ phone: NUMBER });
+    await verify();
+    await screen.findByText('Enter OTP');
+    expect(sentTo).toEqual(['+919876543201', `+91${NUMBER}`]);
+    await submitCode(fakeAuth.rightCode);
     await expectHomeOnly();
+    expect(userRecords()).toEqual([{ path: `User Data/+91${NUMBER}`, value: { Name: 'Asha' } }]);
+  });
+
+  it('"Resend code" is there but not yet usable right after a send', async () => {
+    await openCodeDialog();
+    const resend = screen.getByRole('button', { name: 'Resend code' });
+    expect(resend.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(resend);
+    expect(requests).toHaveLength(1);
   });
 });

@@ -17,6 +17,11 @@ let user: SignedInUser | null = null;
 let outcomesReported = 0;
 /** Numbers a verification was requested for, in order. */
 export const sentTo: string[] = [];
+/** Each request: its number and whether it asked for a resend. */
+export const requests: { phoneNumber: string; resend: boolean }[] = [];
+
+// Like the real service: the signed-in user's number is verified in E.164, whatever was typed.
+const asVerified = (phoneNumber: string) => phoneNumber.replace(/[^+\d]/g, '');
 
 /** Holds calls while closed, so tests can order steps that the screen does not order itself. */
 function gate() {
@@ -60,6 +65,7 @@ export const fakeAuth = {
     outcome = 'codeSent';
     user = null;
     sentTo.length = 0;
+    requests.length = 0;
     signIns.open();
     sessionChecks.open();
   },
@@ -67,6 +73,10 @@ export const fakeAuth = {
     outcome = next;
   },
   signedInUser: () => user,
+  /** A session already alive on the device, as after an automatic verification. */
+  restoreSession(phoneNumber: string) {
+    user = { uid: 'uid-restored', phoneNumber };
+  },
   /** How many verification outcomes have reached the screen. */
   outcomesReported: () => outcomesReported,
   /** Calls of signInWithCredential. */
@@ -76,9 +86,10 @@ export const fakeAuth = {
 };
 
 export const phoneAuth: PhoneAuth = {
-  async verifyPhoneNumber(phoneNumber, _timeoutMs, callbacks) {
+  async verifyPhoneNumber(phoneNumber, _timeoutMs, callbacks, options) {
     if (outcome === 'rejected') throw new AuthError('auth/network-request-failed', 'Network down');
     sentTo.push(phoneNumber);
+    requests.push({ phoneNumber, resend: options?.resend === true });
     const verificationId = `fake-verification-${sentTo.length}`;
     const current = outcome;
     later(() => {
@@ -101,7 +112,8 @@ export const phoneAuth: PhoneAuth = {
     if (smsCode !== RIGHT_CODE) {
       throw new AuthError(INVALID_VERIFICATION_CODE, 'The code is not the one sent.');
     }
-    user = { uid: `uid-${index}`, phoneNumber: sentTo[index] ?? null };
+    const sent = sentTo[index];
+    user = { uid: `uid-${index}`, phoneNumber: sent === undefined ? null : asVerified(sent) };
   },
   async currentUser() {
     await sessionChecks.pass();

@@ -7,6 +7,7 @@ let holdReads = false;
 let pending: (() => void)[] = [];
 /** Top-level nodes whose reads are refused, with the SDK's error text. */
 const refused = new Map<string, string>();
+let writeRefusal: string | undefined;
 const connectionListeners = new Set<(connected: boolean) => void>();
 export const writes: { path: string; value: unknown }[] = [];
 
@@ -26,6 +27,7 @@ export const fakeDatabase = {
     pending = [];
     writes.length = 0;
     refused.clear();
+    writeRefusal = undefined;
   },
   /** Reads under `node` fail as the service fails them (e.g. rules that deny the read). */
   refuseReads(
@@ -36,6 +38,10 @@ export const fakeDatabase = {
   },
   allowReads(node: string) {
     refused.delete(node);
+  },
+  /** Every write fails with this message, as the rules would refuse it. */
+  refuseWrites(message: string) {
+    writeRefusal = message;
   },
   holdReads() {
     holdReads = true;
@@ -65,6 +71,7 @@ export const databaseAdapter: DatabaseAdapter = {
     });
   },
   async set(path, value) {
+    if (writeRefusal !== undefined) throw new Error(writeRefusal);
     writes.push({ path: path.join('/'), value });
     if (path.length === 0) {
       tree = structuredClone(value);

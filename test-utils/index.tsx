@@ -6,7 +6,7 @@ import { Yourapp } from '../src/main';
 import { fakeDatabase } from './fakeDatabase';
 
 export { fakeAppStore } from './fakeAppStore';
-export { fakeAuth, sentTo } from './fakeAuth';
+export { fakeAuth, requests, sentTo } from './fakeAuth';
 export { fakeDatabase, writes } from './fakeDatabase';
 export { fakeMessaging } from './fakeMessaging';
 

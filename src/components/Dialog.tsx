@@ -1,12 +1,19 @@
-/** A dialog card over a dimmed screen that only its own buttons can close. */
+/**
+ * A dialog card over a dimmed screen. A tap beside the card never closes it; Android's back
+ * button (and Escape in the browser) calls `onRequestClose` when given, and does nothing
+ * otherwise. While a Modal is shown, Android delivers back to it, not to BackHandler.
+ */
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { colors } from '../lib/theme';
 
-export function Dialog({ visible, children }: { visible: boolean; children: ReactNode }) {
+type Props = { visible: boolean; children: ReactNode; onRequestClose?: () => void };
+
+const ignoreBack = () => {};
+
+export function Dialog({ visible, children, onRequestClose = ignoreBack }: Props) {
   return (
-    // Neither a tap beside the card nor the back button closes it.
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           {children}

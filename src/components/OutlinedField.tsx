@@ -16,6 +16,7 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   labelFontFamily?: string;
   textColor?: string;
+  maxLength?: number;
 };
 
 export function OutlinedField({
@@ -24,6 +25,7 @@ export function OutlinedField({
   keyboardType = 'default',
   labelFontFamily,
   textColor = colors.text,
+  maxLength,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const [text, setText] = useState('');
@@ -35,6 +37,7 @@ export function OutlinedField({
         accessibilityLabel={label}
         style={[styles.input, { color: textColor }]}
         keyboardType={keyboardType}
+        maxLength={maxLength}
         autoCorrect={false}
         multiline={false}
         onFocus={() => setFocused(true)}

@@ -1,27 +1,29 @@
 /** The user's record under "User Data", keyed by the verified phone number: {"Name": name}. */
-import { logger } from '../lib/logger';
-import { child, type DbRef, isValidKey, root, set } from './db';
+import { child, root, set } from './db';
 
 export const USER_DATA_NODE = 'User Data';
+/** The rules refuse a longer name; the name field takes no more either. */
+export const MAX_NAME_LENGTH = 100;
 
 export type UserRecord = { Name: string };
 
-/** True when the number can be a record key (it becomes a database path segment). */
-export function isUsableRecordKey(phoneNo: string): boolean {
-  return isValidKey(phoneNo);
+/** The name as it is stored: trimmed, and cut to what the rules accept however it was typed. */
+export function recordName(typed: string | undefined): string {
+  const trimmed = (typed ?? '').trim();
+  if (trimmed.length <= MAX_NAME_LENGTH) return trimmed;
+  let cut = trimmed.slice(0, MAX_NAME_LENGTH);
+  // Never leave half of a character that takes two UTF-16 units (emoji, some scripts' signs).
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return cut.trimEnd();
 }
 
-/** Writes the signed-in user's record; a failure is logged, and the sign-up goes on. */
-export function saveUserRecord(userKey: string, name: string): void {
-  let userRef: DbRef;
-  try {
-    userRef = child(child(root(), USER_DATA_NODE), userKey);
-  } catch (error) {
-    logger.debug(`User record not written: ${(error as Error).message}`);
-    return;
-  }
-  const record: UserRecord = { Name: name };
-  set(userRef, record).catch((error: Error) => {
-    logger.debug(`User record not written: ${error.message}`);
-  });
+/**
+ * Writes the signed-in user's record under the number the service verified (the rules compare
+ * the key with the sign-in token's number). Rejects when the number is no usable key or the
+ * database refuses the write; while offline the write waits for the connection.
+ */
+export async function saveUserRecord(verifiedNumber: string, name: string): Promise<void> {
+  const userRef = child(child(root(), USER_DATA_NODE), verifiedNumber);
+  const record: UserRecord = { Name: recordName(name) };
+  await set(userRef, record);
 }

@@ -9,11 +9,17 @@ import { type PhoneAuth, type PhoneCredential, toAuthError } from './auth.types'
 
 // On phones the project comes from google-services.json / GoogleService-Info.plist.
 export const phoneAuth: PhoneAuth = {
-  async verifyPhoneNumber(phoneNumber, timeoutMs, callbacks) {
+  async verifyPhoneNumber(phoneNumber, timeoutMs, callbacks, options = {}) {
     let listener: FirebaseAuthTypes.PhoneAuthListener;
     try {
-      // The native SDK takes the auto-retrieval time-out in seconds.
-      listener = verifyPhoneNumber(getAuth(), phoneNumber, Math.round(timeoutMs / 1000));
+      // The native SDK takes the auto-retrieval time-out in seconds. It keeps the resend token of
+      // the last "code sent" itself; forceResend (Android) sends again with it.
+      listener = verifyPhoneNumber(
+        getAuth(),
+        phoneNumber,
+        Math.round(timeoutMs / 1000),
+        options.resend === true,
+      );
     } catch (error) {
       throw toAuthError(error);
     }

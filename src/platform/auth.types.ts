@@ -42,6 +42,14 @@ export type PhoneVerificationCallbacks = {
   codeAutoRetrievalTimeout(verificationId: string): void;
 };
 
+export type VerifyOptions = {
+  /**
+   * A second code for the same number. On Android the SDK then uses the resend token it kept
+   * from the first send; without it the service may decline to send again so soon.
+   */
+  resend?: boolean;
+};
+
 export type PhoneAuth = {
   /**
    * Starts verification; resolves once the request has been taken, before any callback runs.
@@ -51,6 +59,7 @@ export type PhoneAuth = {
     phoneNumber: string,
     timeoutMs: number,
     callbacks: PhoneVerificationCallbacks,
+    options?: VerifyOptions,
   ): Promise<void>;
   credential(verificationId: string, smsCode: string): PhoneCredential;
   /** Rejects with an AuthError (INVALID_VERIFICATION_CODE for a wrong code). */

@@ -52,7 +52,7 @@ const afterwards = (report: () => void) => {
 
 /**
  * The browser has no automatic code retrieval, so only "code sent" and "failed" ever happen
- * here; the time-out is a phone matter.
+ * here; the time-out is a phone matter. A resend is one more send: the web SDK keeps no token.
  */
 export function createPhoneAuth(newVerifier: (auth: Auth) => OneTimeVerifier): PhoneAuth {
   // A verifier works for one send only; a second send through the same one hangs.

@@ -1,0 +1,106 @@
+/**
+ * The dialogs over sign-up: "Loading" while the service takes the request, then the one-time
+ * code with "Sign Up", and the ways out: "Change number" (or back) and "Resend code".
+ */
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dialog } from '../../components/Dialog';
+import { colors, fontWeights } from '../../lib/theme';
+import type { OpenDialog } from '../../state/signUpReducer';
+import { ErrorText } from './SignUpForm';
+
+type Props = {
+  open: OpenDialog;
+  smsOTP: string;
+  errorMessage: string;
+  resendAllowed: boolean;
+  onCodeChange(text: string): void;
+  onSignUp(): void;
+  onChangeNumber(): void;
+  onResend(): void;
+};
+
+export function SignUpDialogs({
+  open,
+  smsOTP,
+  errorMessage,
+  resendAllowed,
+  onCodeChange,
+  onSignUp,
+  onChangeNumber,
+  onResend,
+}: Props) {
+  return (
+    // Back closes the code dialog; the loading dialog ignores it.
+    <Dialog visible={open !== 'none'} onRequestClose={onChangeNumber}>
+      {open === 'loading' ? (
+        <View style={styles.loadingRow} accessibilityRole="progressbar">
+          <ActivityIndicator color={colors.action} size="large" />
+          <Text style={styles.loadingText}>Loading</Text>
+        </View>
+      ) : (
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            Enter OTP
+          </Text>
+          <View style={styles.content}>
+            <Text style={styles.note}>The code is valid for 2 minutes only.</Text>
+            <TextInput
+              accessibilityLabel="Enter OTP"
+              style={styles.codeInput}
+              value={smsOTP}
+              autoCorrect={false}
+              onChangeText={onCodeChange}
+            />
+            <ErrorText message={errorMessage} />
+          </View>
+          <View style={styles.actions}>
+            <FlatButton label="Change number" onPress={onChangeNumber} />
+            <FlatButton label="Resend code" onPress={onResend} disabled={!resendAllowed} />
+            <FlatButton label="Sign Up" onPress={onSignUp} />
+          </View>
+        </>
+      )}
+    </Dialog>
+  );
+}
+
+function FlatButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress(): void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      style={styles.flatButton}
+      onPress={onPress}
+    >
+      <Text style={[styles.flatButtonLabel, disabled && styles.disabledLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
+  loadingText: { marginLeft: 5, fontSize: 16 },
+  title: { fontSize: 20, fontWeight: '500', color: colors.text },
+  content: { padding: 10, minHeight: 85 },
+  note: { color: colors.textNote, fontSize: 10 },
+  codeInput: {
+    fontSize: 16,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.textMuted,
+  },
+  // Three buttons do not fit one row on a narrow phone: they wrap, still from the end.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  flatButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  flatButtonLabel: { color: colors.action, fontWeight: fontWeights.bold },
+  disabledLabel: { color: colors.textMuted },
+});
