@@ -102,13 +102,18 @@ function requiredEnv(name: string): string {
 const authProject = () =>
   `${requiredEnv('E2E_AUTH_URL')}/emulator/v1/projects/${requiredEnv('E2E_PROJECT_ID')}`;
 
-/** The last code the Authentication emulator "sent" to a number, read from its REST API. */
-export async function sentCode(phoneNumber: string): Promise<string> {
+/** Every code the Authentication emulator has "sent" since its accounts were last cleared. */
+export async function sentCodes(): Promise<{ phoneNumber: string; code: string }[]> {
   const response = await fetch(`${authProject()}/verificationCodes`);
   const { verificationCodes = [] } = (await response.json()) as {
     verificationCodes?: { phoneNumber: string; code: string }[];
   };
-  const entry = verificationCodes.filter((e) => e.phoneNumber === phoneNumber).at(-1);
+  return verificationCodes;
+}
+
+/** The last code the Authentication emulator "sent" to a number, read from its REST API. */
+export async function sentCode(phoneNumber: string): Promise<string> {
+  const entry = (await sentCodes()).filter((e) => e.phoneNumber === phoneNumber).at(-1);
   if (!entry) throw new Error(`No code was sent to ${phoneNumber}`);
   return entry.code;
 }

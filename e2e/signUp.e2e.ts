@@ -7,6 +7,7 @@ import {
   openApp,
   screenshot,
   sentCode,
+  sentCodes,
 } from './browser';
 
 let browser: Browser;
@@ -82,7 +83,7 @@ describe('sign-up in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('an empty number asks for one; a number that is no database key gets the toast', async () => {
+  it('an empty number asks for one; one that is not ten digits is refused in red', async () => {
     const { page, pageErrors } = await openApp(browser);
     await page.getByText('Welcome to Orvane Poultry').waitFor();
     await page.getByText('Verify Phone').click();
@@ -90,12 +91,38 @@ describe('sign-up in the browser', () => {
 
     await page.getByLabel('Enter Phone Number').fill('98765.00003');
     await page.getByText('Verify Phone').click();
-    await page.getByText('Unable to verify your phone no.').waitFor();
+    await page.getByText('Please enter a valid 10-digit mobile number').waitFor();
     expect(await page.getByText('Please enter your phone number').count()).toBe(0);
-    // Only for the picture: let the toast finish sliding in.
-    await page.waitForTimeout(600);
-    await screenshot(page, 'sign-up-toast');
+    await screenshot(page, 'sign-up-invalid-number');
     expect(await page.getByText('Enter OTP').count()).toBe(0);
+    const codes = await sentCodes();
+    expect(codes.filter(({ phoneNumber }) => phoneNumber.includes('00003'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('"98765 43210" as typed: the code goes to +919876543210, and the record lands under it', async () => {
+    const { page, pageErrors } = await openApp(browser);
+    await requestCode(page, 'Meena', '98765 43210');
+    // The emulator keeps numbers as sent: the app must have sent the normalised one.
+    await submitCode(page, await sentCode('+919876543210'));
+    await expectRateBoard(page);
+    expect(await userRecord(page, '+919876543210')).toEqual({ Name: 'Meena' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('"Change number" closes the code dialog; the corrected number gets its own code', async () => {
+    const { page, pageErrors } = await openApp(browser);
+    await requestCode(page, 'Asha', '98765 00005');
+    expect(await page.getByText('Resend code').count()).toBe(1);
+    await page.getByText('Change number').click();
+    await page.getByText('Enter OTP').waitFor({ state: 'detached' });
+
+    await page.getByLabel('Enter Phone Number').fill('98765 00006');
+    await page.getByText('Verify Phone').click();
+    await page.getByText('Enter OTP').waitFor();
+    await submitCode(page, await sentCode('+919876500006'));
+    await expectRateBoard(page);
+    expect(await userRecord(page, '+919876500006')).toEqual({ Name: 'Asha' });
     expect(pageErrors).toEqual([]);
   });
 });
