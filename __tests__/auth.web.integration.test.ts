@@ -125,8 +125,8 @@ describe('phone sign-in against the emulator', () => {
     expect(disposed - before).toBeGreaterThanOrEqual(1);
   });
 
-  // The real service refuses a number typed with its own "+91" (the prefix doubled); the
-  // emulator is laxer and sends a code. The screen relies on the service, not on this.
+  // The real service refuses a doubled "+91"; the emulator is laxer and sends a code. The app
+  // never sends one: sign-up brings every typed number to "+91" and ten digits first.
   it('the emulator accepts a doubled "+91" that the real service refuses', async () => {
     expect(await send('+91+919876543210')).toHaveProperty('sent');
   });
