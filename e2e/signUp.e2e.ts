@@ -76,6 +76,8 @@ describe('sign-up in the browser', () => {
     expect(await page.getByText('Enter OTP').count()).toBe(1);
     await screenshot(page, 'sign-up-invalid-code');
     expect(await databaseValue('User Data/+919876500002')).toBeNull();
+    // Not signed in yet: a reload now would show sign-up again.
+    expect(await page.evaluate(() => localStorage.getItem('seens'))).toBeNull();
 
     await submitCode(page, code);
     await expectRateBoard(page);
@@ -110,7 +112,7 @@ describe('sign-up in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('"Change number" closes the code dialog; the corrected number gets its own code', async () => {
+  it('"Change number" and Escape close the code dialog; the corrected number gets its own code', async () => {
     const { page, pageErrors } = await openApp(browser);
     await requestCode(page, 'Asha', '98765 00005');
     expect(await page.getByText('Resend code').count()).toBe(1);
@@ -118,6 +120,11 @@ describe('sign-up in the browser', () => {
     await page.getByText('Enter OTP').waitFor({ state: 'detached' });
 
     await page.getByLabel('Enter Phone Number').fill('98765 00006');
+    await page.getByText('Verify Phone').click();
+    await page.getByText('Enter OTP').waitFor();
+    // Escape is the browser's back: it closes the dialog the same way.
+    await page.keyboard.press('Escape');
+    await page.getByText('Enter OTP').waitFor({ state: 'detached' });
     await page.getByText('Verify Phone').click();
     await page.getByText('Enter OTP').waitFor();
     await submitCode(page, await sentCode('+919876500006'));

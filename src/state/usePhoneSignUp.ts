@@ -114,7 +114,12 @@ export function usePhoneSignUp({ onSignedIn }: Options) {
 
   /** Signed in: only now is the first run over, and the record can be written. */
   async function enterApp(user: SignedInUser | null) {
-    await preferences.setBool(FIRST_SEEN_KEY, true);
+    try {
+      await preferences.setBool(FIRST_SEEN_KEY, true);
+    } catch (error) {
+      // The user is signed in all the same; the next launch shows sign-up once more.
+      logger.debug(`First-run flag not stored: ${(error as Error).message}`);
+    }
     // The rules key the record by the number in the sign-in token, which is the verified one.
     const key = user?.phoneNumber ?? latest.current.phoneNumber ?? '';
     saveUserRecord(key, latest.current.name ?? '').catch((error: Error) => {
