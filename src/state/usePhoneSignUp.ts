@@ -29,7 +29,7 @@ const VERIFY_TIMEOUT_MS = 120_000;
 /** "Resend code" waits this long after each send. */
 export const RESEND_AFTER_MS = 30_000;
 
-/** The toast for a record the database did not take; it stays up over Home. */
+/** The toast for a record the database did not take; toasts live in the root view, so it shows over Home. */
 export const recordNotSavedToast = (reason: string) => `Could not save your details: ${reason}`;
 
 type Options = {
