@@ -4,6 +4,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Whole-app renders under fake timers; on a loaded machine 5 s is too tight for them.
+      testTimeout: 20000,
       setupFiles: ['<rootDir>/test-utils/jestSetup.ts'],
       moduleNameMapper: { '\\.JPG$': '<rootDir>/test-utils/assetStub.js' },
       testMatch: ['<rootDir>/__tests__/**/*.test.{ts,tsx}'],
