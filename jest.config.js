@@ -1,11 +1,11 @@
 /** Two projects: components under the Expo preset, and socket tests against the local servers in Node. */
 module.exports = {
+  // Whole-app renders take a few seconds on a loaded machine: 5 s is too tight for them.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Whole-app renders under fake timers; on a loaded machine 5 s is too tight for them.
-      testTimeout: 20000,
       setupFiles: ['<rootDir>/test-utils/jestSetup.ts'],
       moduleNameMapper: { '\\.JPG$': '<rootDir>/test-utils/assetStub.js' },
       testMatch: ['<rootDir>/__tests__/**/*.test.{ts,tsx}'],
