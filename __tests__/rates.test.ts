@@ -1,4 +1,4 @@
-import { flattenRates, groupRates } from '../src/data/rates';
+import { flattenRates, groupRates, rateChange } from '../src/data/rates';
 import { setLogLevel } from '../src/lib/logger';
 
 const category = (order: unknown, current: unknown, previous?: unknown) => ({
@@ -121,5 +121,28 @@ describe('flattening, sorting and grouping the rate tree', () => {
       setLogLevel('debug');
       stringify.mockRestore();
     }
+  });
+});
+
+describe('the change from the last rate to today', () => {
+  it.each<[string, string, string, ReturnType<typeof rateChange>]>([
+    ['up', '105', '102', { direction: 'up', amount: '3' }],
+    ['down', '98', '100', { direction: 'down', amount: '2' }],
+    ['the same', '380', '380', { direction: 'same' }],
+    ['the same written differently', '92.0', '92', { direction: 'same' }],
+    ['numeric texts from the tree', '102.5', '99', { direction: 'up', amount: '3.5' }],
+    ['decimals without float noise', '0.3', '0.1', { direction: 'up', amount: '0.2' }],
+    ['finer decimals kept', '52.25', '52.5', { direction: 'down', amount: '0.25' }],
+    ['padded numbers', ' 90 ', '88', { direction: 'up', amount: '2' }],
+    ['last rate missing', '38', 'null', undefined],
+    ['today missing', 'null', '38', undefined],
+    ['empty text', '', '38', undefined],
+    ['a range is text', '90-95', '88', undefined],
+    ['words are text', 'closed', '88', undefined],
+    ['exponent forms are not rates', '1e3', '900', undefined],
+    ['hex is not a rate', '0x10', '15', undefined],
+    ['Infinity is not a rate', 'Infinity', '15', undefined],
+  ])('%s: %p from %p', (_name, current, previous, expected) => {
+    expect(rateChange({ current, previous })).toEqual(expected);
   });
 });

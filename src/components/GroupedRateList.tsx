@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useMemo } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
-import { groupRates, type RateRow } from '../data/rates';
+import { groupRates, type RateRow, rateChange } from '../data/rates';
 import { colors, fontWeights } from '../lib/theme';
 import { ProgressIndicatorDemo } from './ProgressIndicatorDemo';
 
@@ -60,6 +60,8 @@ type GroupedRateListProps = {
   onRefresh?: () => void;
   /** Shown under the loading bar, e.g. while the device is offline. */
   loadingNote?: ReactNode;
+  /** Each card's share button; no button without it. */
+  onShare?: (mandiName: string) => void;
 };
 
 export function GroupedRateList({
@@ -68,6 +70,7 @@ export function GroupedRateList({
   emptyMessage,
   onRefresh,
   loadingNote,
+  onShare,
 }: GroupedRateListProps) {
   const sections = useMemo(
     () => (rows ? groupRates(rows).map((group) => ({ ...group, data: group.rows })) : []),
@@ -89,7 +92,7 @@ export function GroupedRateList({
       keyExtractor={(row) => `${row.mandiName}\u0000${row.category}`}
       renderSectionHeader={({ section }) => (
         <View style={styles.pinnedBand}>
-          <MarketCard mandiName={section.mandiName} action={cardAction} />
+          <MarketCard mandiName={section.mandiName} action={cardAction} onShare={onShare} />
         </View>
       )}
       renderItem={({ item }) => <RateLine row={item} />}
@@ -105,13 +108,20 @@ export function GroupedRateList({
   );
 }
 
-function MarketCard({ mandiName, action }: { mandiName: string; action: CardAction }) {
+type MarketCardProps = {
+  mandiName: string;
+  action: CardAction;
+  onShare?: (mandiName: string) => void;
+};
+
+function MarketCard({ mandiName, action, onShare }: MarketCardProps) {
   return (
     <View style={styles.card} accessibilityRole="header" testID="market-card">
       <View style={styles.cardTitleRow}>
         <Text style={styles.marketName} testID="market-name" numberOfLines={1}>
           {mandiName}
         </Text>
+        {onShare && <ShareButton mandiName={mandiName} onShare={onShare} />}
         <Pressable
           style={styles.cardAction}
           accessibilityRole="button"
@@ -137,13 +147,58 @@ function RateLine({ row }: { row: RateRow }) {
       <Text style={[styles.rateCell, styles.categoryCell]} numberOfLines={2}>
         {row.category}
       </Text>
-      <Text style={[styles.rateCell, styles.currentCell]} numberOfLines={2}>
-        {row.current}
-      </Text>
+      <View style={styles.currentColumn}>
+        <Text style={[styles.rateText, styles.currentCell]} numberOfLines={2}>
+          {row.current}
+        </Text>
+        <RateChangeMark row={row} />
+      </View>
       <Text style={[styles.rateCell, styles.previousCell]} numberOfLines={2}>
         {row.previous}
       </Text>
     </View>
+  );
+}
+
+function ShareButton({ mandiName, onShare }: Required<Omit<MarketCardProps, 'action'>>) {
+  return (
+    <Pressable
+      style={styles.cardAction}
+      accessibilityRole="button"
+      accessibilityLabel={`Share ${mandiName} rates`}
+      onPress={() => onShare(mandiName)}
+      hitSlop={8}
+    >
+      <MaterialIcons name="share" size={24} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+const CHANGE_MARKS = {
+  up: { sign: '▲', spoken: 'up', style: 'changeUp' },
+  down: { sign: '▼', spoken: 'down', style: 'changeDown' },
+} as const;
+
+/** "▲ 3" / "▼ 2" / "=" beside today's rate; nothing when either rate is not a number. */
+function RateChangeMark({ row }: { row: RateRow }) {
+  const change = rateChange(row);
+  if (!change) return null;
+  if (change.direction === 'same') {
+    return (
+      <Text style={[styles.change, styles.changeSame]} accessibilityLabel="unchanged">
+        =
+      </Text>
+    );
+  }
+  const mark = CHANGE_MARKS[change.direction];
+  return (
+    <Text
+      style={[styles.change, styles[mark.style]]}
+      accessibilityLabel={`${mark.spoken} ${change.amount}`}
+      numberOfLines={1}
+    >
+      {`${mark.sign} ${change.amount}`}
+    </Text>
   );
 }
 
@@ -168,8 +223,9 @@ const styles = StyleSheet.create({
     paddingTop: 5,
     paddingBottom: 10,
   },
+  // Eight tenths for the name, a tenth each for the share button and the card's action.
   marketName: {
-    flex: 9,
+    flex: 8,
     textAlign: 'center',
     color: colors.text,
     fontSize: 22,
@@ -194,8 +250,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     overflow: 'hidden',
   },
+  rateText: { textAlign: 'center', fontSize: 16, lineHeight: 20 },
   rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: 20 },
   categoryCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
-  currentCell: { color: colors.todayRate, fontWeight: fontWeights.normal },
+  // Today's rate and its change share the middle column, so the three columns stay equal.
+  currentColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  currentCell: { flexShrink: 1, color: colors.todayRate, fontWeight: fontWeights.normal },
+  change: { marginLeft: 4, flexShrink: 0, fontSize: 12, lineHeight: 16 },
+  changeUp: { color: colors.rateUp },
+  changeDown: { color: colors.rateDown },
+  changeSame: { color: colors.rateSame },
   previousCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
 });

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { type LayoutRectangle, StyleSheet, View } from 'react-native';
 import { type FullScreenAdSlot, useFullScreenAd } from '../ads/AdManager';
 import type { RateRow, RatesFailure } from '../data/rates';
+import { shareMarket } from '../lib/outsideLinks';
 import { colors } from '../lib/theme';
 import { AdBanner } from './AdBanner';
 import { BottomBar } from './BottomBar';
@@ -21,6 +22,8 @@ type RateBoardFrameProps = {
   /** Why the rates could not be read, with the way to read them again. */
   loadFailure?: RatesFailure;
   cardAction: CardAction;
+  /** The firm's update time, for the text a card's share button sends. */
+  updateTime: string;
   emptyMessage: ReactNode;
   onMenuPress?: () => void;
   onRefresh?: () => void;
@@ -39,6 +42,7 @@ export function RateBoardFrame({
   rows,
   loadFailure,
   cardAction,
+  updateTime,
   emptyMessage,
   onMenuPress,
   onRefresh,
@@ -77,6 +81,7 @@ export function RateBoardFrame({
             cardAction={cardAction}
             emptyMessage={emptyMessage}
             onRefresh={onRefresh}
+            onShare={(mandiName) => shareMarket(mandiName, rows ?? [], updateTime)}
           />
         )}
         {overList}

@@ -156,3 +156,45 @@ export function useRates({ logTree = false } = {}): RatesState {
   );
   return { rows: state.rows, failure };
 }
+
+export type RateChange =
+  { direction: 'up' | 'down'; amount: string } | { direction: 'same'; amount?: undefined };
+
+// Plain decimals only, as the firm types them ("92", "102.5", "-3"): "1e3", "0x10", "Infinity",
+// "90-95" or "null" are texts, not rates, and get no arrow.
+const DECIMAL = /^\s*-?\d+(?:\.\d+)?\s*$/;
+
+function decimalsOf(text: string): number {
+  return text.trim().split('.')[1]?.length ?? 0;
+}
+
+/**
+ * How today's rate moved from the last one, or undefined when either is missing or not a
+ * number. The difference is rounded to the finer of the two rates' decimals, so 0.3 − 0.1
+ * reads 0.2 rather than 0.19999999999999998.
+ */
+export function rateChange({
+  current,
+  previous,
+}: Pick<RateRow, 'current' | 'previous'>): RateChange | undefined {
+  if (!DECIMAL.test(current) || !DECIMAL.test(previous)) return undefined;
+  const places = Math.max(decimalsOf(current), decimalsOf(previous));
+  const difference = Number((Number(current) - Number(previous)).toFixed(places));
+  if (difference === 0) return { direction: 'same' };
+  return {
+    direction: difference > 0 ? 'up' : 'down',
+    amount: String(Math.abs(difference)),
+  };
+}
+
+/** Case and Unicode form folded, so "DELHI" finds "Delhi" and a nukta typed either way matches. */
+function searchForm(text: string): string {
+  return text.normalize('NFC').toLocaleLowerCase();
+}
+
+/** The rows of markets whose name contains the query; an empty or blank query keeps them all. */
+export function rowsOfMarketsMatching(rows: readonly RateRow[], query: string): RateRow[] {
+  const wanted = searchForm(query.trim());
+  if (wanted === '') return [...rows];
+  return rows.filter((row) => searchForm(row.mandiName).includes(wanted));
+}

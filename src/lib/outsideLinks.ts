@@ -1,4 +1,5 @@
 /** Ways out of the app to the firm: opening its addresses, and sharing the app. */
+import { compareRateRows, type RateRow } from '../data/rates';
 import { type AnchorRect, links } from '../platform/links';
 import { logger } from './logger';
 import { firm } from './settings';
@@ -21,5 +22,46 @@ export function launchFromTap(address: string): void {
 export function shareApp(anchor?: AnchorRect): void {
   links
     .share({ text: firm.siteHttps, subject: SHARE_SUBJECT, anchor })
+    .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
+}
+
+/** The text form a missing rate takes in a row. */
+const MISSING_RATE = 'null';
+
+/**
+ * One market's rates as plain lines that read well in a chat: the name, the update time, one
+ * line per category in shown order, the firm's site. A missing last rate drops its bracket and a
+ * missing rate of today reads "-", rather than sending the word "null".
+ */
+export function marketShareText(
+  mandiName: string,
+  rows: readonly RateRow[],
+  updateTime: string,
+  site: string = firm.siteHttps,
+): string {
+  const lines = rows
+    .filter((row) => row.mandiName === mandiName)
+    .sort(compareRateRows)
+    .map((row) => {
+      const today = row.current === MISSING_RATE ? '-' : row.current;
+      const last = row.previous === MISSING_RATE ? '' : ` (last ${row.previous})`;
+      return `${row.category}: ${today}${last}`;
+    });
+  return [mandiName, `Updated on: ${updateTime}`, ...lines, site].join('\n');
+}
+
+/** The share sheet with one market's rates; a platform without one only logs it. */
+export function shareMarket(
+  mandiName: string,
+  rows: readonly RateRow[],
+  updateTime: string,
+  anchor?: AnchorRect,
+): void {
+  links
+    .share({
+      text: marketShareText(mandiName, rows, updateTime),
+      subject: `${mandiName} rates`,
+      anchor,
+    })
     .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
 }

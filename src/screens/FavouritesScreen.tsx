@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fullScreenAdSlot } from '../ads/AdManager';
 import { RateBoardFrame } from '../components/RateBoardFrame';
 import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
+import { useUpdateTime } from '../data/boardTexts';
 import {
   getFavmandi,
   isFavouriteSet,
@@ -35,6 +36,8 @@ export function Save() {
   const allRows = rates.rows;
   const [snack, setSnack] = useState<SnackbarMessage>();
   const hideSnack = useCallback(() => setSnack(undefined), []);
+  // Only for the text a card's share button sends.
+  const updateTime = useUpdateTime();
 
   let shown: RateRow[] | undefined;
   if (allRows && favourite !== undefined) {
@@ -63,6 +66,7 @@ export function Save() {
       adSlot={_interstitialAd}
       rows={shown}
       loadFailure={rates.failure}
+      updateTime={updateTime}
       cardAction={{ icon: 'delete', label: 'Remove from favourites', onPress: forgetFavourite }}
       emptyMessage={<Text style={styles.empty}>No favorite mandis!</Text>}
       overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}

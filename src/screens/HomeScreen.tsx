@@ -1,15 +1,16 @@
 /** Home: the rate board of all markets, with the announcement ticker and the drawer. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fullScreenAdSlot } from '../ads/AdManager';
 import { type DrawerEntry, HomeDrawer } from '../components/HomeDrawer';
 import { RateBoardFrame } from '../components/RateBoardFrame';
+import { SearchField } from '../components/SearchField';
 import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
 import { Ticker } from '../components/Ticker';
 import { useAnnouncement, useUpdateTime } from '../data/boardTexts';
 import { MandiStorage } from '../data/favouriteStore';
 import { registerPushToken } from '../data/pushToken';
-import { useRates } from '../data/rates';
+import { rowsOfMarketsMatching, useRates } from '../data/rates';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
 import { launchFromTap, shareApp } from '../lib/outsideLinks';
@@ -32,6 +33,10 @@ export function App({ navigation }: { navigation: AppNavigation }) {
   const scrollText = useAnnouncement();
   const updatedTime = useUpdateTime();
   const rates = useRates({ logTree: true });
+  const [search, setSearch] = useState('');
+  // Filtering the rows already read: typing never reads again.
+  const { rows } = rates;
+  const shownRows = useMemo(() => rows && rowsOfMarketsMatching(rows, search), [rows, search]);
   useEffect(() => {
     checkStoreVersion().catch(() => {});
   }, []);
@@ -80,8 +85,9 @@ export function App({ navigation }: { navigation: AppNavigation }) {
       <RateBoardFrame
         testID="home-screen"
         adSlot={_interstitialAd}
-        rows={rates.rows}
+        rows={shownRows}
         loadFailure={rates.failure}
+        updateTime={updatedTime}
         onMenuPress={() => setDrawerOpen(true)}
         onLayout={(layout) => {
           homeArea.current = layout;
@@ -91,9 +97,23 @@ export function App({ navigation }: { navigation: AppNavigation }) {
             <Ticker text={`       ${scrollText}          `} style={styles.tickerText} />
           </View>
         }
-        belowBanner={<Text style={styles.updatedOn}>{`Updated on: ${updatedTime}`}</Text>}
+        belowBanner={
+          <>
+            <Text style={styles.updatedOn}>{`Updated on: ${updatedTime}`}</Text>
+            <SearchField
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Search markets"
+              clearLabel="Clear search"
+            />
+          </>
+        }
         cardAction={{ icon: 'favorite', label: 'Add to favourites', onPress: saveFavourite }}
-        emptyMessage={<Text style={styles.empty}>No rates available</Text>}
+        emptyMessage={
+          <Text style={styles.empty}>
+            {search.trim() ? 'No markets match' : 'No rates available'}
+          </Text>
+        }
         onRefresh={() => navigation.replace('App', { transition: 'refresh' })}
         overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}
       />

@@ -1,0 +1,191 @@
+/** What traders use on the board besides the rates: searching markets and sharing one. */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { GroupedRateList } from '../src/components/GroupedRateList';
+import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/data/rates';
+import { marketShareText } from '../src/lib/outsideLinks';
+import { firm } from '../src/lib/settings';
+import * as database from '../src/platform/database';
+import { links } from '../src/platform/links';
+import { sampleTree, startApp } from '../test-utils';
+import { openHome, pressTab, resetRateBoard, savedFile } from '../test-utils/rateBoard';
+
+beforeEach(resetRateBoard);
+
+const egg = (order: number, current: unknown, previous?: unknown) => ({
+  order,
+  Current: current,
+  ...(previous === undefined ? {} : { Previous: previous }),
+});
+
+// "आज़ादपुर" stored with the one-code-point nukta letter ज़ (U+095B); typed below as ज + ़.
+const AZADPUR_STORED = 'आ\u095Bादपुर';
+const searchTree = {
+  ...sampleTree,
+  manditest: {
+    ...sampleTree.manditest,
+    दिल्ली: { order: 3, Categories: { Egg: egg(1, 600, 590) } },
+    [AZADPUR_STORED]: { order: 4, Categories: { Egg: egg(1, 610, 600) } },
+    'Pune East': { order: 5, Categories: { Egg: egg(1, 505, 500) } },
+  },
+};
+
+const cardNames = () => screen.queryAllByTestId('market-name').map((node) => node.props.children);
+
+describe('searching markets on Home', () => {
+  it.each<[string, string, string[]]>([
+    ['empty keeps every market', '', ['Pune', 'Ajmer', 'दिल्ली', AZADPUR_STORED, 'Pune East']],
+    ['Latin, any case', 'pUNE', ['Pune', 'Pune East']],
+    ['a part of the name', 'east', ['Pune East']],
+    ['spaces around the query are ignored', '  ajmer ', ['Ajmer']],
+    ['Devanagari', 'दिल्', ['दिल्ली']],
+    ['Devanagari with the nukta typed as two code points', 'आज\u093Cाद', [AZADPUR_STORED]],
+    ['nothing matches', 'Kolkata', []],
+    ['Devanagari that matches nothing', 'मुंबई', []],
+  ])('%s', (_name, query, expected) => {
+    const rows = flattenRates(searchTree.manditest);
+    const names = new Set(rowsOfMarketsMatching(rows, query).map((row) => row.mandiName));
+    expect([...names]).toEqual(expected);
+  });
+
+  it('filters the cards as the user types, says when nothing matches, clears, and reads nothing more', async () => {
+    const readOnce = jest.spyOn(database.databaseAdapter, 'readOnce');
+    await openHome(searchTree);
+    const readsBefore = readOnce.mock.calls.length;
+    const field = screen.getByPlaceholderText('Search markets');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+
+    fireEvent.changeText(field, 'दिल्ली');
+    expect(cardNames()).toEqual(['दिल्ली']);
+    fireEvent.changeText(field, 'PUNE');
+    expect(cardNames()).toEqual(['Pune', 'Pune East']);
+    fireEvent.changeText(field, 'zzz');
+    expect(screen.getByText('No markets match')).toBeTruthy();
+    expect(cardNames()).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(field.props.value).toBe('');
+    // The list draws its first screenful; that is enough to see every market is back.
+    expect(cardNames()).toEqual(['Ajmer', 'Pune', 'दिल्ली', AZADPUR_STORED]);
+    expect(screen.queryByText('No markets match')).toBeNull();
+    expect(readOnce.mock.calls.length).toBe(readsBefore);
+    readOnce.mockRestore();
+  });
+
+  it('an empty rate tree still says "No rates available" while nothing is typed', async () => {
+    await startApp({ returningUser: true, data: { ...sampleTree, manditest: {} } });
+    expect(await screen.findByText('No rates available')).toBeTruthy();
+  });
+});
+
+describe('sharing a market', () => {
+  const rows: RateRow[] = [
+    {
+      mandiName: 'Delhi',
+      order: 1,
+      i_order: 2,
+      category: 'Egg (per 100)',
+      current: '610',
+      previous: '600',
+    },
+    {
+      mandiName: 'Delhi',
+      order: 1,
+      i_order: 1,
+      category: 'Broiler Live',
+      current: '105',
+      previous: '102',
+    },
+    {
+      mandiName: 'Delhi',
+      order: 1,
+      i_order: 3,
+      category: 'Chick',
+      current: '38',
+      previous: 'null',
+    },
+    {
+      mandiName: 'Delhi',
+      order: 1,
+      i_order: 4,
+      category: 'Layer Hen',
+      current: 'null',
+      previous: '84',
+    },
+    {
+      mandiName: 'Pune',
+      order: 2,
+      i_order: 1,
+      category: 'Broiler Live',
+      current: '99',
+      previous: '98',
+    },
+  ];
+
+  it('is the name, the update time, one line per category in shown order, and the site', () => {
+    expect(marketShareText('Delhi', rows, '20 Dec 2026, 10:30 AM', 'https://firm.example')).toBe(
+      [
+        'Delhi',
+        'Updated on: 20 Dec 2026, 10:30 AM',
+        'Broiler Live: 105 (last 102)',
+        'Egg (per 100): 610 (last 600)',
+        'Chick: 38',
+        'Layer Hen: - (last 84)',
+        'https://firm.example',
+      ].join('\n'),
+    );
+  });
+
+  it('each card on Home and Favourites shares its own market through the share sheet', async () => {
+    const share = jest.spyOn(links, 'share').mockResolvedValue();
+    await openHome();
+    await screen.findByText('Updated on: 20 Dec 2026');
+    fireEvent.press(screen.getByLabelText('Share Ajmer rates'));
+    expect(share).toHaveBeenLastCalledWith({
+      text: `Ajmer\nUpdated on: 20 Dec 2026\nEgg: 480 (last 470)\nLive: 92 (last 90)\n${firm.siteHttps}`,
+      subject: 'Ajmer rates',
+      anchor: undefined,
+    });
+
+    fireEvent.press(screen.getByLabelText('Add to favourites Pune'));
+    await waitFor(async () => expect(await savedFile().text()).toBe('Pune'));
+    await pressTab('Favourites');
+    const shareButton = await screen.findByLabelText('Share Pune rates');
+    await waitFor(() => {
+      fireEvent.press(shareButton);
+      expect(share).toHaveBeenLastCalledWith(
+        expect.objectContaining({
+          text: `Pune\nUpdated on: 20 Dec 2026\nEgg: 500 (last 490)\n${firm.siteHttps}`,
+        }),
+      );
+    });
+    share.mockRestore();
+  });
+});
+
+describe('the change beside today’s rate', () => {
+  it('shows an arrow with the amount, spoken in words, only where both rates are numbers', async () => {
+    render(
+      <GroupedRateList
+        rows={flattenRates({
+          Delhi: {
+            order: 1,
+            Categories: {
+              Up: egg(1, 105, 102),
+              Down: egg(2, '98', '100'),
+              Same: egg(3, 380, 380),
+              Missing: egg(4, 38),
+              Text: egg(5, 'closed', 90),
+            },
+          },
+        })}
+        cardAction={{ icon: 'favorite', label: 'Add to favourites', onPress: () => {} }}
+        emptyMessage={<Text>none</Text>}
+      />,
+    );
+    expect(screen.getByLabelText('up 3').props.children).toBe('▲ 3');
+    expect(screen.getByLabelText('down 2').props.children).toBe('▼ 2');
+    expect(screen.getByLabelText('unchanged').props.children).toBe('=');
+    expect(screen.queryAllByText(/[▲▼=]/)).toHaveLength(3);
+  });
+});

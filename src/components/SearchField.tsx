@@ -1,0 +1,57 @@
+/** A one-line search box with a clear button that shows once something is typed. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { colors } from '../lib/theme';
+
+type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  clearLabel: string;
+};
+
+export function SearchField({ value, onChangeText, placeholder, clearLabel }: SearchFieldProps) {
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name="search" size={20} color={colors.textMuted} />
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={placeholder}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        testID="search-field"
+      />
+      {value !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel}
+          onPress={() => onChangeText('')}
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={20} color={colors.textSecondary} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    marginHorizontal: 8,
+    marginTop: 6,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+  },
+  input: { flex: 1, marginHorizontal: 8, fontSize: 16, color: colors.text, paddingVertical: 0 },
+});
