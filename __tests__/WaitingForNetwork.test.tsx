@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WAITING_NOTE_DELAY_MS } from '../src/components/WaitingForNetwork';
-import { fakeDatabase, stackRoutes, startApp } from '../test-utils';
+import { fakeDatabase, savedRatesFile, stackRoutes, startApp } from '../test-utils';
 
 const WAITING = 'Waiting for network…';
 
@@ -12,6 +12,9 @@ async function openWithRatesPending(screenName: 'Home' | 'Favourites') {
     await waitFor(() => expect(stackRoutes()).toEqual(['App']));
   } else {
     await screen.findByText('Ajmer');
+    // Home kept its rates; without that copy, Favourites has nothing to show but the loading bar.
+    await waitFor(() => expect(savedRatesFile().exists).toBe(true));
+    savedRatesFile().delete();
     fakeDatabase.holdReads();
     fireEvent.press(screen.getByLabelText('Favourites'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Save']));
@@ -53,6 +56,27 @@ describe.each(['Home', 'Favourites'] as const)('%s while the network is down', (
     await openWithRatesPending(screenName);
     await wait(WAITING_NOTE_DELAY_MS * 10);
     expect(screen.getByTestId('rates-loading')).toBeTruthy();
+    expect(screen.queryByText(WAITING)).toBeNull();
+  });
+});
+
+describe.each(['Home', 'Favourites'] as const)('%s offline with rates kept', (screenName) => {
+  it('shows the kept rates with their line and the waiting line, until the fresh rows replace them', async () => {
+    await startApp({ returningUser: true });
+    await screen.findByText('Ajmer');
+    await waitFor(() => expect(savedRatesFile().exists).toBe(true));
+    fakeDatabase.holdReads();
+    fireEvent.press(screen.getByLabelText(screenName));
+    await waitFor(() => expect(stackRoutes()).toEqual([screenName === 'Home' ? 'App' : 'Save']));
+    expect(await screen.findByText(/^Showing saved rates from /)).toBeTruthy();
+    expect(screen.queryByTestId('rates-loading')).toBeNull();
+
+    act(() => fakeDatabase.setConnected(false));
+    await wait(WAITING_NOTE_DELAY_MS);
+    expect(screen.getByText(WAITING)).toBeTruthy();
+
+    act(() => fakeDatabase.deliverPendingReads());
+    await waitFor(() => expect(screen.queryByText(/^Showing saved rates from /)).toBeNull());
     expect(screen.queryByText(WAITING)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 /** One place for what screen tests share: a fresh app, seeded data and navigation facts. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
 import { navigationRef } from '../src/lib/navigation';
 import { Yourapp } from '../src/main';
 import { fakeDatabase } from './fakeDatabase';
@@ -25,11 +26,24 @@ export const sampleTree = {
   update_time: '20 Dec 2026',
 };
 
-type StartOptions = { returningUser?: boolean; data?: unknown };
+/** The rates the app keeps from its last complete read. */
+export const savedRatesFile = () => new File(Paths.document, 'SavedRates.json');
 
-/** Renders the whole app from a clean device. */
-export async function startApp({ returningUser = false, data = sampleTree }: StartOptions = {}) {
+type StartOptions = {
+  returningUser?: boolean;
+  data?: unknown;
+  /** Keep the rates saved by an earlier run, as a restart does. */
+  keepSavedRates?: boolean;
+};
+
+/** Renders the whole app from a clean device, or a restart with `keepSavedRates`. */
+export async function startApp({
+  returningUser = false,
+  data = sampleTree,
+  keepSavedRates = false,
+}: StartOptions = {}) {
   await AsyncStorage.clear();
+  if (!keepSavedRates && savedRatesFile().exists) savedRatesFile().delete();
   if (returningUser) await AsyncStorage.setItem('seens', 'true');
   fakeDatabase.reset(data);
   return render(<Yourapp />);

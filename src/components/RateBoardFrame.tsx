@@ -1,6 +1,7 @@
 /**
  * The frame Home and Favourites share: header bar, banner, the rate list with its loading bar and
- * waiting line, and the tab bar. The screen's full-screen ad lives and dies with the frame.
+ * waiting line, the line that says the rates on screen are a kept copy, and the tab bar. The
+ * screen's full-screen ad lives and dies with the frame.
  */
 import type { ReactNode } from 'react';
 import { type LayoutRectangle, StyleSheet, View } from 'react-native';
@@ -13,6 +14,7 @@ import { BottomBar } from './BottomBar';
 import { type CardAction, GroupedRateList } from './GroupedRateList';
 import { TarvikHomeBar } from './HeaderBars';
 import { LoadFailed } from './LoadFailed';
+import { SavedRatesLine } from './SavedRatesLine';
 import { useWaitingForNetwork } from './WaitingForNetwork';
 
 type RateBoardFrameProps = {
@@ -21,6 +23,10 @@ type RateBoardFrameProps = {
   rows: readonly RateRow[] | undefined;
   /** Why the rates could not be read, with the way to read them again. */
   loadFailure?: RatesFailure;
+  /** Set while `rows` are the rates kept from an earlier read: when those arrived. */
+  savedAt?: number;
+  /** True while this screen's own rate read is on its way; by default, while there are no rows. */
+  pending?: boolean;
   cardAction: CardAction;
   /** The firm's update time, for the text a card's share button sends. */
   updateTime: string;
@@ -41,6 +47,8 @@ export function RateBoardFrame({
   adSlot,
   rows,
   loadFailure,
+  savedAt,
+  pending,
   cardAction,
   updateTime,
   emptyMessage,
@@ -54,7 +62,15 @@ export function RateBoardFrame({
 }: RateBoardFrameProps) {
   useFullScreenAd(adSlot);
   const failed = rows === undefined && loadFailure !== undefined;
-  const loadingNote = useWaitingForNetwork(rows === undefined && !failed);
+  const waitingNote = useWaitingForNetwork(pending ?? (rows === undefined && !failed));
+  const showingSaved = savedAt !== undefined && rows !== undefined;
+  const failure = loadFailure && (
+    <LoadFailed
+      title="Could not load rates"
+      reason={loadFailure.reason}
+      onRetry={loadFailure.retry}
+    />
+  );
   return (
     <View
       style={styles.screen}
@@ -65,19 +81,15 @@ export function RateBoardFrame({
       {aboveBanner}
       <AdBanner />
       {belowBanner}
+      {/* Kept rates stay on screen when the read fails; the failure shows under their line. */}
+      {showingSaved && <SavedRatesLine savedAt={savedAt} note={failure ?? waitingNote} />}
       <View style={styles.rateArea}>
         {failed ? (
-          <View style={styles.centred}>
-            <LoadFailed
-              title="Could not load rates"
-              reason={loadFailure.reason}
-              onRetry={loadFailure.retry}
-            />
-          </View>
+          <View style={styles.centred}>{failure}</View>
         ) : (
           <GroupedRateList
             rows={rows}
-            loadingNote={loadingNote}
+            loadingNote={showingSaved ? undefined : waitingNote}
             cardAction={cardAction}
             emptyMessage={emptyMessage}
             onRefresh={onRefresh}

@@ -12,9 +12,12 @@ function readText(node: string): Promise<string> {
   return readOnce(child(root(), node)).then(asText);
 }
 
-/** A text node read once per screen instance; empty until it arrives, and empty if it fails. */
-function useTextNode(node: string): string {
-  const [text, setText] = useState('');
+/**
+ * A text node read once per screen instance: undefined until it arrives, and still undefined if
+ * the read fails (a missing node arrives as the empty text).
+ */
+function useTextNode(node: string): string | undefined {
+  const [text, setText] = useState<string>();
   useEffect(() => {
     readText(node).then(setText, (error: unknown) => {
       logger.debug(`"${node}" not loaded: ${error instanceof Error ? error.message : error}`);

@@ -48,6 +48,11 @@ function rateText(value: unknown): string {
   return 'null';
 }
 
+/** True for a tree that is a map of markets; a missing node or a bare value is not. */
+export function isRateTree(tree: unknown): boolean {
+  return entriesOf(tree) !== undefined;
+}
+
 /**
  * Flattens the rate tree into rows in the delivered order. Odd data never throws:
  * a market without a "Categories" map, or a category that is not a map, is skipped.
@@ -129,6 +134,8 @@ export type RatesState = {
   rows: RateRow[] | undefined;
   /** undefined while reading or after a good read. */
   failure: RatesFailure | undefined;
+  /** When the rows arrived (ms since the epoch), and only when the tree was a map of markets. */
+  completeAt: number | undefined;
 };
 
 /**
@@ -137,15 +144,23 @@ export type RatesState = {
  * why instead of loading for ever; only the user's retry reads again.
  */
 export function useRates({ logTree = false } = {}): RatesState {
-  const [state, setState] = useState<{ rows?: RateRow[]; error?: string }>({});
+  const [state, setState] = useState<{ rows?: RateRow[]; error?: string; completeAt?: number }>({});
   const read = useCallback(() => {
-    setState((previous) => (previous.error === undefined ? previous : { rows: previous.rows }));
+    setState((previous) =>
+      previous.error === undefined
+        ? previous
+        : { rows: previous.rows, completeAt: previous.completeAt },
+    );
     readOnce(ratesQuery()).then(
-      (tree) => setState({ rows: flattenRates(tree, { logTree }) }),
+      (tree) =>
+        setState({
+          rows: flattenRates(tree, { logTree }),
+          completeAt: isRateTree(tree) ? Date.now() : undefined,
+        }),
       (error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
         logger.debug(`Rates not loaded: ${reason}`);
-        setState((previous) => ({ rows: previous.rows, error: reason }));
+        setState((previous) => ({ ...previous, error: reason }));
       },
     );
   }, [logTree]);
@@ -154,7 +169,7 @@ export function useRates({ logTree = false } = {}): RatesState {
     () => (state.error === undefined ? undefined : { reason: state.error, retry: read }),
     [state.error, read],
   );
-  return { rows: state.rows, failure };
+  return { rows: state.rows, failure, completeAt: state.completeAt };
 }
 
 export type RateChange =

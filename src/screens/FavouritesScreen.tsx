@@ -4,7 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import { fullScreenAdSlot } from '../ads/AdManager';
 import { RateBoardFrame } from '../components/RateBoardFrame';
 import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
-import { useUpdateTime } from '../data/boardTexts';
 import {
   getFavmandi,
   isFavouriteSet,
@@ -12,7 +11,8 @@ import {
   NO_FAVOURITE,
   setFavmandi,
 } from '../data/favouriteStore';
-import { type RateRow, useRates } from '../data/rates';
+import type { RateRow } from '../data/rates';
+import { useRateBoard } from '../data/savedRates';
 import { logger } from '../lib/logger';
 import { colors } from '../lib/theme';
 
@@ -32,12 +32,10 @@ export function Save() {
   useEffect(() => {
     new MandiStorage().readMandis().then(() => setFavourite(getFavmandi()));
   }, []);
-  const rates = useRates();
-  const allRows = rates.rows;
+  const board = useRateBoard();
+  const allRows = board.rows;
   const [snack, setSnack] = useState<SnackbarMessage>();
   const hideSnack = useCallback(() => setSnack(undefined), []);
-  // Only for the text a card's share button sends.
-  const updateTime = useUpdateTime();
 
   let shown: RateRow[] | undefined;
   if (allRows && favourite !== undefined) {
@@ -65,8 +63,10 @@ export function Save() {
     <RateBoardFrame
       adSlot={_interstitialAd}
       rows={shown}
-      loadFailure={rates.failure}
-      updateTime={updateTime}
+      loadFailure={board.failure}
+      savedAt={board.savedAt}
+      pending={board.pending}
+      updateTime={board.updateTime}
       cardAction={{ icon: 'delete', label: 'Remove from favourites', onPress: forgetFavourite }}
       emptyMessage={<Text style={styles.empty}>No favorite mandis!</Text>}
       overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}

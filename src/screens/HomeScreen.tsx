@@ -7,10 +7,10 @@ import { RateBoardFrame } from '../components/RateBoardFrame';
 import { SearchField } from '../components/SearchField';
 import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
 import { Ticker } from '../components/Ticker';
-import { useAnnouncement, useUpdateTime } from '../data/boardTexts';
 import { MandiStorage } from '../data/favouriteStore';
 import { registerPushToken } from '../data/pushToken';
-import { rowsOfMarketsMatching, useRates } from '../data/rates';
+import { rowsOfMarketsMatching } from '../data/rates';
+import { useRateBoard } from '../data/savedRates';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
 import { launchFromTap, shareApp } from '../lib/outsideLinks';
@@ -30,12 +30,11 @@ export function notify_init(): void {
 export function App({ navigation }: { navigation: AppNavigation }) {
   // Start actions, once per Home: every arrival builds a new Home and reads afresh.
   useEffect(() => notify_init(), []);
-  const scrollText = useAnnouncement();
-  const updatedTime = useUpdateTime();
-  const rates = useRates({ logTree: true });
+  // The kept copy stands in for the rates, the announcement and the update time until they arrive.
+  const board = useRateBoard({ logTree: true });
+  const { rows, announcement: scrollText, updateTime: updatedTime } = board;
   const [search, setSearch] = useState('');
   // Filtering the rows already read: typing never reads again.
-  const { rows } = rates;
   const shownRows = useMemo(() => rows && rowsOfMarketsMatching(rows, search), [rows, search]);
   useEffect(() => {
     checkStoreVersion().catch(() => {});
@@ -86,7 +85,9 @@ export function App({ navigation }: { navigation: AppNavigation }) {
         testID="home-screen"
         adSlot={_interstitialAd}
         rows={shownRows}
-        loadFailure={rates.failure}
+        loadFailure={board.failure}
+        savedAt={board.savedAt}
+        pending={board.pending}
         updateTime={updatedTime}
         onMenuPress={() => setDrawerOpen(true)}
         onLayout={(layout) => {
