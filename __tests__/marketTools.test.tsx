@@ -150,15 +150,12 @@ describe('sharing a market', () => {
     fireEvent.press(screen.getByLabelText('Add to favourites Pune'));
     await waitFor(async () => expect(await savedFile().text()).toBe('Pune'));
     await pressTab('Favourites');
-    const shareButton = await screen.findByLabelText('Share Pune rates');
-    await waitFor(() => {
-      fireEvent.press(shareButton);
-      expect(share).toHaveBeenLastCalledWith(
-        expect.objectContaining({
-          text: `Pune\nUpdated on: 20 Dec 2026\nEgg: 500 (last 490)\n${firm.siteHttps}`,
-        }),
-      );
-    });
+    fireEvent.press(await screen.findByLabelText('Share Pune rates'));
+    expect(share).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        text: `Pune\nUpdated on: 20 Dec 2026\nEgg: 500 (last 490)\n${firm.siteHttps}`,
+      }),
+    );
     share.mockRestore();
   });
 });

@@ -148,7 +148,7 @@ function RateLine({ row }: { row: RateRow }) {
         {row.category}
       </Text>
       <View style={styles.currentColumn}>
-        <Text style={[styles.rateText, styles.currentCell]} numberOfLines={2}>
+        <Text style={[styles.currentText, styles.currentCell]} numberOfLines={2}>
           {row.current}
         </Text>
         <RateChangeMark row={row} />
@@ -250,15 +250,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     overflow: 'hidden',
   },
-  rateText: { textAlign: 'center', fontSize: 16, lineHeight: 20 },
   rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: 20 },
   categoryCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
+  currentCell: { color: colors.todayRate, fontWeight: fontWeights.normal },
+  previousCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
   // Today's rate and its change share the middle column, so the three columns stay equal.
   currentColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  currentCell: { flexShrink: 1, color: colors.todayRate, fontWeight: fontWeights.normal },
+  currentText: { flexShrink: 1, textAlign: 'center', fontSize: 16, lineHeight: 20 },
   change: { marginLeft: 4, flexShrink: 0, fontSize: 12, lineHeight: 16 },
   changeUp: { color: colors.rateUp },
   changeDown: { color: colors.rateDown },
   changeSame: { color: colors.rateSame },
-  previousCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
 });
