@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { firm } from '../src/lib/settings';
 import { links } from '../src/platform/links';
-import { stackRoutes, startApp } from '../test-utils';
+import { fakeBackHandler, stackRoutes, startApp } from '../test-utils';
 
 const logSpy = jest.spyOn(console, 'log');
 const log = () => logSpy.mock.calls.map(([line]) => line);
@@ -60,14 +60,23 @@ describe('outside links', () => {
   );
 
   it.each(launches)(
-    '%s: an address the platform cannot open is logged, and nothing else happens',
+    '%s: an address the platform cannot open is logged, and the user is told',
     async (_l, tap, address) => {
       canOpen.mockResolvedValue(false);
       await tap();
       await waitFor(() => expect(log()).toContain(`Could not launch ${address}`));
+      expect(await screen.findByText(`No app can open ${address}`)).toBeTruthy();
       expect(open).not.toHaveBeenCalled();
     },
   );
+
+  it('an open that fails after a yes (no app takes it after all) is told the same way', async () => {
+    open.mockRejectedValue(new Error('Unable to open URL: tel:5550100200'));
+    await openContactPage();
+    fireEvent.press(screen.getByText('Alternate Number'));
+    const address = `tel:${firm.alternatePhone}`;
+    expect(await screen.findByText(`No app can open ${address}`)).toBeTruthy();
+  });
 
   it('Share hands over the web address as text, the message as subject, and Home’s area as anchor', async () => {
     const area = { x: 0, y: 0, width: 412, height: 870 };
@@ -105,9 +114,12 @@ describe('the contact page', () => {
     expect(canOpen).not.toHaveBeenCalled();
   });
 
-  it('back returns to Home', async () => {
+  it.each([
+    ['its Back button', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the phone’s back button', () => expect(fakeBackHandler.pressBack()).toBe(false)],
+  ])('%s returns to Home', async (_name, pressBack) => {
     await openContactPage();
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => pressBack());
     await waitFor(() => expect(stackRoutes()).toEqual(['App']));
     expect(screen.getByText('Ajmer')).toBeTruthy();
   });

@@ -1,10 +1,14 @@
 /** Home: the announcement, the update time, the heart, refresh, the update prompt and the push token. */
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 import { getFavmandi } from '../src/data/favouriteStore';
+import { navigationRef } from '../src/lib/navigation';
 import { textFiles } from '../src/platform/files';
 import {
   fakeAppStore,
+  fakeBackHandler,
   fakeDatabase,
   fakeMessaging,
   sampleTree,
@@ -12,9 +16,13 @@ import {
   startApp,
   writes,
 } from '../test-utils';
-import { openHome, resetRateBoard, savedFile } from '../test-utils/rateBoard';
+import { openHome, pressTab, resetRateBoard, savedFile } from '../test-utils/rateBoard';
 
-beforeEach(resetRateBoard);
+beforeEach(() => {
+  resetRateBoard();
+  fakeMessaging.reset();
+  fakeBackHandler.exitApp.mockClear();
+});
 
 describe('Home', () => {
   it('shows the announcement and fills in "Updated on: " when the value arrives', async () => {
@@ -109,7 +117,25 @@ describe('Home', () => {
 });
 
 describe('push token', () => {
-  afterEach(() => fakeMessaging.setToken('test-device-token'));
+  it('without a signed-in user nothing is written, and the log says why', async () => {
+    await startApp({ returningUser: true, signedIn: false });
+    await screen.findByText('Ajmer');
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('Push token not registered: nobody is signed in'),
+    );
+    expect(writes).toEqual([]);
+  });
+
+  it('a refreshed token is registered like the first one', async () => {
+    await openHome();
+    await waitFor(() =>
+      expect(fakeDatabase.valueAt(['noti_token', 'test-device-token'])).toBe(true),
+    );
+    act(() => fakeMessaging.refreshToken('fresh-token:APA91b'));
+    await waitFor(() =>
+      expect(fakeDatabase.valueAt(['noti_token', 'fresh-token:APA91b'])).toBe(true),
+    );
+  });
 
   it('a token that is not a valid key is refused with a logged reason and written nowhere', async () => {
     fakeMessaging.setToken('ExponentPushToken[a/b.c]');
@@ -128,5 +154,108 @@ describe('the drawer', () => {
     await openHome();
     fireEvent.press(screen.getByLabelText('Menu'));
     expect(screen.getByText('Ver: 8(1.4.1)')).toBeTruthy();
+  });
+});
+
+describe('the back button', () => {
+  it('with the drawer open closes the drawer, and stays on Home', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByText('Contact Us')).toBeTruthy();
+    let left = true;
+    act(() => {
+      left = fakeBackHandler.pressBack();
+    });
+    expect(left).toBe(false);
+    await waitFor(() => expect(screen.queryByText('Contact Us')).toBeNull());
+    expect(stackRoutes()).toEqual(['App']);
+  });
+
+  it('on Home, with the drawer closed (again), is the system’s: it leaves the app', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    await waitFor(() => expect(screen.queryByText('Contact Us')).toBeNull());
+    expect(fakeBackHandler.pressBack()).toBe(true);
+    expect(fakeBackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Favourites goes to a new Home with the Home tab’s slide and the Home tab selected', async () => {
+    await openHome();
+    await pressTab('Favourites');
+    await screen.findByText('No favorite mandis!');
+    let left = true;
+    act(() => {
+      left = fakeBackHandler.pressBack();
+    });
+    expect(left).toBe(false);
+    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ transition: 'tab' });
+    expect(await screen.findByText('Ajmer')).toBeTruthy();
+    expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
+    expect(fakeBackHandler.exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('notifications', () => {
+  const asked = () => fakeMessaging.permissionRequests.mock.calls.length;
+
+  it.each([
+    ['a yes', 'granted' as const],
+    ['a refusal', 'denied' as const],
+  ])('the first Home asks once; %s is kept, and later Homes do not ask', async (_n, answer) => {
+    fakeMessaging.answerPermission(answer);
+    await openHome();
+    await waitFor(() => expect(asked()).toBe(1));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('notificationsAsked')).toBe('true'),
+    );
+    await pressTab('Home');
+    await pressTab('Home');
+    await screen.findByText('Ajmer');
+    expect(asked()).toBe(1);
+  });
+
+  it('a prompt that went away unanswered is asked again on the next Home', async () => {
+    fakeMessaging.answerPermission('unanswered');
+    await openHome();
+    await waitFor(() => expect(asked()).toBe(1));
+    await pressTab('Home');
+    await waitFor(() => expect(asked()).toBe(2));
+  });
+
+  it('a message that arrives while the app is open shows as a banner with its title and body', async () => {
+    await openHome();
+    act(() => fakeMessaging.receive({ title: 'Rates updated', body: 'Delhi egg 520' }));
+    expect(screen.getByText('Rates updated')).toBeTruthy();
+    expect(screen.getByText('Delhi egg 520')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notification-banner'));
+    expect(screen.queryByText('Rates updated')).toBeNull();
+  });
+
+  it.each([
+    ['Favourites', async () => pressTab('Favourites')],
+    [
+      'the contact page',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Menu'));
+        fireEvent.press(screen.getByText('Contact Us'));
+        await waitFor(() => expect(stackRoutes()).toEqual(['App', 'ContactPage']));
+      },
+    ],
+  ])('tapping a notification on %s opens Home', async (_name, goThere) => {
+    await openHome();
+    await goThere();
+    act(() => fakeMessaging.tapNotification({ title: 'Rates updated' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    expect(await screen.findByText('Ajmer')).toBeTruthy();
+    expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('tapping a notification during sign-up leaves sign-up in place', async () => {
+    await startApp();
+    await screen.findByText('Welcome to Orvane Poultry');
+    act(() => fakeMessaging.tapNotification({ title: 'Rates updated' }));
+    expect(stackRoutes()).toEqual(['SignUp']);
   });
 });

@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NotificationBanner } from './components/NotificationBanner';
 import { ToastHost } from './components/Toast';
 import { navigationRef, type RootStackParamList } from './lib/navigation';
 import { refreshFade, slideFrom } from './lib/transitions';
@@ -44,6 +45,7 @@ export function Yourapp() {
             <Stack.Screen name="ContactPage" component={ContactPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        <NotificationBanner />
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,14 +1,58 @@
-/** Push messaging at its contract; tests choose the token. */
-import type { PushMessaging } from '../src/platform/messaging.types';
+/** Push messaging at its contract; tests choose the token and the user's answer, and send messages. */
+import type {
+  NotificationPermission,
+  PushMessage,
+  PushMessaging,
+} from '../src/platform/messaging.types';
 
 let token: string | null = 'test-device-token';
+let answer: NotificationPermission = 'granted';
+const foreground = new Set<(message: PushMessage) => void>();
+const opened = new Set<(message: PushMessage) => void>();
+const refreshed = new Set<(token: string) => void>();
+
+function listen<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 export const fakeMessaging = {
   setToken(next: string | null) {
     token = next;
   },
+  /** What the user answers the next permission prompts with. */
+  answerPermission(next: NotificationPermission) {
+    answer = next;
+  },
+  permissionRequests: jest.fn(),
+  /** A message arriving while the app is open. */
+  receive(message: PushMessage) {
+    for (const listener of foreground) listener(message);
+  },
+  /** The user taps a notification. */
+  tapNotification(message: PushMessage) {
+    for (const listener of opened) listener(message);
+  },
+  refreshToken(next: string) {
+    token = next;
+    for (const listener of refreshed) listener(next);
+  },
+  reset() {
+    token = 'test-device-token';
+    answer = 'granted';
+    fakeMessaging.permissionRequests.mockClear();
+  },
 };
 
 export const pushMessaging: PushMessaging = {
   getToken: async () => token,
+  async requestPermission() {
+    fakeMessaging.permissionRequests();
+    return answer;
+  },
+  onForegroundMessage: (listener) => listen(foreground, listener),
+  onNotificationOpened: (listener) => listen(opened, listener),
+  onTokenRefresh: (listener) => listen(refreshed, listener),
 };

@@ -4,10 +4,12 @@ import { render } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { navigationRef } from '../src/lib/navigation';
 import { Yourapp } from '../src/main';
+import { fakeAuth } from './fakeAuth';
 import { fakeDatabase } from './fakeDatabase';
 
 export { fakeAppStore } from './fakeAppStore';
 export { fakeAuth, requests, sentTo } from './fakeAuth';
+export { fakeBackHandler } from './fakeBackHandler';
 export { fakeDatabase, writes } from './fakeDatabase';
 export { fakeMessaging } from './fakeMessaging';
 
@@ -31,6 +33,8 @@ export const savedRatesFile = () => new File(Paths.document, 'SavedRates.json');
 
 type StartOptions = {
   returningUser?: boolean;
+  /** Whether a returning user's session survived (it normally does). */
+  signedIn?: boolean;
   data?: unknown;
   /** Keep the rates saved by an earlier run, as a restart does. */
   keepSavedRates?: boolean;
@@ -39,12 +43,15 @@ type StartOptions = {
 /** Renders the whole app from a clean device, or a restart with `keepSavedRates`. */
 export async function startApp({
   returningUser = false,
+  signedIn = returningUser,
   data = sampleTree,
   keepSavedRates = false,
 }: StartOptions = {}) {
   await AsyncStorage.clear();
   if (!keepSavedRates && savedRatesFile().exists) savedRatesFile().delete();
   if (returningUser) await AsyncStorage.setItem('seens', 'true');
+  if (signedIn) fakeAuth.restoreSession('+919876543210');
+  else if (returningUser) fakeAuth.reset();
   fakeDatabase.reset(data);
   return render(<Yourapp />);
 }

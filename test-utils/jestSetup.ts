@@ -31,3 +31,5 @@ jest.mock('expo-constants', () => {
   const expoConfig = jest.requireActual('../app.config').default;
   return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
 });
+// The test platform's BackHandler does nothing; screens get Android's, with a back button to press.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakeBackHandler'));

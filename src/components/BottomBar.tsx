@@ -9,21 +9,32 @@ import { colors } from '../lib/theme';
 /** true while the Home tab is selected; not persisted, so every run starts on Home. */
 let bottomBarState = true;
 
+/** For a Home reached other than through the tab bar. */
+export function selectHomeTab(): void {
+  bottomBarState = true;
+}
+
+/** What the Home tab does: select it, and slide a new Home in from the left. */
+export function showHomeTab(navigation: AppNavigation): void {
+  selectHomeTab();
+  navigation.replace('App', { transition: 'tab' });
+}
+
 /** Two tabs; every tap builds a new instance of its screen, even when that tab is already shown. */
 export function BottomBar() {
   const navigation = useNavigation<AppNavigation>();
   const { width, height } = useWindowDimensions();
-  const showHome = () => {
-    bottomBarState = true;
-    navigation.replace('App', { transition: 'tab' });
-  };
+  const showHome = () => showHomeTab(navigation);
   const showFavourites = () => {
     bottomBarState = false;
     navigation.replace('Save');
   };
   return (
     <SafeAreaView edges={['bottom']} style={styles.bottomSafeArea}>
-      <View style={[styles.bottomBar, { height: 0.09 * height, width: width - 10 }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bottomBar, { height: 0.09 * height, width: width - 10 }]}
+      >
         <TabButton
           selected={bottomBarState}
           icon="home-outline"

@@ -4,8 +4,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../lib/theme';
 import { appVersion } from '../lib/version';
-import { SideDrawer } from '../platform/drawer';
 import { DrawerBottomBar } from './DrawerBottomBar';
+import { SideDrawer } from './SideDrawer';
 
 const drawerHeader = require('../../assets/Drawer Header.JPG');
 

@@ -4,6 +4,8 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors } from '../lib/theme';
 
 const SHORT_MS = 2000;
+// Android's long toast.
+const LONG_MS = 3500;
 const TOAST_HEIGHT = 44;
 
 const config: ToastConfig = {
@@ -19,10 +21,16 @@ export function ToastHost() {
   return <Toast config={config} />;
 }
 
-export function showToast(text: string): void {
+export function showToast(text: string, { long = false }: { long?: boolean } = {}): void {
   // The library places toasts at the top or bottom; an offset of half the window centres it.
   const topOffset = Math.max(0, Dimensions.get('window').height / 2 - TOAST_HEIGHT / 2);
-  Toast.show({ type: 'plain', text1: text, position: 'top', topOffset, visibilityTime: SHORT_MS });
+  Toast.show({
+    type: 'plain',
+    text1: text,
+    position: 'top',
+    topOffset,
+    visibilityTime: long ? LONG_MS : SHORT_MS,
+  });
 }
 
 const styles = StyleSheet.create({

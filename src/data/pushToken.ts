@@ -1,13 +1,23 @@
 /** This device's push token, registered under "noti_token" so the firm can send notifications. */
 import { logger } from '../lib/logger';
+import { phoneAuth } from '../platform/auth';
 import { pushMessaging } from '../platform/messaging';
 import { child, type DbRef, root, set } from './db';
 
 export const NOTI_TOKEN_NODE = 'noti_token';
 
-/** Writes `true` under the token; a token that is not a valid key is logged and left out. */
-export async function registerPushToken(): Promise<void> {
-  const token = await pushMessaging.getToken();
+/**
+ * Writes `true` under the token (this device's current one unless given, e.g. a refreshed one).
+ * The rules take token writes from signed-in users only, so it first waits for the stored session
+ * and writes nothing without one. A token that is not a valid key is logged and left out.
+ */
+export async function registerPushToken(refreshed?: string): Promise<void> {
+  const user = await phoneAuth.currentUser();
+  if (!user) {
+    logger.debug('Push token not registered: nobody is signed in');
+    return;
+  }
+  const token = refreshed ?? (await pushMessaging.getToken());
   if (!token) return;
   let tokenRef: DbRef;
   try {

@@ -1,4 +1,5 @@
 /** Ways out of the app to the firm: opening its addresses, and sharing the app. */
+import { showToast } from '../components/Toast';
 import { compareRateRows, type RateRow } from '../data/rates';
 import { type AnchorRect, links } from '../platform/links';
 import { logger } from './logger';
@@ -13,9 +14,16 @@ export async function launchAddress(address: string): Promise<void> {
   await links.open(address);
 }
 
-/** For taps: a failed launch goes to the debug log; the user sees nothing. */
+/**
+ * For taps: a failed launch goes to the debug log, and the user is told, in a toast that stays
+ * long enough to read a number off it and that keeps the screen usable. Both a "no" from the
+ * platform and an open that fails (Android rejects when no app takes the address) end here.
+ */
 export function launchFromTap(address: string): void {
-  launchAddress(address).catch((error: Error) => logger.debug(error.message));
+  launchAddress(address).catch((error: Error) => {
+    logger.debug(error.message);
+    showToast(`No app can open ${address}`, { long: true });
+  });
 }
 
 /** The share sheet with the firm's site as the text; the message travels as the subject. */

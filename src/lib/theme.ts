@@ -57,6 +57,9 @@ export const colors = {
   onSnackbar: palette.white,
   toast: palette.black,
   onToast: palette.white,
+  /** The in-app banner of a notification that arrived while the app was open. */
+  notification: palette.blueGrey900,
+  onNotification: palette.white,
 } as const;
 
 export const fontWeights = { light: '300', normal: '400', bold: '700' } as const;

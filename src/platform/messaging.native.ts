@@ -1,6 +1,74 @@
-import { getMessaging, getToken } from '@react-native-firebase/messaging';
-import type { PushMessaging } from './messaging.types';
+/** Firebase Cloud Messaging through @react-native-firebase; only phones load this module. */
+import {
+  AuthorizationStatus,
+  type FirebaseMessagingTypes,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+import type { NotificationPermission, PushMessage, PushMessaging } from './messaging.types';
+
+/** Android asks at run time from 13 (API 33) on; before that notifications are simply allowed. */
+const ANDROID_RUNTIME_PERMISSION_API = 33;
+
+const toPushMessage = ({ notification }: FirebaseMessagingTypes.RemoteMessage): PushMessage => ({
+  title: notification?.title,
+  body: notification?.body,
+});
+
+async function askAndroid(): Promise<NotificationPermission> {
+  if (Number(Platform.Version) < ANDROID_RUNTIME_PERMISSION_API) return 'granted';
+  const result = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  // "never_ask_again" is a refusal the system now keeps by itself.
+  return result === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+}
+
+async function askIos(): Promise<NotificationPermission> {
+  const status = await requestPermission(getMessaging());
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+    case AuthorizationStatus.PROVISIONAL:
+    case AuthorizationStatus.EPHEMERAL:
+      return 'granted';
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    default:
+      return 'unanswered';
+  }
+}
 
 export const pushMessaging: PushMessaging = {
   getToken: () => getToken(getMessaging()),
+  // Firebase's requestPermission does nothing on Android, which has its own permission.
+  requestPermission: () => (Platform.OS === 'android' ? askAndroid() : askIos()),
+  onForegroundMessage(listener) {
+    return onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
+  },
+  onNotificationOpened(listener) {
+    const messaging = getMessaging();
+    let subscribed = true;
+    // A tap on a notification while the app was not running started it.
+    getInitialNotification(messaging)
+      .then((message) => {
+        if (message && subscribed) listener(toPushMessage(message));
+      })
+      .catch(() => undefined);
+    const unsubscribe = onNotificationOpenedApp(messaging, (message) =>
+      listener(toPushMessage(message)),
+    );
+    return () => {
+      subscribed = false;
+      unsubscribe();
+    };
+  },
+  onTokenRefresh(listener) {
+    return onTokenRefresh(getMessaging(), listener);
+  },
 };

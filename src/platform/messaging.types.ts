@@ -1,4 +1,22 @@
+/** Push notifications: the token, the permission to show them, and what arrives. */
+
+/** The user's answer; "unanswered" when the prompt went away without one (ask again later). */
+export type NotificationPermission = 'granted' | 'denied' | 'unanswered';
+
+/** What a message shows: its notification's title and body, either of which may be missing. */
+export type PushMessage = { title?: string; body?: string };
+
+export type Unsubscribe = () => void;
+
 export type PushMessaging = {
   /** This device's push token, or null where the platform has none. */
   getToken(): Promise<string | null>;
+  /** Asks the user (where the platform asks at all) whether notifications may be shown. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Messages that arrive while the app is in the foreground, which the system does not show. */
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The user tapped a notification: now, or to start the app (reported once, after subscribing). */
+  onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The service replaced this device's token. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
 };

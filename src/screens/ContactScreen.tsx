@@ -5,9 +5,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TarvikTopAppBar } from '../components/HeaderBars';
-import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
-import { launchAddress } from '../lib/outsideLinks';
+import { launchFromTap } from '../lib/outsideLinks';
 import { firm } from '../lib/settings';
 import { colors, fontWeights } from '../lib/theme';
 import { links } from '../platform/links';
@@ -17,8 +16,9 @@ function openDirectly(address: string): void {
   links.open(address).catch(() => {});
 }
 
-export async function _makingPhoneCall(): Promise<void> {
-  await launchAddress(`tel:${firm.alternatePhone}`);
+/** The alternate number in the dialler, asking first; "No app can open …" when nothing can. */
+export function _makingPhoneCall(): void {
+  launchFromTap(`tel:${firm.alternatePhone}`);
 }
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -63,9 +63,7 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
         <View style={styles.gap} />
         <Pressable
           accessibilityRole="button"
-          onPress={() => {
-            _makingPhoneCall().catch((error: Error) => logger.debug(error.message));
-          }}
+          onPress={_makingPhoneCall}
           style={styles.alternateButton}
         >
           <Text style={styles.alternateLabel}>Alternate Number</Text>
@@ -114,6 +112,8 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   alternateButton: {
     minWidth: 250,
+    minHeight: 48,
+    justifyContent: 'center',
     margin: 5,
     paddingVertical: 10,
     paddingHorizontal: 16,

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fullScreenAdSlot } from '../ads/AdManager';
+import { showHomeTab } from '../components/BottomBar';
 import { RateBoardFrame } from '../components/RateBoardFrame';
 import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
 import {
@@ -14,7 +15,9 @@ import {
 import type { RateRow } from '../data/rates';
 import { useRateBoard } from '../data/savedRates';
 import { logger } from '../lib/logger';
+import type { AppNavigation } from '../lib/navigation';
 import { colors } from '../lib/theme';
+import { useBackHandler } from '../lib/useBackHandler';
 
 /** Rows of the favourite market only; the name must match exactly. */
 export function favouriteRows(rows: readonly RateRow[], favourite: string): RateRow[] {
@@ -25,8 +28,14 @@ export function favouriteRows(rows: readonly RateRow[], favourite: string): Rate
 /** The Favourites full-screen ad slot, separate from Home's. */
 const _interstitialAd = fullScreenAdSlot('Favourites');
 
-export function Save() {
+export function Save({ navigation }: { navigation: AppNavigation }) {
   const [favourite, setFavourite] = useState<string>();
+  // Favourites is the only screen on the stack: back goes to Home the way the Home tab does,
+  // rather than leaving the app.
+  useBackHandler(() => {
+    showHomeTab(navigation);
+    return true;
+  });
 
   // Start actions, once per screen: the favourite file, then the rates.
   useEffect(() => {

@@ -13,6 +13,7 @@ import { rowsOfMarketsMatching } from '../data/rates';
 import { useRateBoard } from '../data/savedRates';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
+import { askNotificationPermissionOnce } from '../lib/notificationPermission';
 import { launchFromTap, shareApp } from '../lib/outsideLinks';
 import { firm } from '../lib/settings';
 import { checkStoreVersion } from '../lib/storeUpdate';
@@ -30,6 +31,10 @@ export function notify_init(): void {
 export function App({ navigation }: { navigation: AppNavigation }) {
   // Start actions, once per Home: every arrival builds a new Home and reads afresh.
   useEffect(() => notify_init(), []);
+  // Asked once: a new user meets it on the first Home after sign-up.
+  useEffect(() => {
+    void askNotificationPermissionOnce();
+  }, []);
   // The kept copy stands in for the rates, the announcement and the update time until they arrive.
   const board = useRateBoard({ logTree: true });
   const { rows, announcement: scrollText, updateTime: updatedTime } = board;
