@@ -11,14 +11,43 @@ type OpenOptions = {
   returningUser?: boolean;
   /** Collects every text the page shows, however briefly, into window.seenTexts. */
   recordTexts?: boolean;
+  /** Collects every text the browser actually painted into window.paintedTexts. */
+  recordPaints?: boolean;
 };
 
 /** A new page in a fresh context (empty storage), at the app's start. */
 export async function openApp(
   browser: Browser,
-  { returningUser = false, recordTexts = false }: OpenOptions = {},
+  { returningUser = false, recordTexts = false, recordPaints = false }: OpenOptions = {},
 ) {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  if (recordPaints) {
+    // A ResizeObserver reports in the rendering step, after layout and right before that frame
+    // is painted; it reports an element first when it is laid out. Every element that holds a
+    // text is observed as soon as it is added; a text added and removed between two frames is
+    // never reported. (Element Timing would say so directly, but it drops elements that have
+    // left the page by the time it reports, which is exactly the splash's case.)
+    await context.addInitScript(() => {
+      const painted: string[] = [];
+      (window as unknown as { paintedTexts: string[] }).paintedTexts = painted;
+      const atPaint = new ResizeObserver((entries) => {
+        for (const { target } of entries) {
+          const text = target.textContent?.trim();
+          if (text && target.isConnected) painted.push(text);
+          atPaint.unobserve(target);
+        }
+      });
+      const observeTexts = (root: Node) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          if (text.textContent?.trim() && text.parentElement) atPaint.observe(text.parentElement);
+        }
+      };
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) observeTexts(node);
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
   if (recordTexts) {
     await context.addInitScript(() => {
       const seen: string[] = [];

@@ -28,6 +28,27 @@ describe('start-up in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it.each([
+    ['a first-time user', false, 'Welcome to Orvane Poultry'],
+    ['a returning user', true, 'Delhi'],
+  ])(
+    'for %s, the loading text is painted before the gate replaces it',
+    async (_n, returningUser, next) => {
+      const { page, pageErrors } = await openApp(browser, { returningUser, recordPaints: true });
+      await page.getByText(next).first().waitFor();
+      // Element Timing reports after the paint; give the last report a moment to arrive.
+      await page.waitForFunction(
+        (text) => (window as unknown as { paintedTexts: string[] }).paintedTexts.includes(text),
+        next,
+      );
+      const painted = await page.evaluate(
+        () => (window as unknown as { paintedTexts: string[] }).paintedTexts,
+      );
+      expect(painted).toContain('Orvane Poultry is Loading...');
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
   it('a returning user sees the seeded markets in order, with their rows', async () => {
     const { page, pageErrors } = await openApp(browser, { returningUser: true });
     await page.getByTestId('market-card').first().waitFor();

@@ -23,9 +23,12 @@ export function Splash({ navigation }: { navigation: AppNavigation }) {
   useEffect(() => {
     // The rate board comes next for a returning user: open the database connection meanwhile.
     connectEarly();
-    // After the first frame with the loading text on screen.
-    const frame = requestAnimationFrame(() => {
-      void checkFirstSeen(navigation);
+    // A frame callback runs before that frame is drawn: the one inside it runs a frame later,
+    // once the loading text has been painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        void checkFirstSeen(navigation);
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [navigation]);
