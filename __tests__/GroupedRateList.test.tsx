@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { GroupedRateList } from '../src/components/GroupedRateList';
+import { SectionList, StyleSheet, Text } from 'react-native';
+import { GroupedRateList, rateListHeights } from '../src/components/GroupedRateList';
 import { flattenRates, type RateRow } from '../src/data/rates';
 
 const category = (order: unknown, current: unknown, previous?: unknown) => ({
@@ -8,6 +8,13 @@ const category = (order: unknown, current: unknown, previous?: unknown) => ({
   Current: current,
   ...(previous === undefined ? {} : { Previous: previous }),
 });
+
+// The system's font scale, as the window reports it.
+let mockFontScale = 1;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 412, height: 870, scale: 2, fontScale: mockFontScale }),
+}));
 
 describe('GroupedRateList', () => {
   const rows: RateRow[] = flattenRates({
@@ -34,5 +41,39 @@ describe('GroupedRateList', () => {
     rerender(<GroupedRateList rows={[]} cardAction={action} emptyMessage={<Text>Nothing</Text>} />);
     expect(screen.queryByTestId('rates-loading')).toBeNull();
     expect(screen.getByText('Nothing')).toBeTruthy();
+  });
+
+  it('a card header reads "<market>, <action>", and activating it is the action', () => {
+    render(<GroupedRateList rows={rows} cardAction={action} emptyMessage={null} />);
+    const header = screen.getByRole('header', { name: 'Pune, Add to favourites' });
+    fireEvent(header, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(action.onPress).toHaveBeenLastCalledWith('Pune');
+  });
+
+  describe.each([1, 1.3, 2])('at font scale %p', (scale) => {
+    beforeEach(() => {
+      mockFontScale = scale;
+    });
+    afterAll(() => {
+      mockFontScale = 1;
+    });
+
+    it('the drawn heights are the ones the list places rows by, and the scaled lines fit', () => {
+      render(<GroupedRateList rows={rows} cardAction={action} emptyMessage={null} />);
+      const heightOf = (testID: string) =>
+        StyleSheet.flatten(screen.getAllByTestId(testID)[0]?.props.style).height;
+      const layout = screen.UNSAFE_getByType(SectionList).props.getItemLayout;
+      // Items: Ajmer's card, its row, its (empty) footer, then Pune's card.
+      const heights = rateListHeights(scale);
+      expect(layout(undefined, 0).length).toBe(heights.card);
+      expect(layout(undefined, 1).length).toBe(heights.line);
+      expect(layout(undefined, 3).offset).toBe(heights.card + heights.line);
+      expect(heightOf('rate-line')).toBe(heights.line);
+      expect(heightOf('market-card') + 16).toBe(heights.card);
+      // Two lines of rate text, the market name and the column titles, as the platform scales them.
+      expect(heights.line).toBeGreaterThanOrEqual(2 * 20 * scale);
+      expect(heights.title).toBeGreaterThanOrEqual(Math.max(48, 28 * scale));
+      expect(heights.columns).toBeGreaterThanOrEqual(18 * scale);
+    });
   });
 });

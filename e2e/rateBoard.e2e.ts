@@ -26,6 +26,18 @@ describe('the rate board in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('says to a screen reader which tab is selected and what a card header is', async () => {
+    const { page, pageErrors } = await openApp(browser, { returningUser: true });
+    await firstCard(page).waitFor();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Favourites', selected: false }).waitFor();
+    await page.getByRole('heading', { name: 'Delhi, Add to favourites', exact: true }).waitFor();
+    await showTab(page, 'Favourites');
+    await page.getByRole('tab', { name: 'Favourites', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Home', selected: false }).waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
   it('pins a market, keeps it across a reload, and forgets it with the bin', async () => {
     const { page, pageErrors } = await openApp(browser, { returningUser: true });
     await firstCard(page).waitFor();

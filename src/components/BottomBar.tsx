@@ -68,7 +68,8 @@ function TabButton({ selected, icon, label, width, onPress }: TabButtonProps) {
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        // The aria form is the one react-native-web also turns into aria-selected.
+        aria-selected={selected}
         onPress={onPress}
         style={styles.tabButton}
       >

@@ -4,7 +4,15 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useMemo } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { groupRates, type RateRow, rateChange } from '../data/rates';
 import { colors, fontWeights } from '../lib/theme';
 import { ProgressIndicatorDemo } from './ProgressIndicatorDemo';
@@ -12,10 +20,30 @@ import { ProgressIndicatorDemo } from './ProgressIndicatorDemo';
 // Fixed heights let the list place every row without measuring it first, so a long fast scroll
 // never loses its place. Texts are sized to fit them.
 const CARD_MARGIN = 8;
-const CARD_TITLE_HEIGHT = 43; // 5 above + a 28-high line + 10 below
-const CARD_COLUMNS_HEIGHT = 18;
-const MARKET_CARD_HEIGHT = CARD_MARGIN * 2 + CARD_TITLE_HEIGHT + CARD_COLUMNS_HEIGHT;
-const RATE_LINE_HEIGHT = 60; // 20 above and below a line of 16-point text, or two shorter lines
+const TOUCH_TARGET = 48;
+const MARKET_NAME_LINE = 28;
+const COLUMN_TITLE_LINE = 18;
+const RATE_TEXT_LINE = 20;
+
+export type RateListHeights = { title: number; columns: number; card: number; line: number };
+
+/**
+ * The heights at the system's font scale: the platform scales font sizes and line heights by it,
+ * so every band that holds text grows with its lines. The title row is at least a touch target
+ * high, for the card's action.
+ */
+export function rateListHeights(fontScale = 1): RateListHeights {
+  const scaled = (size: number) => Math.ceil(size * fontScale);
+  const title = Math.max(TOUCH_TARGET, 15 + scaled(MARKET_NAME_LINE));
+  const columns = scaled(COLUMN_TITLE_LINE);
+  return {
+    title,
+    columns,
+    card: CARD_MARGIN * 2 + title + columns,
+    // 10 above and below two lines of 16-point text (one line sits in the middle).
+    line: 20 + 2 * scaled(RATE_TEXT_LINE),
+  };
+}
 
 type ItemLayout = { length: number; offset: number; index: number };
 
@@ -23,7 +51,10 @@ type ItemLayout = { length: number; offset: number; index: number };
  * Where each item of the section list sits. The list counts, for every section, its header,
  * its rows and a footer (none is drawn, so it takes no room).
  */
-export function rateListLayout(groups: readonly { rows: readonly unknown[] }[]) {
+export function rateListLayout(
+  groups: readonly { rows: readonly unknown[] }[],
+  heights: RateListHeights = rateListHeights(),
+) {
   const offsets: number[] = [];
   const lengths: number[] = [];
   let y = 0;
@@ -33,8 +64,8 @@ export function rateListLayout(groups: readonly { rows: readonly unknown[] }[]) 
     y += length;
   };
   for (const group of groups) {
-    add(MARKET_CARD_HEIGHT);
-    for (const _row of group.rows) add(RATE_LINE_HEIGHT);
+    add(heights.card);
+    for (const _row of group.rows) add(heights.line);
     add(0);
   }
   return (index: number): ItemLayout => ({
@@ -76,7 +107,9 @@ export function GroupedRateList({
     () => (rows ? groupRates(rows).map((group) => ({ ...group, data: group.rows })) : []),
     [rows],
   );
-  const itemLayout = useMemo(() => rateListLayout(sections), [sections]);
+  const { fontScale } = useWindowDimensions();
+  const heights = useMemo(() => rateListHeights(fontScale), [fontScale]);
+  const itemLayout = useMemo(() => rateListLayout(sections, heights), [sections, heights]);
   if (!rows) {
     return (
       <View style={styles.centred}>
@@ -92,10 +125,15 @@ export function GroupedRateList({
       keyExtractor={(row) => `${row.mandiName}\u0000${row.category}`}
       renderSectionHeader={({ section }) => (
         <View style={styles.pinnedBand}>
-          <MarketCard mandiName={section.mandiName} action={cardAction} onShare={onShare} />
+          <MarketCard
+            mandiName={section.mandiName}
+            action={cardAction}
+            onShare={onShare}
+            heights={heights}
+          />
         </View>
       )}
-      renderItem={({ item }) => <RateLine row={item} />}
+      renderItem={({ item }) => <RateLine row={item} height={heights.line} />}
       // Android leaves sticky headers off unless asked.
       stickySectionHeadersEnabled
       getItemLayout={(_data, index) => itemLayout(index)}
@@ -112,13 +150,27 @@ type MarketCardProps = {
   mandiName: string;
   action: CardAction;
   onShare?: (mandiName: string) => void;
+  heights: RateListHeights;
 };
 
-function MarketCard({ mandiName, action, onShare }: MarketCardProps) {
+function MarketCard({ mandiName, action, onShare, heights }: MarketCardProps) {
+  const act = () => action.onPress(mandiName);
   return (
-    <View style={styles.card} accessibilityRole="header" testID="market-card">
-      <View style={styles.cardTitleRow}>
-        <Text style={styles.marketName} testID="market-name" numberOfLines={1}>
+    <View style={[styles.card, { height: heights.title + heights.columns }]} testID="market-card">
+      <View style={[styles.cardTitleRow, { height: heights.title }]}>
+        {/* The header a screen reader reads: "<market>, <action>", and activating it is the
+            action. The buttons beside it stay stops of their own. */}
+        <Text
+          style={styles.marketName}
+          testID="market-name"
+          numberOfLines={1}
+          accessibilityRole="header"
+          accessibilityLabel={`${mandiName}, ${action.label}`}
+          accessibilityActions={[{ name: 'activate', label: action.label }]}
+          onAccessibilityAction={({ nativeEvent }) => {
+            if (nativeEvent.actionName === 'activate') act();
+          }}
+        >
           {mandiName}
         </Text>
         {onShare && <ShareButton mandiName={mandiName} onShare={onShare} />}
@@ -126,13 +178,12 @@ function MarketCard({ mandiName, action, onShare }: MarketCardProps) {
           style={styles.cardAction}
           accessibilityRole="button"
           accessibilityLabel={`${action.label} ${mandiName}`}
-          onPress={() => action.onPress(mandiName)}
-          hitSlop={8}
+          onPress={act}
         >
           <MaterialIcons name={action.icon} size={24} color={colors.textSecondary} />
         </Pressable>
       </View>
-      <View style={styles.columnTitles}>
+      <View style={[styles.columnTitles, { height: heights.columns }]}>
         <Text style={[styles.columnTitle, styles.categoryTitle]}>Category</Text>
         <Text style={styles.columnTitle}>Today Rate</Text>
         <Text style={styles.columnTitle}>Last Rate</Text>
@@ -141,9 +192,9 @@ function MarketCard({ mandiName, action, onShare }: MarketCardProps) {
   );
 }
 
-function RateLine({ row }: { row: RateRow }) {
+function RateLine({ row, height }: { row: RateRow; height: number }) {
   return (
-    <View style={styles.rateLine} testID="rate-line">
+    <View style={[styles.rateLine, { height }]} testID="rate-line">
       <Text style={[styles.rateCell, styles.categoryCell]} numberOfLines={2}>
         {row.category}
       </Text>
@@ -160,14 +211,16 @@ function RateLine({ row }: { row: RateRow }) {
   );
 }
 
-function ShareButton({ mandiName, onShare }: Required<Omit<MarketCardProps, 'action'>>) {
+function ShareButton({
+  mandiName,
+  onShare,
+}: Required<Pick<MarketCardProps, 'mandiName' | 'onShare'>>) {
   return (
     <Pressable
       style={styles.cardAction}
       accessibilityRole="button"
       accessibilityLabel={`Share ${mandiName} rates`}
       onPress={() => onShare(mandiName)}
-      hitSlop={8}
     >
       <MaterialIcons name="share" size={24} color={colors.textSecondary} />
     </Pressable>
@@ -207,7 +260,6 @@ const styles = StyleSheet.create({
   pinnedBand: { backgroundColor: colors.pinnedBand },
   card: {
     margin: CARD_MARGIN,
-    height: CARD_TITLE_HEIGHT + CARD_COLUMNS_HEIGHT,
     borderRadius: 10,
     backgroundColor: colors.surface,
     elevation: 2,
@@ -216,47 +268,47 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardTitleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: CARD_TITLE_HEIGHT,
-    paddingTop: 5,
-    paddingBottom: 10,
-  },
+  // The name's line sits in the middle, so the buttons' touch targets fit the row.
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
   // Eight tenths for the name, a tenth each for the share button and the card's action.
   marketName: {
     flex: 8,
     textAlign: 'center',
     color: colors.text,
     fontSize: 22,
-    lineHeight: 28,
+    lineHeight: MARKET_NAME_LINE,
     fontWeight: fontWeights.light,
   },
-  cardAction: { flex: 1, alignItems: 'center' },
-  columnTitles: { flexDirection: 'row', height: CARD_COLUMNS_HEIGHT, alignItems: 'center' },
+  cardAction: {
+    flex: 1,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  columnTitles: { flexDirection: 'row', alignItems: 'center' },
   columnTitle: {
     flex: 1,
     textAlign: 'center',
     color: colors.text,
     fontSize: 13,
-    lineHeight: CARD_COLUMNS_HEIGHT,
+    lineHeight: COLUMN_TITLE_LINE,
     fontWeight: fontWeights.light,
   },
   categoryTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
   rateLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: RATE_LINE_HEIGHT,
     paddingHorizontal: 20,
     overflow: 'hidden',
   },
-  rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: 20 },
+  rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: RATE_TEXT_LINE },
   categoryCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
   currentCell: { color: colors.todayRate, fontWeight: fontWeights.normal },
   previousCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
   // Today's rate and its change share the middle column, so the three columns stay equal.
   currentColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  currentText: { flexShrink: 1, textAlign: 'center', fontSize: 16, lineHeight: 20 },
+  currentText: { flexShrink: 1, textAlign: 'center', fontSize: 16, lineHeight: RATE_TEXT_LINE },
   change: { marginLeft: 4, flexShrink: 0, fontSize: 12, lineHeight: 16 },
   changeUp: { color: colors.rateUp },
   changeDown: { color: colors.rateDown },

@@ -12,7 +12,12 @@ function HeaderBar({ onMenuPress }: { onMenuPress?: () => void }) {
     <View style={styles.bar}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
         {onMenuPress ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenuPress}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            onPress={onMenuPress}
+            style={styles.menuButton}
+          >
             <MaterialIcons name="menu" size={35} color={colors.menuIcon} />
           </Pressable>
         ) : null}
@@ -51,6 +56,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  // A touch target of 48 around the 35-point icon.
+  menuButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, height: 45, justifyContent: 'center', alignItems: 'center' },
   title: { color: colors.onHeader, fontSize: 30, fontWeight: fontWeights.normal },
   balance: { width: 50 },

@@ -6,9 +6,23 @@ import {
   Text,
   TextInput,
   type TextStyle,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { colors, fontWeights } from '../lib/theme';
+
+/**
+ * The field's height and its label's places at the system's font scale: the platform scales the
+ * typed text and the label with it, so a fixed 56 would cut them at large fonts.
+ */
+export function outlinedFieldMetrics(fontScale = 1) {
+  const height = Math.ceil(36 + 20 * fontScale); // 56 at the normal size
+  return {
+    height,
+    restingLabelTop: Math.round((height - 22 * fontScale) / 2),
+    floatingLabelTop: Math.round(-9 * fontScale),
+  };
+}
 
 type Props = {
   label: string;
@@ -31,8 +45,13 @@ export function OutlinedField({
   const [text, setText] = useState('');
   const floating = focused || text.length > 0;
   const labelFont: TextStyle = labelFontFamily ? { fontFamily: labelFontFamily } : {};
+  const { fontScale } = useWindowDimensions();
+  const metrics = outlinedFieldMetrics(fontScale);
+  const labelPlace = floating
+    ? [styles.labelFloating, { top: metrics.floatingLabelTop }]
+    : [styles.labelResting, { top: metrics.restingLabelTop }];
   return (
-    <View style={styles.outline}>
+    <View style={[styles.outline, { height: metrics.height }]} testID="outlined-field">
       <TextInput
         accessibilityLabel={label}
         style={[styles.input, { color: textColor }]}
@@ -47,10 +66,7 @@ export function OutlinedField({
           onChangeText(next);
         }}
       />
-      <Text
-        style={[styles.label, floating ? styles.labelFloating : styles.labelResting, labelFont]}
-        numberOfLines={1}
-      >
+      <Text style={[styles.label, labelPlace, labelFont]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -62,7 +78,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 15,
-    height: 56,
     justifyContent: 'center',
   },
   input: { fontSize: 16, paddingHorizontal: 12, height: '100%' },
@@ -75,6 +90,6 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     pointerEvents: 'none',
   },
-  labelResting: { top: 17, fontSize: 16 },
-  labelFloating: { top: -9, fontSize: 12, backgroundColor: colors.surface },
+  labelResting: { fontSize: 16 },
+  labelFloating: { fontSize: 12, backgroundColor: colors.surface },
 });

@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   gap: { height: 40 },
   verifyButton: {
     width: 150,
-    height: 40,
+    // A touch target, and room for the label at large fonts.
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 15,
