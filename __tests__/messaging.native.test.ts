@@ -1,0 +1,167 @@
+/**
+ * The phone messaging adapter against @react-native-firebase/messaging as its documentation
+ * describes it: requestPermission resolves an AuthorizationStatus, onMessage / onTokenRefresh /
+ * onNotificationOpenedApp take a listener and return an unsubscribe function, and
+ * getInitialNotification resolves the message that started the app, or null.
+ */
+import { PermissionsAndroid, Platform } from 'react-native';
+import type { PushMessaging } from '../src/platform/messaging.types';
+
+type Listener = (value: unknown) => void;
+
+const mockSdk = {
+  instance: { app: 'default' },
+  listeners: {
+    message: new Set<Listener>(),
+    opened: new Set<Listener>(),
+    token: new Set<Listener>(),
+  },
+  status: 1,
+  initial: null as unknown,
+};
+
+jest.mock('@react-native-firebase/messaging', () => {
+  const listen = (set: Set<Listener>) => (_messaging: unknown, listener: Listener) => {
+    set.add(listener);
+    return () => set.delete(listener);
+  };
+  return {
+    __esModule: true,
+    AuthorizationStatus: {
+      NOT_DETERMINED: -1,
+      DENIED: 0,
+      AUTHORIZED: 1,
+      PROVISIONAL: 2,
+      EPHEMERAL: 3,
+    },
+    getMessaging: () => mockSdk.instance,
+    getToken: jest.fn(async () => 'fcm-token:APA91b'),
+    requestPermission: jest.fn(async () => mockSdk.status),
+    onMessage: listen(mockSdk.listeners.message),
+    onNotificationOpenedApp: listen(mockSdk.listeners.opened),
+    onTokenRefresh: listen(mockSdk.listeners.token),
+    getInitialNotification: jest.fn(async () => mockSdk.initial),
+  };
+});
+
+const { pushMessaging } = jest.requireActual('../src/platform/messaging.native') as {
+  pushMessaging: PushMessaging;
+};
+const sdk = jest.requireMock('@react-native-firebase/messaging');
+const emit = (set: Set<Listener>, value: unknown) => {
+  for (const listener of set) listener(value);
+};
+const message = (notification?: { title?: string; body?: string }) => ({
+  messageId: 'm-1',
+  data: { market: 'Delhi' },
+  ...(notification ? { notification } : {}),
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockSdk.initial = null;
+});
+
+describe('notification permission on iOS', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+  });
+
+  it.each([
+    ['AUTHORIZED', 1, 'granted'],
+    ['PROVISIONAL', 2, 'granted'],
+    ['EPHEMERAL', 3, 'granted'],
+    ['DENIED', 0, 'denied'],
+    ['NOT_DETERMINED', -1, 'unanswered'],
+  ])('%s (%p) is %p', async (_name, status, answer) => {
+    mockSdk.status = status;
+    await expect(pushMessaging.requestPermission()).resolves.toBe(answer);
+    expect(sdk.requestPermission).toHaveBeenLastCalledWith(mockSdk.instance);
+  });
+});
+
+describe('notification permission on Android', () => {
+  let request: jest.SpyInstance;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    request = jest.spyOn(PermissionsAndroid, 'request');
+    sdk.requestPermission.mockClear();
+  });
+
+  it.each([
+    [PermissionsAndroid.RESULTS.GRANTED, 'granted'],
+    [PermissionsAndroid.RESULTS.DENIED, 'denied'],
+    [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, 'denied'],
+  ])('13 and later asks for POST_NOTIFICATIONS: %p is %p', async (result, answer) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+    request.mockResolvedValue(result);
+    await expect(pushMessaging.requestPermission()).resolves.toBe(answer);
+    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    // Firebase's own request does nothing on Android.
+    expect(sdk.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('12 and earlier allow notifications without asking', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(31);
+    await expect(pushMessaging.requestPermission()).resolves.toBe('granted');
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('messages', () => {
+  it('a foreground message reaches the listener as its title and body; unsubscribing stops it', () => {
+    const listener = jest.fn();
+    const unsubscribe = pushMessaging.onForegroundMessage(listener);
+    emit(mockSdk.listeners.message, message({ title: 'Rates updated', body: 'Delhi 520' }));
+    emit(mockSdk.listeners.message, message());
+    expect(listener.mock.calls).toEqual([
+      [{ title: 'Rates updated', body: 'Delhi 520' }],
+      [{ title: undefined, body: undefined }],
+    ]);
+    unsubscribe();
+    emit(mockSdk.listeners.message, message({ title: 'Later' }));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refreshed token reaches the listener', () => {
+    const listener = jest.fn();
+    const unsubscribe = pushMessaging.onTokenRefresh(listener);
+    emit(mockSdk.listeners.token, 'new-token:APA91b');
+    expect(listener).toHaveBeenCalledWith('new-token:APA91b');
+    unsubscribe();
+    expect(mockSdk.listeners.token.size).toBe(0);
+  });
+
+  it('the notification that started the app is reported once, and so is a later tap', async () => {
+    mockSdk.initial = message({ title: 'Opened from cold' });
+    const listener = jest.fn();
+    const unsubscribe = pushMessaging.onNotificationOpened(listener);
+    await Promise.resolve();
+    await Promise.resolve();
+    emit(mockSdk.listeners.opened, message({ title: 'Opened from background' }));
+    expect(listener.mock.calls.map(([m]) => m.title)).toEqual([
+      'Opened from cold',
+      'Opened from background',
+    ]);
+    unsubscribe();
+    expect(mockSdk.listeners.opened.size).toBe(0);
+  });
+
+  it('no starting notification reports nothing, and one resolved after unsubscribing is dropped', async () => {
+    const listener = jest.fn();
+    const unsubscribeFirst = pushMessaging.onNotificationOpened(listener);
+    let resolveInitial: (value: unknown) => void = () => {};
+    sdk.getInitialNotification.mockReturnValueOnce(
+      new Promise((resolve) => {
+        resolveInitial = resolve;
+      }),
+    );
+    const late = jest.fn();
+    pushMessaging.onNotificationOpened(late)();
+    resolveInitial(message({ title: 'Too late' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listener).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+    unsubscribeFirst();
+  });
+});
