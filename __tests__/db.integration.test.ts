@@ -35,10 +35,12 @@ describe('cloud access against the local database', () => {
     expect(await readOnce(child(root(), UPDATE_TIME_NODE))).toBe(seed.update_time);
   });
 
-  it('writes a push token under "noti_token"', async () => {
+  it('a push token without sign-in is refused and nothing lands', async () => {
     const { child, root, set, NOTI_TOKEN_NODE } = cloud;
-    await set(child(child(root(), NOTI_TOKEN_NODE), 'dev-1:APA91b'), true);
-    expect(server.getData('noti_token/dev-1:APA91b')).toBe(true);
+    await expect(set(child(child(root(), NOTI_TOKEN_NODE), 'dev-1:APA91b'), true)).rejects.toThrow(
+      /permission_denied/i,
+    );
+    expect(server.getData('noti_token')).toBeNull();
   });
 
   it('a user record without sign-in is refused and nothing lands', async () => {

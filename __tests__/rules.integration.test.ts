@@ -150,19 +150,38 @@ const attacks: Attack[] = [
   ['read the whole tree', (db) => get(ref(db))],
 ];
 
+/** Many fresh token keys in one write, as a script filling the list would send them. */
+function manyTokens(count: number): Record<string, true> {
+  const tokens: Record<string, true> = {};
+  for (let i = 0; i < count; i++) tokens[`noti_token/bulk-${i}:APA91b`] = true;
+  return tokens;
+}
+
+// Writes that only a signed-in user may make: a token is registered after sign-up.
+const strangerAttacks: Attack[] = [
+  ['register a token', (db) => set(ref(db, `noti_token/${NEW_TOKEN}`), true)],
+  ['add 500 tokens in one update', (db) => update(ref(db), manyTokens(500))],
+  [
+    'add tokens in an update of the list',
+    (db) => update(ref(db, 'noti_token'), { a1: true, b2: true }),
+  ],
+];
+
 describe.each(who)('as a %s, every attack is refused and changes nothing', (user) => {
-  it.each(attacks)('%s', async (_name, attempt) => {
-    const before = server.getData('/');
-    await expect(attempt(clients[user].db)).rejects.toThrow(/permission.denied/i);
-    expect(server.getData('/')).toEqual(before);
-  });
+  it.each(user === 'stranger' ? [...attacks, ...strangerAttacks] : attacks)(
+    '%s',
+    async (_name, attempt) => {
+      const before = server.getData('/');
+      await expect(attempt(clients[user].db)).rejects.toThrow(/permission.denied/i);
+      expect(server.getData('/')).toEqual(before);
+    },
+  );
 });
 
 describe('what the app writes', () => {
-  it.each(who)('a push token is accepted as a %s', async (user) => {
-    const token = `${NEW_TOKEN}-${user.replace(' ', '_')}`;
-    await set(ref(clients[user].db, `noti_token/${token}`), true);
-    expect(server.getData(`noti_token/${token}`)).toBe(true);
+  it('a push token is accepted from a signed-in user', async () => {
+    await set(ref(clients['signed-in user'].db, `noti_token/${NEW_TOKEN}`), true);
+    expect(server.getData(`noti_token/${NEW_TOKEN}`)).toBe(true);
     expect(server.getData(`noti_token/${OTHER_TOKEN}`)).toBe(true);
   });
 

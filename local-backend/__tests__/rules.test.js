@@ -39,7 +39,8 @@ describe('the project rules', () => {
   });
 
   test.each([
-    ['noti_token/abc', true, true],
+    // A token needs a signed-in user; this client has none.
+    ['noti_token/abc', true, false],
     ['noti_token/abc', 'x', false],
     ['noti_token/abc', { nested: true }, false],
     // Only the signed-in owner of the number may write there.
@@ -69,7 +70,14 @@ describe('the project rules', () => {
     await expect(write).rejects.toThrow('PERMISSION_DENIED');
     expect(server.getData('/')).toEqual(before);
 
-    await update(ref(client.db), { 'noti_token/t2': true, 'noti_token/t3': true });
+    const signedIn = connectSdk(server.port, {
+      mockUserToken: { user_id: 'user-9', phone_number: '+919999999999' },
+    });
+    try {
+      await update(ref(signedIn.db), { 'noti_token/t2': true, 'noti_token/t3': true });
+    } finally {
+      await signedIn.close();
+    }
     expect(server.getData('noti_token')).toMatchObject({ t2: true, t3: true });
   });
 
