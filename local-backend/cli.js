@@ -12,18 +12,20 @@ const DEFAULT_SEED_PATH = path.join(__dirname, 'seed.json');
 
 /**
  * @param {string[]} argv arguments after the script name
- * @param {NodeJS.ProcessEnv} env
+ * @param {Record<string, string | undefined>} env
  * @returns {{port: number, seed: string, rules: string}}
  */
 function parseArgs(argv, env) {
   /** @type {Record<string, string>} */
   const flags = {};
   for (let i = 0; i < argv.length; i++) {
-    const match = /^--(port|seed|rules)(?:=(.*))?$/.exec(argv[i]);
-    if (!match) throw new Error(`Unknown argument: ${argv[i]}`);
+    const arg = argv[i] ?? '';
+    const match = /^--(port|seed|rules)(?:=(.*))?$/.exec(arg);
+    if (!match) throw new Error(`Unknown argument: ${arg}`);
+    const name = /** @type {string} */ (match[1]);
     const value = match[2] !== undefined ? match[2] : argv[++i];
-    if (value === undefined) throw new Error(`--${match[1]} needs a value`);
-    flags[match[1]] = value;
+    if (value === undefined) throw new Error(`--${name} needs a value`);
+    flags[name] = value;
   }
   const portText = flags.port || env.LOCAL_DATABASE_PORT || '9000';
   const port = Number(portText);

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the browser preview, pointed at a local backend on the given ports.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,6 +12,7 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
  * EXPO_PUBLIC_* values and the app config (expo-constants' manifest) are inlined by Babel and
  * Metro caches the result, so each set of values and each app config gets a transform cache of
  * its own (Metro keeps it under the temp folder).
+ * @param {Record<string, string | undefined>} env
  */
 function cacheFolderFor(env) {
   const publicEntries = Object.entries(env)
@@ -27,7 +29,13 @@ function cacheFolderFor(env) {
   return folder;
 }
 
+/**
+ * @param {{outputDir: string, databasePort: number, authPort: number,
+ *   extraEnv?: Record<string, string>}} options
+ * @returns {Promise<void>}
+ */
 export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) {
+  /** @type {Record<string, string | undefined>} */
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -40,7 +48,7 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
   env.TMPDIR = cacheFolderFor(env);
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      env,
+      env: /** @type {NodeJS.ProcessEnv} */ (env),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -48,7 +56,9 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output}`)),
+      code === 0
+        ? resolve(undefined)
+        : reject(new Error(`expo export failed (${code}):\n${output}`)),
     );
   });
 }

@@ -13,7 +13,7 @@ const markets = /** @type {Record<string, Market>} */ (seed.manditest);
 const categories = Object.values(markets).flatMap((m) => Object.values(m.Categories));
 /** @param {{order: number}[]} items */
 const isSortedByOrder = (items) =>
-  items.every((item, i) => i === 0 || items[i - 1].order <= item.order);
+  items.every((item, i) => i === 0 || (items[i - 1]?.order ?? -Infinity) <= item.order);
 
 test('at least eight markets, each with an integer order and several categories', () => {
   expect(Object.keys(markets).length).toBeGreaterThanOrEqual(8);

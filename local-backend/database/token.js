@@ -26,7 +26,7 @@ function authFromToken(cred) {
   /** @type {unknown} */
   let payload;
   try {
-    payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    payload = JSON.parse(Buffer.from(parts[1] ?? '', 'base64url').toString('utf8'));
   } catch {
     return { ok: false, reason: 'Could not parse auth token.' };
   }

@@ -45,7 +45,9 @@ test('each code sent is reported once, and listed with its number', async () => 
   // Reported after the emulator answered; wait for both without assuming a delay.
   while (reported.length < 2) await new Promise((resolve) => setImmediate(resolve));
   expect(reported.map((entry) => entry.phoneNumber)).toEqual(['+919876543210', '+919812345678']);
-  expect(codeLine(reported[0])).toMatch(/^code for \+919876543210: \d{6}$/);
+  expect(codeLine(/** @type {import("..").VerificationCode} */ (reported[0]))).toMatch(
+    /^code for \+919876543210: \d{6}$/,
+  );
 });
 
 test('clearAccounts removes signed-up users', async () => {
