@@ -1,3 +1,4 @@
+// @ts-check
 // Starts the local stand-ins for the firm's Firebase project: the database, seeded with sample rates,
 // and Firebase's own Authentication emulator.
 import { readFileSync } from 'node:fs';
@@ -6,14 +7,21 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
+/** @type {typeof import('../local-backend/database/server.js')} */
 const { startDatabaseServer } = require('../local-backend/database/server.js');
+/** @type {typeof import('../local-backend/auth/index.js')} */
 const { startAuthEmulator } = require('../local-backend/auth/index.js');
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @param {string} relativePath from the project root */
 export function readJson(relativePath) {
   return JSON.parse(readFileSync(join(projectRoot, relativePath), 'utf8'));
 }
 
+/**
+ * @param {{databasePort?: number, authPort?: number,
+ *   onCode?: import('../local-backend/auth/index.js').AuthEmulatorOptions['onCode']}} [options]
+ */
 export async function startLocalBackend({ databasePort = 9000, authPort = 9099, onCode } = {}) {
   // Keeps firebase-tools from looking anything up online.
   process.env.CI ||= '1';
@@ -24,6 +32,7 @@ export async function startLocalBackend({ databasePort = 9000, authPort = 9099, 
   });
   // The same demo- project id the preview is built with (src/settings.ts).
   const projectId = process.env.EXPO_PUBLIC_LOCAL_PROJECT_ID || 'demo-orvane';
+  /** @type {import('../local-backend/auth/index.js').AuthEmulator} */
   let auth;
   try {
     auth = await startAuthEmulator({ port: authPort, projectId, onCode });

@@ -1,34 +1,68 @@
+// @ts-check
 // `npm start`: the browser preview against the local backend, seeded with sample rates.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { projectRoot, startLocalBackend } from './localBackend.mjs';
+import { checkPorts, portLine } from './ports.mjs';
 import { serveStatic } from './staticServer.mjs';
 import { exportWeb } from './webExport.mjs';
 
-const databasePort = Number(process.env.LOCAL_DATABASE_PORT || 9000);
-const authPort = Number(process.env.LOCAL_AUTH_PORT || 9099);
-const webPort = Number(process.env.WEB_PORT || 8081);
+const require = createRequire(import.meta.url);
+/** @type {typeof import('../local-backend/auth/index.js')} */
+const { codeLine } = require('../local-backend/auth/index.js');
+/** @type {typeof import('../local-backend/keepRunning.js')} */
+const { keepRunning } = require('../local-backend/keepRunning.js');
+
+// Checked before the build, so a busy port is named at once rather than after it.
+const ports = await checkPorts(
+  [
+    { name: 'web preview', variable: 'WEB_PORT', fallback: 8081 },
+    { name: 'local database', variable: 'LOCAL_DATABASE_PORT', fallback: 9000 },
+    { name: 'auth emulator', variable: 'LOCAL_AUTH_PORT', fallback: 9099 },
+  ],
+  process.env,
+);
+if (!ports.ok) {
+  console.error(ports.line);
+  process.exit(1);
+}
+const [web, database, auth] = ports.uses;
+if (!web || !database || !auth) throw new Error('three ports expected');
 const outputDir = join(projectRoot, 'dist');
 
+/**
+ * Something may take a port during the build: the same one line as above, no stack.
+ * @param {unknown} error
+ * @returns {never}
+ */
+function exitOnBusyPort(error) {
+  const { code, port } = /** @type {{code?: string, port?: number}} */ (error);
+  const use = ports.ok ? ports.uses.find((u) => u.port === port) : undefined;
+  if (code !== 'EADDRINUSE' || !use) throw error;
+  console.error(portLine(use));
+  process.exit(1);
+}
+
 console.log('Building the web preview…');
-await exportWeb({ outputDir, databasePort, authPort });
-const { codeLine } = createRequire(import.meta.url)('../local-backend/auth/index.js');
+await exportWeb({ outputDir, databasePort: database.port, authPort: auth.port });
 // No SMS leaves the machine: each code sent is printed here instead.
 const backend = await startLocalBackend({
-  databasePort,
-  authPort,
+  databasePort: database.port,
+  authPort: auth.port,
   onCode: (entry) => console.log(codeLine(entry)),
-});
+}).catch(exitOnBusyPort);
 console.log(`Local database ready at ${backend.database.url}`);
 console.log(`Auth emulator ready at ${backend.auth.url} (sign-up codes appear below)`);
-const web = await serveStatic(outputDir, { port: webPort });
-console.log(`\nOrvane Poultry App preview: ${web.url}\n(Ctrl+C stops it)`);
+const preview = await serveStatic(outputDir, { port: web.port }).catch(exitOnBusyPort);
+console.log(`\nOrvane Poultry App preview: ${preview.url}\n(Ctrl+C stops it)`);
+// The three servers share this process: a fault that escapes one of them is logged, not fatal.
+keepRunning();
 
 let stopping = false;
 async function stop() {
   if (stopping) return;
   stopping = true;
-  await Promise.allSettled([web.stop(), backend.stop()]);
+  await Promise.allSettled([preview.stop(), backend.stop()]);
   process.exit(0);
 }
 process.on('SIGINT', stop);

@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the exported web preview from one folder on 127.0.0.1; unknown paths get index.html.
 // Files go gzip-compressed where the browser accepts it, as any web host sends them.
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -5,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,19 +21,45 @@ const TYPES = {
 // Already compressed formats go as they are.
 const STORED = new Set(['.png', '.jpg', '.JPG']);
 
-export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+/**
+ * @typedef {{url: string, port: number, stop: () => Promise<void>}} StaticServer
+ */
+
+/**
+ * @param {string} dir
+ * @param {{port?: number, host?: string, log?: (line: string) => void}} [options]
+ * @returns {Promise<StaticServer>}
+ */
+export function serveStatic(dir, { port = 0, host = '127.0.0.1', log = console.error } = {}) {
   const root = normalize(dir);
+  /** @type {Map<string, Buffer>} */
   const cache = new Map();
+  /**
+   * @param {string} file
+   * @param {boolean} gzip
+   */
   const body = (file, gzip) => {
     const key = `${gzip}:${file}`;
-    if (!cache.has(key)) {
+    let content = cache.get(key);
+    if (!content) {
       const raw = readFileSync(file);
-      cache.set(key, gzip ? gzipSync(raw) : raw);
+      content = gzip ? gzipSync(raw) : raw;
+      cache.set(key, content);
     }
-    return cache.get(key);
+    return content;
   };
-  const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  const serve = (req, res) => {
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end(); // e.g. a lone "%" in the path
+      return;
+    }
     let file = normalize(join(root, urlPath));
     // Never serve anything outside the folder.
     if (file !== root && !file.startsWith(root + sep)) {
@@ -41,17 +69,32 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const ext = extname(file);
     const gzip = !STORED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    /** @type {Record<string, string>} */
     const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream' };
     if (gzip) headers['content-encoding'] = 'gzip';
     res.writeHead(200, headers).end(body(file, gzip));
+  };
+  const server = createServer((req, res) => {
+    try {
+      serve(req, res);
+    } catch (error) {
+      // A file that vanished or cannot be read fails this request only.
+      log(`[web] ${req.method} ${req.url}: ${error}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
+      server.off('error', reject);
+      // After start-up, a server error is logged rather than left to end the process.
+      server.on('error', (error) => log(`[web] ${error}`));
       const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
       resolve({
-        url: `http://${host}:${address.port}`,
-        port: address.port,
+        url: `http://${host}:${actualPort}`,
+        port: actualPort,
         stop: () =>
           new Promise((done) => {
             server.closeAllConnections();

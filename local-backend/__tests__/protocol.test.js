@@ -23,7 +23,7 @@ async function raw(pathAndQuery) {
 }
 
 beforeAll(async () => {
-  server = await startDatabaseServer({ rules: OPEN_RULES });
+  server = await startDatabaseServer({ rules: OPEN_RULES, warn: () => {} });
 });
 afterEach(async () => {
   await Promise.all(clients.map((c) => c.close()));
@@ -55,13 +55,21 @@ describe('connection', () => {
     expect(await b.request('g', { p: '/shared' })).toEqual({ s: 'ok', d: 'one tree' });
   });
 
-  test('a ping gets a pong, keep-alives and junk frames are ignored', async () => {
+  test('a ping gets a pong, keep-alives are ignored', async () => {
     const client = await raw();
     client.sendFrame(JSON.stringify({ t: 'c', d: { t: 'p', d: {} } }));
     await client.waitFor((m) => m.t === 'c' && m.d.t === 'o');
     client.sendFrame('0');
-    client.sendFrame('not json {');
     expect(await client.request('g', { p: '/nothing/here' })).toEqual({ s: 'ok', d: null });
+  });
+
+  test('a frame that is not JSON closes that connection with a reason', async () => {
+    const client = await raw();
+    const closed = new Promise((resolve) => client.socket.once('close', resolve));
+    client.sendFrame('not json {');
+    const shutdown = await client.waitFor((m) => m.t === 'c' && m.d.t === 's');
+    expect(shutdown.d.d).toMatch(/not JSON/);
+    await expect(closed).resolves.toBe(1008);
   });
 });
 

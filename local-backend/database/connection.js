@@ -7,8 +7,24 @@
  * (set at p) or {t:'d', d:{a:'m', b:{p, d}}} (merge: d maps relative paths to values).
  */
 const { createFrameReader, toFrames } = require('./frames');
-const { parsePath, toPathString, isPrefix, overlaps, topLevelName } = require('./paths');
+const {
+  parsePath,
+  parseWritePath,
+  toPathString,
+  isPrefix,
+  overlaps,
+  topLevelName,
+} = require('./paths');
 const { applyQuery, filtersChildren } = require('./query');
+const {
+  readEnvelope,
+  checkQuery,
+  checkTag,
+  isPlainObject,
+  describe,
+  INVALID_QUERY,
+  INVALID_REQUEST,
+} = require('./requests');
 const { authFromToken } = require('./token');
 
 /**
@@ -21,16 +37,22 @@ const { authFromToken } = require('./token');
  * @typedef {{reads: Record<string, number>, bytesSent: Record<string, number>, totalBytesSent: number}} Stats
  * @typedef {{segments: Segments, tag?: number, query?: WireQuery}} Listen
  * @typedef {{action: 'o' | 'om', segments: Segments, data: unknown}} DisconnectOp
+ * @typedef {{s: string, d: string}} Refusal
  * @typedef {{
  *   store: Store,
  *   stats: Stats,
  *   log: (line: string) => void,
+ *   warn: (line: string) => void,
  *   hostAndPort: string,
  *   broadcast: (change: Change) => void,
  * }} Hub what a connection shares with the server
  */
 
 const PERMISSION_DENIED = { s: 'permission_denied', d: 'Permission denied' };
+/** What a request gets when handling it failed here, not because of what it asked. */
+const INTERNAL_ERROR = { s: 'internal_error', d: 'The local server failed on this request.' };
+/** Websocket close code for a message the protocol does not allow (RFC 6455). */
+const POLICY_VIOLATION = 1008;
 
 /**
  * @param {import('ws').WebSocket} socket
@@ -116,7 +138,7 @@ function createConnection(socket, id, hub) {
   /**
    * @param {string} action
    * @param {number} r
-   * @param {Record<string, any>} b
+   * @param {Record<string, unknown>} b
    */
   const handleRequest = (action, r, b) => {
     switch (action) {
@@ -141,110 +163,157 @@ function createConnection(socket, id, hub) {
       case 'g':
       case 'q':
       case 'n':
+        handleRead(action, r, b);
+        return;
       case 'p':
       case 'm':
       case 'o':
       case 'om':
       case 'oc':
-        break;
+        handleWrite(action, r, b);
+        return;
       default:
         // Stats ('s'), app check and anything newer: accept so the client never waits.
         reply(r, { s: 'ok', d: '' });
-        return;
     }
+  };
 
+  /** @param {unknown} p */
+  const invalidPath = (p) => ({ s: 'invalid_path', d: `Invalid path: ${describe(p)}` });
+
+  /**
+   * Reads, listens and unlistens; the query and tag are checked before anything is kept.
+   * @param {'g' | 'q' | 'n'} action
+   * @param {number} r
+   * @param {Record<string, unknown>} b
+   */
+  const handleRead = (action, r, b) => {
     const segments = parsePath(b.p);
-    if (!segments) {
-      reply(r, { s: 'invalid_path', d: `Invalid path: ${JSON.stringify(b.p)}` });
-      return;
+    if (!segments) return reply(r, invalidPath(b.p));
+    const checked = checkQuery(b.q);
+    if (!checked.ok) return reply(r, { s: INVALID_QUERY, d: checked.reason });
+    const tagged = checkTag(b.t);
+    if (!tagged.ok) return reply(r, { s: INVALID_REQUEST, d: tagged.reason });
+    const { query } = checked;
+    const { tag } = tagged;
+    if (action === 'n') {
+      listens.delete(listenKey(segments, tag));
+      return reply(r, { s: 'ok', d: '' });
     }
-    switch (action) {
-      case 'g': {
-        if (!hub.store.canRead(segments, auth, b.q)) {
-          reply(r, PERMISSION_DENIED);
-          return;
-        }
-        countRead(segments);
-        reply(r, { s: 'ok', d: applyQuery(hub.store.get(segments), b.q) }, segments);
-        return;
-      }
-      case 'q': {
-        if (!hub.store.canRead(segments, auth, b.q)) {
-          reply(r, PERMISSION_DENIED);
-          return;
-        }
-        // Only tagged listens carry a query the server must filter; the SDK orders the rest itself.
-        const tag = typeof b.t === 'number' ? b.t : undefined;
-        /** @type {Listen} */
-        const listen =
-          tag !== undefined && filtersChildren(b.q)
-            ? { segments, tag, query: b.q }
-            : { segments, tag };
-        listens.set(listenKey(segments, tag), listen);
-        countRead(segments);
-        push(listen, segments);
-        reply(r, { s: 'ok', d: {} });
-        return;
-      }
-      case 'n':
-        listens.delete(listenKey(segments, typeof b.t === 'number' ? b.t : undefined));
-        reply(r, { s: 'ok', d: '' });
-        return;
-      case 'p':
-        finishWrite(r, hub.store.set(segments, b.d, auth));
-        return;
-      case 'm':
-        finishWrite(r, hub.store.update(segments, b.d, auth));
-        return;
-      case 'o':
-      case 'om': {
-        // Rules are checked now, as Firebase does; the write itself runs when the socket closes.
-        const check =
-          action === 'o'
-            ? hub.store.set(segments, b.d, auth, false)
-            : hub.store.update(segments, b.d, auth, false);
-        if (check.status !== 'ok') {
-          reply(r, { s: check.status, d: check.reason });
-          return;
-        }
-        onDisconnectOps.push({ action, segments, data: b.d });
-        reply(r, { s: 'ok', d: '' });
-        return;
-      }
-      case 'oc':
-        onDisconnectOps = onDisconnectOps.filter((op) => !isPrefix(segments, op.segments));
-        reply(r, { s: 'ok', d: '' });
-        return;
+    if (!hub.store.canRead(segments, auth, query)) return reply(r, PERMISSION_DENIED);
+    countRead(segments);
+    if (action === 'g') {
+      return reply(r, { s: 'ok', d: applyQuery(hub.store.get(segments), query) }, segments);
     }
+    // Only tagged listens carry a query the server must filter; the SDK orders the rest itself.
+    /** @type {Listen} */
+    const listen =
+      tag !== undefined && filtersChildren(query) ? { segments, tag, query } : { segments, tag };
+    listens.set(listenKey(segments, tag), listen);
+    push(listen, segments);
+    reply(r, { s: 'ok', d: {} });
+  };
+
+  /**
+   * Sets, merges and the onDisconnect queue.
+   * @param {'p' | 'm' | 'o' | 'om' | 'oc'} action
+   * @param {number} r
+   * @param {Record<string, unknown>} b
+   */
+  const handleWrite = (action, r, b) => {
+    const target = action === 'p' || action === 'o' ? parseWritePath(b.p) : null;
+    const segments = target ? target.segments : parsePath(b.p);
+    if (!segments) return reply(r, invalidPath(b.p));
+    if (action === 'oc') {
+      onDisconnectOps = onDisconnectOps.filter((op) => !isPrefix(segments, op.segments));
+      return reply(r, { s: 'ok', d: '' });
+    }
+    if (!('d' in b)) return reply(r, { s: 'invalid_data', d: 'The write carries no data.' });
+    const merge = action === 'm' || action === 'om';
+    if (merge && !isPlainObject(b.d)) {
+      return reply(r, {
+        s: 'invalid_data',
+        d: `An update needs an object of paths to values, not ${describe(b.d)}.`,
+      });
+    }
+    if (b.h !== undefined && typeof b.h !== 'string')
+      return reply(r, { s: INVALID_REQUEST, d: 'The hash of a write must be a text.' });
+    const priorityOnly = target?.priority === true;
+    if (action === 'p' || action === 'm') {
+      if (priorityOnly) return finishWrite(r, hub.store.setPriority(segments, b.d, auth));
+      return finishWrite(
+        r,
+        merge ? hub.store.update(segments, b.d, auth) : hub.store.set(segments, b.d, auth),
+      );
+    }
+    // Rules are checked now, as Firebase does; the write itself runs when the socket closes.
+    const check = priorityOnly
+      ? hub.store.setPriority(segments, b.d, auth)
+      : merge
+        ? hub.store.update(segments, b.d, auth, false)
+        : hub.store.set(segments, b.d, auth, false);
+    if (check.status !== 'ok') return reply(r, { s: check.status, d: check.reason });
+    // A priority alone changes nothing here, so there is nothing to run later.
+    if (!priorityOnly) onDisconnectOps.push({ action: merge ? 'om' : 'o', segments, data: b.d });
+    reply(r, { s: 'ok', d: '' });
+  };
+
+  let closed = false;
+  /**
+   * Ends a connection that sent what the protocol does not allow. The SDK shows the reason
+   * and does not reconnect on its own; other connections go on.
+   * @param {string} reason
+   */
+  const closeWithReason = (reason) => {
+    if (closed) return;
+    closed = true;
+    hub.warn(`[db] ${id}: closed after ${reason}`);
+    send({ t: 'c', d: { t: 's', d: `The local server closed this connection after ${reason}.` } });
+    socket.close(POLICY_VIOLATION, reason.slice(0, 120));
   };
 
   /** @param {string} text */
   const handleMessage = (text) => {
-    /** @type {any} */
-    let message;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      hub.log(`[db] ${id}: ignored a frame that is not JSON`);
-      return;
+    if (closed) return;
+    const envelope = readEnvelope(text);
+    switch (envelope.kind) {
+      case 'ping':
+        // Ping before the connection counts as healthy: answer with a pong.
+        send({ t: 'c', d: { t: 'o', d: {} } });
+        return;
+      case 'ignore':
+        return;
+      case 'close':
+        closeWithReason(envelope.reason);
+        return;
+      case 'refuse':
+        reply(envelope.r, { s: envelope.status, d: envelope.reason });
+        return;
+      case 'request':
+        try {
+          handleRequest(envelope.action, envelope.r, envelope.body);
+        } catch (error) {
+          // A fault of this server, not of the request: say so and keep serving.
+          hub.warn(`[db] ${id}: request ${envelope.r} (${envelope.action}) failed: ${error}`);
+          reply(envelope.r, INTERNAL_ERROR);
+        }
     }
-    if (!message || typeof message !== 'object') return;
-    if (message.t === 'c') {
-      // Ping before the connection counts as healthy: answer with a pong.
-      if (message.d && message.d.t === 'p') send({ t: 'c', d: { t: 'o', d: {} } });
-      return;
-    }
-    const data = message.d;
-    if (message.t !== 'd' || !data || typeof data.a !== 'string' || typeof data.r !== 'number')
-      return;
-    handleRequest(data.a, data.r, data.b && typeof data.b === 'object' ? data.b : {});
   };
 
-  const readFrame = createFrameReader(handleMessage);
+  const readFrame = createFrameReader(handleMessage, closeWithReason);
   socket.on('message', (raw, isBinary) => {
-    readFrame(
-      isBinary ? Buffer.from(/** @type {Buffer} */ (raw)).toString('utf8') : raw.toString(),
-    );
+    if (closed) return;
+    if (isBinary) {
+      // The SDK sends text frames only.
+      closeWithReason('a binary frame');
+      return;
+    }
+    try {
+      readFrame(raw.toString());
+    } catch (error) {
+      hub.warn(`[db] ${id}: a frame could not be read: ${error}`);
+      closeWithReason('a frame this server could not read');
+    }
   });
 
   send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: hub.hostAndPort, s: id } } });
@@ -272,7 +341,20 @@ function createConnection(socket, id, hub) {
           pending.set(listenKey(listen.segments, listen.tag), () => push(listen, listen.segments));
         }
       }
-      for (const run of pending.values()) run();
+      for (const [key, run] of pending) {
+        try {
+          run();
+        } catch (error) {
+          // One listen that cannot be served must not stop the others: drop it and tell the client.
+          hub.warn(`[db] ${id}: a push for ${key} failed: ${error}`);
+          const listen = listens.get(key);
+          if (listen) {
+            listens.delete(key);
+            const body = { p: toPathString(listen.segments), q: listen.query && [listen.query] };
+            send({ t: 'd', d: { a: 'c', b: body } });
+          }
+        }
+      }
     },
 
     /** Runs the queued onDisconnect writes (rules were checked when they were queued). */

@@ -10,6 +10,7 @@
 const FORBIDDEN_CHARS = new Set(['.', '#', '$', '[', ']']);
 const MAX_KEY_BYTES = 768;
 const MAX_DEPTH = 32;
+const PRIORITY_KEY = '.priority';
 
 /** @typedef {string[]} Segments */
 
@@ -36,6 +37,20 @@ function parsePath(raw) {
   const segments = raw.split('/').filter((s) => s !== '');
   if (segments.length > MAX_DEPTH || !segments.every(isValidKey)) return null;
   return segments;
+}
+
+/**
+ * A path to write to: like parsePath, but the last key may be ".priority", which the SDK's
+ * setPriority() and update() send to set a node's priority.
+ * @param {unknown} raw
+ * @returns {{segments: Segments, priority: boolean} | null} segments without ".priority"
+ */
+function parseWritePath(raw) {
+  if (typeof raw !== 'string') return null;
+  const keys = raw.split('/').filter((s) => s !== '');
+  const priority = keys.length > 0 && keys[keys.length - 1] === PRIORITY_KEY;
+  const segments = parsePath((priority ? keys.slice(0, -1) : keys).join('/'));
+  return segments && { segments, priority };
 }
 
 /**
@@ -69,7 +84,16 @@ function overlaps(a, b) {
  * @param {Segments} segments
  */
 function topLevelName(segments) {
-  return segments.length > 0 ? segments[0] : '/';
+  return segments[0] ?? '/';
 }
 
-module.exports = { isValidKey, parsePath, toPathString, isPrefix, overlaps, topLevelName };
+module.exports = {
+  MAX_DEPTH,
+  isValidKey,
+  parsePath,
+  parseWritePath,
+  toPathString,
+  isPrefix,
+  overlaps,
+  topLevelName,
+};

@@ -13,6 +13,10 @@ const { WebSocketServer } = require('ws');
 const { createConnection } = require('./connection');
 const { parsePath } = require('./paths');
 const { createStore } = require('./store');
+const { MAX_MESSAGE_BYTES } = require('./frames');
+
+/** Open connections at a time: enough for any local use, and a bound on a flood of them. */
+const MAX_CONNECTIONS = 1000;
 
 /** The rules a release deploys, used unless the caller passes its own. */
 const DEFAULT_RULES_PATH = path.join(__dirname, '..', '..', 'database.rules.json');
@@ -26,7 +30,11 @@ const DEFAULT_RULES_PATH = path.join(__dirname, '..', '..', 'database.rules.json
  *   data?: unknown,
  *   rules?: object,
  *   log?: (line: string) => void,
+ *   warn?: (line: string) => void,
+ *   maxConnections?: number,
  * }} DatabaseServerOptions
+ *   log: one line per connect and disconnect (off unless given); warn: connections closed for
+ *   what they sent and faults of this server (stderr unless given)
  * @typedef {{
  *   host: string,
  *   port: number,
@@ -64,6 +72,8 @@ function segmentsOrThrow(raw) {
 async function startDatabaseServer(options = {}) {
   const host = options.host || '127.0.0.1';
   const log = options.log || (() => {});
+  const warn = options.warn || ((line) => console.error(line));
+  const maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   const store = createStore({
     data: options.data === undefined ? {} : options.data,
     rules: options.rules || readJsonFile(DEFAULT_RULES_PATH),
@@ -77,7 +87,7 @@ async function startDatabaseServer(options = {}) {
   let stopped = null;
 
   const httpServer = http.createServer((req, res) => {
-    if ((req.url || '').startsWith('/.lp')) {
+    if (req.url?.startsWith('/.lp')) {
       // A browser falls back to long polling after a failed websocket attempt (remembered in
       // localStorage); only websockets are served, so say what to do instead of hanging.
       log('[db] long-polling request refused: call forceWebSockets() in the app');
@@ -90,8 +100,16 @@ async function startDatabaseServer(options = {}) {
     res.end('Local Realtime Database server. Connect with the Firebase SDK (websocket).\n');
   });
   // noServer: so a listen error (port in use) rejects below instead of being re-emitted unhandled.
-  const wss = new WebSocketServer({ noServer: true });
+  // A single frame may be as large as the largest message; ws closes the socket past that.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  wss.on('error', (error) => warn(`[db] websocket server: ${error}`));
   httpServer.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    if (connections.size >= maxConnections) {
+      warn(`[db] refused a connection: ${maxConnections} are open`);
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
@@ -104,22 +122,36 @@ async function startDatabaseServer(options = {}) {
   });
   const address = httpServer.address();
   const port = typeof address === 'object' && address ? address.port : Number(options.port);
+  // After start-up, a server error is logged rather than left to end the process.
+  httpServer.on('error', (error) => warn(`[db] http server: ${error}`));
 
   /** @type {import('./connection').Hub} */
   const hub = {
     store,
     stats,
     log,
+    warn,
     // The client reconnects to this host, so it must be reachable as given.
     hostAndPort: `${host}:${port}`,
     broadcast: (change) => {
-      for (const connection of connections) connection.notify(change);
+      for (const connection of connections) {
+        try {
+          connection.notify(change);
+        } catch (error) {
+          warn(`[db] ${connection.id}: could not be told of a change: ${error}`);
+        }
+      }
     },
   };
 
   wss.on('connection', (socket, req) => {
     const id = crypto.randomBytes(8).toString('hex');
-    const ns = new URL(req.url || '/', 'http://localhost').searchParams.get('ns') || '(none)';
+    let ns = '(none)';
+    try {
+      ns = new URL(req.url || '/', 'http://localhost').searchParams.get('ns') || ns;
+    } catch {
+      // a request line URL cannot parse; the namespace is only logged
+    }
     const connection = createConnection(socket, id, hub);
     connections.add(connection);
     log(`[db] ${id} connected (ns=${ns})`);
@@ -127,7 +159,12 @@ async function startDatabaseServer(options = {}) {
     socket.on('close', () => {
       connections.delete(connection);
       log(`[db] ${id} disconnected`);
-      if (!stopping) connection.runOnDisconnect();
+      if (stopping) return;
+      try {
+        connection.runOnDisconnect();
+      } catch (error) {
+        warn(`[db] ${id}: onDisconnect writes failed: ${error}`);
+      }
     });
   });
 

@@ -8,7 +8,7 @@
  * operation is checked with targaryen against the rules before the new tree is kept.
  */
 const targaryen = require('targaryen');
-const { isValidKey, parsePath } = require('./paths');
+const { MAX_DEPTH, isPrefix, isValidKey, parseWritePath } = require('./paths');
 const { toRulesQuery } = require('./query');
 
 /**
@@ -25,12 +25,15 @@ class InvalidData extends Error {}
 
 /**
  * Checks a client value and replaces server values ({".sv": ...}) by what they stand for.
+ * Priorities are checked and dropped ({".value": v, ".priority": p} becomes v); ".value"
+ * beside real children is refused, as the SDK itself refuses it before sending.
  * @param {unknown} value
  * @param {unknown} existing what the tree holds at the same place (for increments)
  * @param {number} now
+ * @param {number} [depth] keys above the value (its path's length), bounded like Firebase
  * @returns {unknown}
  */
-function resolveValue(value, existing, now) {
+function resolveValue(value, existing, now, depth = 0) {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new InvalidData('Numbers must be finite.');
@@ -39,24 +42,76 @@ function resolveValue(value, existing, now) {
   if (typeof value !== 'object') throw new InvalidData(`Unsupported value type: ${typeof value}.`);
   const obj = /** @type {Record<string, unknown>} */ (value);
   if ('.sv' in obj) return resolveServerValue(obj['.sv'], existing, now);
+  const keys = Object.keys(obj);
+  if ('.priority' in obj) checkPriority(obj['.priority']);
+  if ('.value' in obj) {
+    if (keys.some((key) => key !== '.value' && key !== '.priority'))
+      throw new InvalidData('A value with ".value" cannot have other children.');
+    return resolveValue(obj['.value'], existing, now, depth);
+  }
   const old =
     existing !== null && typeof existing === 'object'
       ? /** @type {Record<string, unknown>} */ (existing)
       : {};
   /** @type {Record<string, unknown>} */
   const out = {};
-  for (const key of Object.keys(obj)) {
-    if (key === '.value' || key === '.priority') {
-      out[key] = obj[key];
-    } else if (!isValidKey(key)) {
+  for (const key of keys) {
+    if (key === '.priority') continue;
+    if (!isValidKey(key)) {
       throw new InvalidData(
         `Invalid key "${key}": keys must not contain . # $ [ ] / or control characters.`,
       );
-    } else {
-      out[key] = resolveValue(obj[key], old[key] === undefined ? null : old[key], now);
     }
+    if (depth >= MAX_DEPTH)
+      throw new InvalidData(`Data may be nested at most ${MAX_DEPTH} levels deep.`);
+    out[key] = resolveValue(obj[key], old[key] === undefined ? null : old[key], now, depth + 1);
   }
   return out;
+}
+
+/**
+ * What Firebase takes as a priority: null, a text, a finite number or a server value.
+ * @param {unknown} priority
+ */
+function checkPriority(priority) {
+  const ok =
+    priority === null ||
+    typeof priority === 'string' ||
+    (typeof priority === 'number' && Number.isFinite(priority)) ||
+    (priority !== null && typeof priority === 'object' && '.sv' in priority);
+  if (!ok) throw new InvalidData('A priority must be a text, a finite number or null.');
+}
+
+/**
+ * Refuses a multi-path update whose paths overlap ({"c": …, "c/b": …}): which one wins
+ * would be undefined, so Firebase (and the SDK, before sending) refuse it.
+ * @param {Segments[]} paths
+ */
+function refuseOverlaps(paths) {
+  // Sorted key by key, a path's descendants directly follow it, so neighbours suffice.
+  const sorted = [...paths].sort(compareSegments);
+  sorted.forEach((path, i) => {
+    const before = sorted[i - 1];
+    if (before && isPrefix(before, path)) {
+      throw new InvalidData(
+        `Path "${before.join('/')}" in the update is an ancestor of "${path.join('/')}".`,
+      );
+    }
+  });
+}
+
+/**
+ * @param {Segments} a
+ * @param {Segments} b
+ */
+function compareSegments(a, b) {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = /** @type {string} */ (a[i]);
+    const y = /** @type {string} */ (b[i]);
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return a.length - b.length;
 }
 
 /**
@@ -94,6 +149,15 @@ function createStore({ data, rules }) {
   /** @param {Segments} segments */
   const get = (segments) => root.$child(segments.join('/')).$value();
 
+  /**
+   * Whether the rules let this user write the node at all: its value written back unchanged.
+   * @param {Segments} segments
+   * @param {RulesAuth | null} auth
+   * @param {number} now
+   */
+  const mayTouch = (segments, auth, now) =>
+    database(auth).write(segments.join('/'), get(segments), { now }).allowed;
+
   return {
     get,
 
@@ -124,7 +188,7 @@ function createStore({ data, rules }) {
     set(segments, value, auth, commit = true) {
       return attempt(segments, false, () => {
         const now = Date.now();
-        const resolved = resolveValue(value, get(segments), now);
+        const resolved = resolveValue(value, get(segments), now, segments.length);
         const path = segments.join('/');
         if (auth === undefined) {
           if (commit) root = root.$set(path, resolved, undefined, now);
@@ -134,6 +198,22 @@ function createStore({ data, rules }) {
         if (!result.allowed) return null;
         if (commit) root = result.newDatabase.root;
         return [segments];
+      });
+    },
+
+    /**
+     * A priority (`p` at "<path>/.priority"): refused where the node may not be written,
+     * otherwise accepted and dropped, since this server keeps no priorities.
+     * @param {Segments} segments the node
+     * @param {unknown} priority
+     * @param {RulesAuth | null | undefined} auth
+     * @returns {WriteResult}
+     */
+    setPriority(segments, priority, auth) {
+      return attempt(segments, false, () => {
+        checkPriority(priority);
+        if (auth !== undefined && !mayTouch(segments, auth, Date.now())) return null;
+        return [];
       });
     },
 
@@ -151,18 +231,32 @@ function createStore({ data, rules }) {
           throw new InvalidData('update needs an object of paths to values.');
         }
         const now = Date.now();
+        const entries = Object.entries(patch).map(([rel, value]) => {
+          const parsed = parseWritePath(rel);
+          if (!parsed || (parsed.segments.length === 0 && !parsed.priority))
+            throw new InvalidData(`Invalid path in update: "${rel}".`);
+          return { ...parsed, value, target: [...segments, ...parsed.segments] };
+        });
+        refuseOverlaps(
+          entries.map((e) => (e.priority ? [...e.segments, '.priority'] : e.segments)),
+        );
         /** @type {Record<string, unknown>} */
         const resolved = {};
         /** @type {Segments[]} */
         const changed = [];
-        for (const [rel, value] of Object.entries(patch)) {
-          const relSegments = parsePath(rel);
-          if (!relSegments || relSegments.length === 0)
-            throw new InvalidData(`Invalid path in update: "${rel}".`);
-          const target = [...segments, ...relSegments];
-          resolved[relSegments.join('/')] = resolveValue(value, get(target), now);
-          changed.push(target);
+        /** @type {Segments[]} nodes whose priority is set: checked, then dropped */
+        const priorityNodes = [];
+        for (const { segments: rel, priority, value, target } of entries) {
+          if (priority) {
+            checkPriority(value);
+            priorityNodes.push(target);
+          } else {
+            resolved[rel.join('/')] = resolveValue(value, get(target), now, target.length);
+            changed.push(target);
+          }
         }
+        if (auth !== undefined && !priorityNodes.every((node) => mayTouch(node, auth, now)))
+          return null;
         if (changed.length === 0) return [];
         const path = segments.join('/');
         if (auth === undefined) {
