@@ -1,0 +1,354 @@
+/** @jest-environment node */
+// @ts-check
+// Hostile frames against the server in a child process of its own. After each case the server
+// still answers another client and still pushes a rate change to a good listener.
+const { fork } = require('node:child_process');
+const path = require('node:path');
+const { onValue, orderByChild, query, ref } = require('firebase/database');
+const { connectRaw, connectSdk, unsignedToken } = require('../testing/clients');
+const seed = require('../seed.json');
+
+jest.setTimeout(30000);
+
+const RATE_PATH = 'manditest/Delhi/Categories/Broiler Chicken/Current';
+const MAX_CONNECTIONS = 40;
+const MB = 1024 * 1024;
+
+/** @type {import('node:child_process').ChildProcess} */
+let child;
+let port = 0;
+let childOutput = '';
+let nextSet = 0;
+/** @type {ReturnType<typeof connectSdk>} */
+let sdk;
+/** Rates the good listener has heard, and who waits for one. */
+const heard = /** @type {unknown[]} */ ([]);
+/** @type {Array<() => boolean>} */
+let onHeard = [];
+let rate = 1000;
+/** @type {import('../testing/clients').RawClient[]} */
+let opened = [];
+
+/**
+ * An admin write inside the child, as the firm's console makes one.
+ * @param {string} target
+ * @param {unknown} value
+ */
+function setInChild(target, value) {
+  nextSet += 1;
+  const id = nextSet;
+  return new Promise((resolve) => {
+    /** @param {any} message */
+    const done = (message) => {
+      if (message.id !== id) return;
+      child.off('message', done);
+      resolve(undefined);
+    };
+    child.on('message', done);
+    child.send({ id, set: [target, value] });
+  });
+}
+
+/** @param {unknown} value */
+function listenerHears(value) {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!heard.includes(value)) return false;
+      resolve(value);
+      return true;
+    };
+    if (!check()) onHeard.push(check);
+  });
+}
+
+/** A raw client that is closed after the case, and the promise of its close code. */
+async function hostile() {
+  const client = await connectRaw(port);
+  opened.push(client);
+  /** @type {Promise<number>} */
+  const closed = new Promise((resolve) => client.socket.once('close', resolve));
+  return { client, closed };
+}
+
+/**
+ * Sends one data message with request number r and resolves with the answer's body.
+ * @param {import('../testing/clients').RawClient} client
+ * @param {Record<string, unknown>} data everything but r
+ */
+async function ask(client, data) {
+  const r = 77;
+  client.sendFrame(JSON.stringify({ t: 'd', d: { r, ...data } }));
+  const answer = await client.waitFor((m) => m.t === 'd' && m.d.r === r);
+  return answer.d.b;
+}
+
+/**
+ * @param {import('../testing/clients').RawClient} client
+ * @param {Promise<number>} closed
+ * @param {RegExp} reason
+ */
+async function expectClosedFor(client, closed, reason) {
+  const shutdown = await client.waitFor((m) => m.t === 'c' && m.d.t === 's');
+  expect(shutdown.d.d).toMatch(reason);
+  await expect(closed).resolves.toBe(1008);
+}
+
+/** @param {number} depth */
+const nestedText = (depth) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+beforeAll(async () => {
+  child = fork(path.join(__dirname, '..', 'testing', 'serverProcess.js'), [], {
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+    env: { ...process.env, MAX_CONNECTIONS: String(MAX_CONNECTIONS) },
+  });
+  child.stdout?.on('data', (chunk) => (childOutput += chunk));
+  child.stderr?.on('data', (chunk) => (childOutput += chunk));
+  port = await new Promise((resolve, reject) => {
+    child.once('message', (/** @type {any} */ message) => resolve(message.port));
+    child.once('exit', () => reject(new Error(`server exited: ${childOutput}`)));
+  });
+  sdk = connectSdk(port);
+  // The app's own read: the whole rate tree ordered by "order".
+  onValue(query(ref(sdk.db, 'manditest'), orderByChild('order')), (snap) => {
+    heard.push(snap.child(RATE_PATH.replace('manditest/', '')).val());
+    onHeard = onHeard.filter((check) => !check());
+  });
+  await listenerHears(seed.manditest.Delhi.Categories['Broiler Chicken'].Current);
+});
+
+afterEach(async () => {
+  await Promise.all(opened.map((client) => client.close()));
+  opened = [];
+  expect({ exitCode: child.exitCode, signal: child.signalCode }).toEqual({
+    exitCode: null,
+    signal: null,
+  });
+  const other = await connectRaw(port);
+  expect(await other.request('g', { p: '/scroll_text' })).toEqual({
+    s: 'ok',
+    d: seed.scroll_text,
+  });
+  await other.close();
+  rate += 1;
+  const pushed = listenerHears(rate);
+  await setInChild(RATE_PATH, rate);
+  await expect(pushed).resolves.toBe(rate);
+});
+
+afterAll(async () => {
+  await sdk?.close();
+  if (child && child.exitCode === null) {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.disconnect();
+    await exited;
+  }
+});
+
+describe('messages that cannot be answered close that connection with a reason', () => {
+  test.each([
+    ['not JSON', '{"t":"d","d":', /not JSON/],
+    ['a list', '[]', /not an object/],
+    // Not "42": a short all-digit frame is a count frame, as the SDK reads it.
+    ['a number', '42.5', /not an object/],
+    ['null', 'null', /not an object/],
+    ['an unknown envelope type', '{"t":"x","d":{}}', /unknown type "x"/],
+    ['an envelope without a type', '{"d":{"r":1}}', /unknown type nothing/],
+    ['a data envelope without a body', '{"t":"d"}', /without a body/],
+    ['a data envelope holding a list', '{"t":"d","d":[1]}', /without a body/],
+    ['no request number', '{"t":"d","d":{"a":"g","b":{"p":"/"}}}', /request number/],
+    ['a request number as text', '{"t":"d","d":{"r":"1","a":"g","b":{}}}', /request number/],
+    ['a negative request number', '{"t":"d","d":{"r":-1,"a":"g","b":{}}}', /request number/],
+    ['a control message without a type', '{"t":"c","d":{"d":{}}}', /control message/],
+  ])('%s', async (_name, frame, reason) => {
+    const { client, closed } = await hostile();
+    client.sendFrame(frame);
+    await expectClosedFor(client, closed, reason);
+  });
+
+  test('a binary frame', async () => {
+    const { client, closed } = await hostile();
+    client.socket.send(Buffer.from('{"t":"c","d":{"t":"p","d":{}}}'));
+    await expectClosedFor(client, closed, /binary/);
+  });
+});
+
+describe('malformed requests get an error answer and the connection goes on', () => {
+  const crashFrameQuery = { i: 5, l: 1 };
+  test.each([
+    // Envelope parts
+    ['an unknown action', { a: 'zz', b: {} }, 'ok'],
+    ['an action that is a number', { a: 5, b: { p: '/' } }, 'invalid_request'],
+    ['a missing body', { a: 'g' }, 'invalid_request'],
+    ['a body that is a list', { a: 'g', b: ['/manditest'] }, 'invalid_request'],
+    ['a body that is a text', { a: 'p', b: '/manditest' }, 'invalid_request'],
+    // Paths
+    ['a read of a number path', { a: 'g', b: { p: 5 } }, 'invalid_path'],
+    ['a read of a list path', { a: 'g', b: { p: ['manditest'] } }, 'invalid_path'],
+    ['a listen on an object path', { a: 'q', b: { p: { x: 1 }, h: '' } }, 'invalid_path'],
+    ['a read without a path', { a: 'g', b: {} }, 'invalid_path'],
+    ['a write to a null path', { a: 'p', b: { p: null, d: 1 } }, 'invalid_path'],
+    // Query parameters on a read
+    [
+      'the index a number (the old crash)',
+      { a: 'g', b: { p: '/manditest', q: crashFrameQuery } },
+      'invalid_query',
+    ],
+    ['query parameters as text', { a: 'g', b: { p: '/manditest', q: 'order' } }, 'invalid_query'],
+    ['query parameters as a number', { a: 'g', b: { p: '/manditest', q: 7 } }, 'invalid_query'],
+    [
+      'a start value that is an object',
+      { a: 'g', b: { p: '/manditest', q: { i: 'order', sp: { a: 1 } } } },
+      'invalid_query',
+    ],
+    [
+      'an end key that is an object',
+      { a: 'g', b: { p: '/manditest', q: { ep: 1, en: {} } } },
+      'invalid_query',
+    ],
+    [
+      'a start flag that is text',
+      { a: 'g', b: { p: '/manditest', q: { sp: 1, sin: 'yes' } } },
+      'invalid_query',
+    ],
+    [
+      'a key bound that is a number',
+      { a: 'g', b: { p: '/manditest', q: { i: '.key', sp: 5 } } },
+      'invalid_query',
+    ],
+    [
+      'a negative limit',
+      { a: 'g', b: { p: '/manditest', q: { l: -1, vf: 'l' } } },
+      'invalid_query',
+    ],
+    [
+      'a limit as text',
+      { a: 'g', b: { p: '/manditest', q: { l: '1', vf: 'l' } } },
+      'invalid_query',
+    ],
+    [
+      'an unknown view side',
+      { a: 'g', b: { p: '/manditest', q: { l: 1, vf: 'x' } } },
+      'invalid_query',
+    ],
+    [
+      'an index with a forbidden key',
+      { a: 'g', b: { p: '/manditest', q: { i: 'a.b' } } },
+      'invalid_query',
+    ],
+    // Query parameters and tags on a tagged listen
+    [
+      'a tagged listen with the index a number',
+      { a: 'q', b: { p: '/manditest', q: crashFrameQuery, t: 1, h: '' } },
+      'invalid_query',
+    ],
+    [
+      'a tagged listen with a bound that is an object',
+      { a: 'q', b: { p: '/manditest', q: { i: 'order', sp: {}, l: 1 }, t: 2, h: '' } },
+      'invalid_query',
+    ],
+    [
+      'a listen tag as text',
+      { a: 'q', b: { p: '/manditest', q: { l: 1, vf: 'l' }, t: 'x', h: '' } },
+      'invalid_request',
+    ],
+    [
+      'an unlisten with bad query parameters',
+      { a: 'n', b: { p: '/manditest', q: 'x', t: 1 } },
+      'invalid_query',
+    ],
+    // Data
+    ['a list as merge data', { a: 'm', b: { p: '/noti_token', d: [true, true] } }, 'invalid_data'],
+    ['text as merge data', { a: 'm', b: { p: '/noti_token', d: 'tok' } }, 'invalid_data'],
+    ['null as merge data', { a: 'om', b: { p: '/noti_token', d: null } }, 'invalid_data'],
+    ['a set without data', { a: 'p', b: { p: '/noti_token/abc' } }, 'invalid_data'],
+    [
+      'a hash that is not text',
+      { a: 'p', b: { p: '/noti_token/abc', d: true, h: 5 } },
+      'invalid_request',
+    ],
+    // Auth
+    ['a token that is a number', { a: 'auth', b: { cred: 42 } }, 'invalid_token'],
+    ['a token that is not a JWT', { a: 'auth', b: { cred: 'x.y' } }, 'invalid_token'],
+    [
+      'a token whose user id is an object',
+      { a: 'gauth', b: { cred: unsignedToken({ user_id: {} }) } },
+      'invalid_token',
+    ],
+    ['no token at all', { a: 'auth', b: {} }, 'invalid_token'],
+  ])('%s', async (_name, data, status) => {
+    const { client } = await hostile();
+    expect(await ask(client, data)).toMatchObject({ s: status });
+    // The same connection still reads.
+    expect(await client.request('g', { p: '/update_time' })).toEqual({
+      s: 'ok',
+      d: seed.update_time,
+    });
+  });
+
+  test.each([
+    ['an object', nestedText(100000)],
+    ['a list', `${'['.repeat(100000)}1${']'.repeat(100000)}`],
+    ['an object one level too deep', nestedText(31)],
+  ])('a deeply nested value: %s', async (_name, valueText) => {
+    const { client } = await hostile();
+    client.sendFrame(`{"t":"d","d":{"r":9,"a":"p","b":{"p":"/noti_token/abc","d":${valueText}}}}`);
+    const answer = await client.waitFor((m) => m.t === 'd' && m.d.r === 9);
+    expect(answer.d.b).toMatchObject({ s: 'invalid_data', d: expect.stringMatching(/32 levels/) });
+  });
+
+  test('a tagged listen refused for its query is not kept: later rate changes reach nobody there', async () => {
+    const { client } = await hostile();
+    const q = { i: 'order', sp: { bad: true }, l: 1, vf: 'l' };
+    expect(await ask(client, { a: 'q', b: { p: '/manditest', q, t: 3, h: '' } })).toMatchObject({
+      s: 'invalid_query',
+    });
+    await setInChild(RATE_PATH, 1);
+    await client.request('g', { p: '/update_time' });
+    expect(client.pushes()).toEqual([]);
+  });
+});
+
+describe('frames', () => {
+  test('a count frame that announces more than 16 MB', async () => {
+    const { client, closed } = await hostile();
+    client.sendFrame('999999');
+    await expectClosedFor(client, closed, /larger than 16777216 bytes/);
+  });
+
+  test('count frame parts that add up to more than 16 MB', async () => {
+    const { client, closed } = await hostile();
+    client.sendFrame('3');
+    client.sendFrame(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/x","d":"${'x'.repeat(9 * MB)}`);
+    client.sendFrame('y'.repeat(9 * MB));
+    await expectClosedFor(client, closed, /larger than 16777216 bytes/);
+  });
+
+  test('a single frame of more than 16 MB', async () => {
+    const { client, closed } = await hostile();
+    client.sendFrame('z'.repeat(17 * MB));
+    // ws refuses it before it is read: "message too big".
+    await expect(closed).resolves.toBe(1009);
+  });
+
+  test('an unfinished count frame, left hanging', async () => {
+    const { client } = await hostile();
+    client.sendFrame('3');
+    client.sendFrame('{"t":"d","d":{"r":1,"a":"p","b":{"p":"/noti_token/abc","d":');
+    // Nothing more is sent; the other clients are checked after this case.
+  });
+});
+
+test('a burst of connections beyond the bound is refused, the rest are served', async () => {
+  const attempts = await Promise.allSettled(
+    Array.from({ length: MAX_CONNECTIONS + 20 }, () => connectRaw(port)),
+  );
+  const accepted = attempts.flatMap((a) => (a.status === 'fulfilled' ? [a.value] : []));
+  opened.push(...accepted);
+  // The good listener holds one of the places.
+  expect(accepted.length).toBe(MAX_CONNECTIONS - 1);
+  for (const attempt of attempts) {
+    if (attempt.status === 'rejected') expect(String(attempt.reason)).toMatch(/503/);
+  }
+  const answers = await Promise.all(accepted.map((c) => c.request('g', { p: '/scroll_text' })));
+  expect(new Set(answers.map((a) => a.s))).toEqual(new Set(['ok']));
+});
