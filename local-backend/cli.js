@@ -7,6 +7,7 @@
  */
 const path = require('node:path');
 const { startDatabaseServer, readJsonFile, DEFAULT_RULES_PATH } = require('./database/server');
+const { keepRunning } = require('./keepRunning');
 
 const DEFAULT_SEED_PATH = path.join(__dirname, 'seed.json');
 
@@ -47,6 +48,8 @@ async function main() {
     log: process.env.LOCAL_DATABASE_LOG ? (line) => console.log(line) : undefined,
   });
   console.log(`Local database ready at ${server.url}`);
+  // Start-up faults end the command above; once it serves, a stray fault is logged instead.
+  keepRunning();
   const shutdown = () => {
     server.stop().then(
       () => process.exit(0),

@@ -53,10 +53,11 @@ export async function checkPorts(settings, env, host = '127.0.0.1') {
         line: `${other.variable} and ${setting.variable} are both ${port}: set one to another port.`,
       };
     }
-    const use = { ...setting, port };
-    const problem = await tryListen(port, host);
+    uses.push({ ...setting, port });
+  }
+  for (const use of uses) {
+    const problem = await tryListen(use.port, host);
     if (problem) return { ok: false, line: portLine(use, problem) };
-    uses.push(use);
   }
   return { ok: true, uses };
 }

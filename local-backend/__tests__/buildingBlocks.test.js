@@ -2,7 +2,13 @@
 // @ts-check
 // The server's pure parts: paths, frames, tokens and query filtering.
 const { parsePath, overlaps, topLevelName } = require('../database/paths');
-const { toFrames, createFrameReader, MAX_FRAME_SIZE } = require('../database/frames');
+const {
+  toFrames,
+  createFrameReader,
+  MAX_FRAME_SIZE,
+  MAX_MESSAGE_BYTES,
+} = require('../database/frames');
+const { resolveValue } = require('../database/store');
 const { authFromToken } = require('../database/token');
 const { applyQuery, compareKeys, MIN_NAME, MAX_NAME } = require('../database/query');
 const { unsignedToken } = require('../testing/clients');
@@ -62,6 +68,63 @@ describe('frames', () => {
     for (const frame of frames) read(frame);
     read('{"t":"c"}');
     expect(got).toEqual([text, '{"t":"c"}']);
+  });
+});
+
+describe('frame reader bound', () => {
+  const parts = MAX_MESSAGE_BYTES / MAX_FRAME_SIZE;
+  /**
+   * @param {string[]} frames
+   * @returns {{messages: number, tooBig: string[]}}
+   */
+  const readAll = (frames) => {
+    let messages = 0;
+    /** @type {string[]} */
+    const tooBig = [];
+    const read = createFrameReader(
+      () => {
+        messages += 1;
+      },
+      (reason) => tooBig.push(reason),
+    );
+    for (const frame of frames) read(frame);
+    return { messages, tooBig };
+  };
+  const part = 'p'.repeat(MAX_FRAME_SIZE);
+
+  test('a message of exactly 16 MB is read', () => {
+    expect(readAll([String(parts), ...Array(parts).fill(part)])).toEqual({
+      messages: 1,
+      tooBig: [],
+    });
+  });
+
+  test.each([
+    ['one part more than 16 MB needs', [String(parts + 1)]],
+    ['parts one byte over', [String(parts), ...Array(parts - 1).fill(part), `${part}é`]],
+  ])('%s is refused before it is kept', (_name, frames) => {
+    expect(readAll(frames)).toEqual({ messages: 0, tooBig: [expect.stringMatching(/larger/)] });
+  });
+});
+
+describe('resolveValue', () => {
+  /** @param {number} levels */
+  const nested = (levels) => {
+    /** @type {unknown} */
+    let value = 1;
+    for (let i = 0; i < levels; i++) value = { a: value };
+    return value;
+  };
+
+  test.each([
+    [0, 32, true],
+    [0, 33, false],
+    [2, 30, true],
+    [2, 31, false],
+  ])('under %i keys, %i levels allowed: %s', (pathLength, levels, allowed) => {
+    const resolve = () => resolveValue(nested(levels), null, 0, pathLength);
+    if (allowed) expect(resolve()).toEqual(nested(levels));
+    else expect(resolve).toThrow(/32 levels/);
   });
 });
 

@@ -190,16 +190,35 @@ describe('bad requests', () => {
     },
   );
 
-  test.each([[{ 'a.b': 1 }], [{ ok: { 'bad#key': 1 } }], [{ '': 1 }], [{ '.sv': 'unknown' }]])(
-    'value %j is refused and nothing changes',
-    async (d) => {
-      const client = await raw();
-      server.setData('target', 'kept');
-      const reply = await client.request('p', { p: '/target', d });
-      expect(reply.s).toBe('invalid_data');
-      expect(server.getData('target')).toBe('kept');
-    },
-  );
+  test.each([
+    [{ 'a.b': 1 }],
+    [{ ok: { 'bad#key': 1 } }],
+    [{ '': 1 }],
+    [{ '.sv': 'unknown' }],
+    // The SDK refuses ".value" beside children before sending, and so does Firebase.
+    [{ '.value': true, x: 1 }],
+    [{ '.value': 1, '.priority': [] }],
+  ])('value %j is refused and nothing changes', async (d) => {
+    const client = await raw();
+    server.setData('target', 'kept');
+    const reply = await client.request('p', { p: '/target', d });
+    expect(reply.s).toBe('invalid_data');
+    expect(server.getData('target')).toBe('kept');
+  });
+
+  test.each([
+    // Which of two overlapping paths would win is undefined: Firebase and the SDK refuse it.
+    [{ 'c/b': true, c: true }],
+    [{ c: 1, 'c/': 2 }],
+    [{ 'a/.priority': 1, a: 2 }],
+    [{ 'a/.priority': {} }],
+  ])('update %j is refused and nothing changes', async (d) => {
+    const client = await raw();
+    server.setData('target', 'kept');
+    const reply = await client.request('m', { p: '/target', d });
+    expect(reply.s).toBe('invalid_data');
+    expect(server.getData('target')).toBe('kept');
+  });
 
   test.each([
     ['s', { c: { 'sdk.js.12-0-0': 1 } }],
@@ -217,6 +236,12 @@ describe('normalized values', () => {
     ['an empty object deletes', {}, null],
     ['arrays become numeric keys', [10, 20, null, 40], { 0: 10, 1: 20, 3: 40 }],
     ['nested empties vanish', { a: { b: {} } }, null],
+    ['a value with a priority keeps the value', { '.value': 5, '.priority': 1 }, 5],
+    [
+      'priorities inside are dropped',
+      { a: { '.value': 1, '.priority': 'x' }, b: 2 },
+      { a: 1, b: 2 },
+    ],
     [
       'texts and numbers stay',
       { Current: '95', Previous: 102.5 },

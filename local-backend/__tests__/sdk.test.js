@@ -13,6 +13,8 @@ const {
   remove,
   increment,
   serverTimestamp,
+  setPriority,
+  setWithPriority,
 } = require('firebase/database');
 const { startDatabaseServer } = require('../database/server');
 const { connectSdk } = require('../testing/clients');
@@ -111,6 +113,29 @@ describe('with the seed and the project rules', () => {
       await owner.close();
     }
     expect(server.getData('User Data')).toEqual({ '+919876543210': { Name: 'Ramesh Kumar' } });
+  });
+
+  test('a priority is accepted where the user may write, refused elsewhere, and not kept', async () => {
+    const record = 'User Data/+919812345678';
+    const owner = connectSdk(server.port, {
+      mockUserToken: { user_id: 'asha', phone_number: '+919812345678' },
+    });
+    try {
+      await set(ref(owner.db, record), { Name: 'Asha' });
+      await setPriority(ref(owner.db, record), 5);
+      await update(ref(owner.db, record), { '.priority': 'a' });
+      await setWithPriority(ref(owner.db, record), { Name: 'Asha Rani' }, 7);
+      await expect(setPriority(ref(owner.db, 'User Data/+911111111111'), 1)).rejects.toThrow(
+        'PERMISSION_DENIED',
+      );
+    } finally {
+      await owner.close();
+    }
+    await expect(setPriority(ref(alice.db, 'manditest/Delhi'), 1)).rejects.toThrow(
+      'PERMISSION_DENIED',
+    );
+    expect(server.getData(record)).toEqual({ Name: 'Asha Rani' });
+    expect(server.getData('manditest/Delhi')).toEqual(seed.manditest.Delhi);
   });
 
   test('a listener hears a later write by another client', async () => {

@@ -73,12 +73,21 @@ async function startAuthEmulator({
         reportNewCodes().catch(() => {});
       });
     }
-    app(req, res);
+    try {
+      app(req, res);
+    } catch (error) {
+      // The emulator answers its own errors; anything thrown past it fails this request only.
+      console.error(`[auth] ${req.method} ${req.url}: ${error}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
+      // After start-up, a server error is logged rather than left to end the process.
+      server.on('error', (error) => console.error(`[auth] ${error}`));
       resolve(undefined);
     });
   });
