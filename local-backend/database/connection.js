@@ -269,7 +269,8 @@ function createConnection(socket, id, hub) {
     closed = true;
     hub.warn(`[db] ${id}: closed after ${reason}`);
     send({ t: 'c', d: { t: 's', d: `The local server closed this connection after ${reason}.` } });
-    socket.close(POLICY_VIOLATION, reason.slice(0, 120));
+    // The close frame's reason is short and ASCII by rule; the full one went just before.
+    socket.close(POLICY_VIOLATION, 'protocol violation');
   };
 
   /** @param {string} text */
