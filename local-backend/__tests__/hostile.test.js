@@ -170,10 +170,10 @@ describe('messages that cannot be answered close that connection with a reason',
     await expectClosedFor(client, closed, reason);
   });
 
-  test('a binary frame', async () => {
+  test('a binary frame that is not UTF-8 text', async () => {
     const { client, closed } = await hostile();
-    client.socket.send(Buffer.from('{"t":"c","d":{"t":"p","d":{}}}'));
-    await expectClosedFor(client, closed, /binary/);
+    client.socket.send(Buffer.from([0xff, 0xfe, 0x7b, 0x00]));
+    await expectClosedFor(client, closed, /not JSON/);
   });
 });
 

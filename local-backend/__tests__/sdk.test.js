@@ -13,6 +13,15 @@ const {
   remove,
   increment,
   serverTimestamp,
+  orderByKey,
+  orderByValue,
+  orderByPriority,
+  startAt,
+  startAfter,
+  endAt,
+  endBefore,
+  equalTo,
+  limitToLast,
   setPriority,
   setWithPriority,
 } = require('firebase/database');
@@ -200,6 +209,34 @@ describe('with open rules', () => {
     await remove(ref(alice.db, path));
     await expect(gone).resolves.toBeNull();
     expect(server.getData('/')).not.toHaveProperty('live');
+  });
+
+  // Every query form the SDK builds passes the server's checks and is filtered as the SDK does.
+  test.each([
+    ['by key, after b', [orderByKey(), startAfter('b')], ['c', 'd']],
+    ['by key, before c, last one', [orderByKey(), endBefore('c'), limitToLast(1)], ['b']],
+    ['by key, from b to c', [orderByKey(), startAt('b'), endAt('c')], ['b', 'c']],
+    ['by child, equal to 2', [orderByChild('n'), equalTo(2)], ['b', 'c']],
+    ['by child, equal to 2 from key c', [orderByChild('n'), equalTo(2, 'c')], ['c']],
+    ['by child, after 1 up to key b', [orderByChild('n'), startAfter(1), endAt(2, 'b')], ['b']],
+    ['by a nested child, first two', [orderByChild('deep/x'), limitToFirst(2)], ['d', 'c']],
+    ['by a child text, from m', [orderByChild('t'), startAt('m')], ['b', 'd']],
+    ['by priority, from null', [orderByPriority(), startAt(null), limitToFirst(1)], ['a']],
+  ])('query %s', async (_name, constraints, keys) => {
+    server.setData('forms', {
+      a: { n: 1, t: 'a', deep: { x: 9 } },
+      b: { n: 2, t: 'm', deep: { x: 5 } },
+      c: { n: 2, t: 'c', deep: { x: 2 } },
+      d: { n: 3, t: 'z', deep: { x: 1 } },
+    });
+    const snap = await get(query(ref(alice.db, 'forms'), ...constraints));
+    expect(Object.keys(snap.val() ?? {}).sort()).toEqual([...keys].sort());
+  });
+
+  test('a value-ordered limited query', async () => {
+    server.setData('values', { a: 3, b: 1, c: 'x', d: true });
+    const snap = await get(query(ref(alice.db, 'values'), orderByValue(), limitToLast(2)));
+    expect(snap.val()).toEqual({ a: 3, c: 'x' });
   });
 
   test('a limited listener follows changes inside its window', async () => {

@@ -304,13 +304,11 @@ function createConnection(socket, id, hub) {
   const readFrame = createFrameReader(handleMessage, closeWithReason);
   socket.on('message', (raw, isBinary) => {
     if (closed) return;
-    if (isBinary) {
-      // The SDK sends text frames only.
-      closeWithReason('a binary frame');
-      return;
-    }
     try {
-      readFrame(raw.toString());
+      // The SDK sends text frames; a binary one is read as UTF-8 text all the same.
+      readFrame(
+        isBinary ? Buffer.from(/** @type {Buffer} */ (raw)).toString('utf8') : raw.toString(),
+      );
     } catch (error) {
       hub.warn(`[db] ${id}: a frame could not be read: ${error}`);
       closeWithReason('a frame this server could not read');
