@@ -1,3 +1,4 @@
+// @ts-check
 // Debian's chromium for the browser tests and the bench, found on PATH or through CHROMIUM_PATH.
 const { execFileSync } = require('node:child_process');
 
