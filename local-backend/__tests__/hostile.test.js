@@ -331,8 +331,9 @@ describe('frames', () => {
   test('a single frame of more than 16 MB', async () => {
     const { client, closed } = await hostile();
     client.sendFrame('z'.repeat(17 * MB));
-    // ws refuses it before it is read: "message too big".
-    await expect(closed).resolves.toBe(1009);
+    // ws refuses it before it is read ("message too big", 1009); the client, still sending,
+    // may see the socket simply end (1006) instead.
+    expect([1009, 1006]).toContain(await closed);
   });
 
   test('an unfinished count frame, left hanging', async () => {
