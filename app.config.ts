@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import googleSkAdNetworkItems from './plugins/googleSkAdNetworkItems';
 
 // The Firebase project files are downloaded from the Firebase console and never committed.
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
@@ -15,6 +16,9 @@ const admobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-39402560999425
 const version = '1.4.1';
 const versionCode = 8;
 
+// The firm's amber: splash background, adaptive icon background, notification tint.
+const amber = '#FFC107';
+
 const config: ExpoConfig = {
   name: 'Orvane Poultry App',
   slug: 'orvane-poultry-app',
@@ -22,12 +26,28 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   // The browser preview's copy of the config keeps only public fields: `extra` carries the code.
   extra: { versionCode },
+  // Rendered from assets/brand/hen.svg by `npm run icons`; opaque, as the App Store requires.
+  icon: './assets/icon.png',
   android: {
     package: 'com.orvane.poultry',
     versionCode,
     googleServicesFile: googleServicesJson,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon-foreground.png',
+      backgroundImage: './assets/adaptive-icon-background.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: amber,
+    },
     // Push messages on Android 13 and later.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template and libraries declare these; nothing in the app draws over other apps,
+    // touches shared storage or vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.orvane.poultry',
@@ -35,18 +55,40 @@ const config: ExpoConfig = {
     googleServicesFile: googleServiceInfoPlist,
     // Push messages, and the silent push Firebase phone sign-in verifies the app with.
     entitlements: { 'aps-environment': 'production' },
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    infoPlist: {
+      UIBackgroundModes: ['remote-notification'],
+      // The contact page's call and e-mail rows ask canOpenURL first.
+      LSApplicationQueriesSchemes: ['tel', 'mailto'],
+    },
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
     // The reCAPTCHA fallback of phone sign-in needs the app's URL scheme on iOS.
     '@react-native-firebase/auth',
-    // Android's notification icon and colour for push messages.
     '@react-native-firebase/messaging',
+    // Firebase Messaging's small icon, tint and default channel ("Rates") on Android.
+    [
+      './plugins/withNotificationIcon',
+      { iconDir: './assets/notification-icon', color: amber, channelId: 'rates' },
+    ],
+    ['./plugins/withLinkQueries', { schemes: ['tel', 'mailto'] }],
+    './plugins/withReleaseSigning',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: amber },
+    ],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
+      {
+        androidAppId: admobAndroidAppId,
+        iosAppId: admobIosAppId,
+        // Nothing is measured before the consent step has run and the SDK starts.
+        delayAppMeasurementInit: true,
+        skAdNetworkItems: googleSkAdNetworkItems,
+        userTrackingUsageDescription:
+          'The app is free because of its ads. Allowing this lets them match your interests; the app works the same either way.',
+      },
     ],
     // The Firebase iOS SDK needs frameworks; React Native's precompiled core does not build
     // with them, and the Firebase modules themselves link statically.
