@@ -95,6 +95,10 @@ const config: ExpoConfig = {
     [
       'expo-build-properties',
       {
+        // R8 would strip classes the consent (UMP) SDK loads by reflection once minifying is on.
+        android: {
+          extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }',
+        },
         ios: {
           useFrameworks: 'static',
           buildReactNativeFromSource: true,

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
-import { AdManager, resetFullScreenAdPacing } from '../src/ads/AdManager';
+import { AdManager, resetAdsConsent, resetFullScreenAdPacing } from '../src/ads/AdManager';
 import { adUnitIds } from '../src/lib/settings';
 import type { DevicePlatform } from '../src/platform/device.types';
 import { stackRoutes, startApp } from '../test-utils';
 import { fakeAds } from '../test-utils/fakeAds';
+import { fakeConsent } from '../test-utils/fakeConsent';
 
 let mockPlatform: DevicePlatform = 'android';
 jest.mock('../src/platform/device', () => ({
@@ -116,7 +117,11 @@ describe('ad slots', () => {
 });
 
 describe('full-screen ad pacing', () => {
-  /** Opens Home, then visits the tabs at the given seconds after start; the shows of each screen's ad. */
+  /**
+   * Opens Home, then visits the tabs at the given seconds after start; every ad loads at once.
+   * The shows of each screen's ad: an ad waits for the next screen change, so the last screen's
+   * ad is never shown here.
+   */
   async function showsPerScreen(visits: [seconds: number, tab: 'Home' | 'Favourites'][]) {
     const start = clock;
     await openHome();
@@ -133,23 +138,143 @@ describe('full-screen ad pacing', () => {
     [5, 'Favourites'],
     [30, 'Home'],
     [126, 'Favourites'],
-    [130, 'Home'],
+    [151, 'Home'],
+    [160, 'Favourites'],
   ];
 
   it('by default: none on the first screen, then at most one per interval', async () => {
-    expect(await showsPerScreen(visits)).toEqual([0, 1, 0, 1, 0]);
+    // Shown as the user leaves: Favourites' ad at 30 s, the second Home's at 151 s (121 s later).
+    expect(await showsPerScreen(visits)).toEqual([0, 1, 0, 1, 0, 0]);
   });
 
-  it('with the launch ad allowed and no interval: one on every screen', async () => {
+  it('with the launch ad allowed and no interval: one at every screen change', async () => {
     resetFullScreenAdPacing({ showOnFirstScreen: true, minIntervalMs: 0, now: () => clock });
-    expect(await showsPerScreen(visits)).toEqual([1, 1, 1, 1, 1]);
+    expect(await showsPerScreen(visits)).toEqual([1, 1, 1, 1, 1, 0]);
   });
 
   it('an ad is shown only once it has loaded, and not when loading failed', async () => {
     resetFullScreenAdPacing({ showOnFirstScreen: true, minIntervalMs: 0, now: () => clock });
     await openHome();
-    expect(latestAd()?.shows).toBe(0);
-    act(() => latestAd()?.emit('failedToLoad'));
-    expect(latestAd()?.shows).toBe(0);
+    const home = latestAd();
+    act(() => home?.emit('failedToLoad'));
+    await pressTab('Favourites');
+    expect(home?.shows).toBe(0);
+  });
+});
+
+describe('full-screen ads at a break', () => {
+  beforeEach(() => {
+    resetFullScreenAdPacing({ showOnFirstScreen: true, minIntervalMs: 0, now: () => clock });
+  });
+
+  async function openContactPage() {
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByText('Contact Us'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['App', 'ContactPage']));
+  }
+
+  it('a loaded ad waits over the rates and is shown when the user opens the contact page', async () => {
+    await openHome();
+    const home = latestAd();
+    act(() => home?.emit('loaded'));
+    expect(home?.shows).toBe(0);
+    await openContactPage();
+    expect(home?.shows).toBe(1);
+  });
+
+  it('an ad that loads while the user reads another page is shown on the way back', async () => {
+    await openHome();
+    const home = latestAd();
+    await openContactPage();
+    act(() => home?.emit('loaded'));
+    expect(home?.shows).toBe(0);
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    expect(home?.shows).toBe(1);
+  });
+
+  it('an ad is shown once: the next break does not show it again', async () => {
+    await openHome();
+    const home = latestAd();
+    await openContactPage();
+    act(() => home?.emit('loaded'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await waitFor(() => expect(home?.shows).toBe(1));
+    await openContactPage();
+    expect(home?.shows).toBe(1);
+  });
+
+  it('an ad shown as its screen closes is released once the user closes it', async () => {
+    await openHome();
+    const home = latestAd();
+    act(() => home?.emit('loaded'));
+    await pressTab('Favourites');
+    expect(home?.shows).toBe(1);
+    // Home has gone, but its ad is still on screen.
+    await waitFor(() => expect(screen.queryByTestId('home-screen')).toBeNull());
+    expect(home?.disposed).toBe(false);
+    act(() => home?.emit('closed'));
+    expect(home?.disposed).toBe(true);
+  });
+
+  it('the ad of a closed screen that pacing held back is released after that break', async () => {
+    resetFullScreenAdPacing({ showOnFirstScreen: false, minIntervalMs: 0, now: () => clock });
+    await openHome();
+    const home = latestAd();
+    act(() => home?.emit('loaded'));
+    await pressTab('Favourites');
+    await pressTab('Home');
+    expect(home).toMatchObject({ shows: 0, disposed: true });
+  });
+});
+
+describe('ads consent', () => {
+  beforeEach(() => {
+    resetAdsConsent();
+    fakeConsent.reset();
+  });
+
+  it('no ad is requested until the consent step has answered', async () => {
+    fakeConsent.hold();
+    await openHome();
+    expect(latestAd()?.loads).toBe(0);
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    await act(async () => fakeConsent.release());
+    expect(latestAd()?.loads).toBe(1);
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+  });
+
+  it('without consent no ad of either kind is requested, on any screen', async () => {
+    fakeConsent.answer({ canRequestAds: false, privacyOptionsRequired: true });
+    await openHome();
+    await pressTab('Favourites');
+    await pressTab('Home');
+    expect(fakeAds.created.map((ad) => ad.loads)).toEqual([0, 0, 0]);
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+  });
+
+  it.each([
+    [true, 'offers'],
+    [false, 'does not offer'],
+  ])('when privacy options are required (%s) the drawer %s "Privacy options"', async (required) => {
+    fakeConsent.answer({ canRequestAds: true, privacyOptionsRequired: required });
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.queryByText('Privacy options') !== null).toBe(required);
+  });
+
+  it('"Privacy options" opens the form, and the new answer applies to the next screens', async () => {
+    fakeConsent.answer(
+      { canRequestAds: true, privacyOptionsRequired: true },
+      { canRequestAds: false, privacyOptionsRequired: true },
+    );
+    await openHome();
+    expect(latestAd()?.loads).toBe(1);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    await act(async () => fireEvent.press(screen.getByText('Privacy options')));
+    expect(fakeConsent.privacyOptionsShown).toBe(1);
+    await waitFor(() => expect(screen.queryByTestId('banner-ad')).toBeNull());
+    await pressTab('Favourites');
+    expect(latestAd()?.loads).toBe(0);
   });
 });

@@ -16,6 +16,7 @@ jest.mock('../src/platform/messaging', () => require('./fakeMessaging'));
 jest.mock('../src/platform/appStore', () => require('./fakeAppStore'));
 jest.mock('../src/platform/auth', () => require('./fakeAuth'));
 jest.mock('../src/platform/ads', () => require('./fakeAds'));
+jest.mock('../src/platform/consent', () => require('./fakeConsent'));
 // Icon fonts count as loaded, so icons do not re-render after the test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

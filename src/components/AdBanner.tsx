@@ -1,10 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import { AdManager } from '../ads/AdManager';
+import { AdManager, useAdsConsent } from '../ads/AdManager';
 import { logger } from '../lib/logger';
 import { ads } from '../platform/ads';
+import { BANNER_SIZE } from '../platform/ads.types';
 
-/** The screen's standard banner, centred; nothing (logged) where the platform has no unit id. */
+/**
+ * The screen's standard banner, centred; nothing (logged) where the platform has no unit id.
+ * It is requested only once the consent step allows ads; until it answers, its space is kept.
+ */
 export function AdBanner() {
+  const consent = useAdsConsent();
+  if (consent === undefined) return <View style={[styles.centred, BANNER_SIZE]} />;
+  if (!consent.canRequestAds) return null;
   let unitId: string;
   try {
     unitId = AdManager.bannerAdUnitId;

@@ -1,7 +1,7 @@
 /** Home: the rate board of all markets, with the announcement ticker and the drawer. */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { fullScreenAdSlot } from '../ads/AdManager';
+import { fullScreenAdSlot, showPrivacyOptions, useAdsConsent } from '../ads/AdManager';
 import { type DrawerEntry, HomeDrawer } from '../components/HomeDrawer';
 import { RateBoardFrame } from '../components/RateBoardFrame';
 import { SearchField } from '../components/SearchField';
@@ -67,6 +67,7 @@ export function App({ navigation }: { navigation: AppNavigation }) {
   }, []);
 
   const hideSnack = useCallback(() => setSnack(undefined), []);
+  const adsConsent = useAdsConsent();
 
   const drawerEntries: DrawerEntry[] = [
     { label: 'Contact Us', icon: 'account-circle', onPress: () => navigation.push('ContactPage') },
@@ -77,6 +78,16 @@ export function App({ navigation }: { navigation: AppNavigation }) {
       onPress: () => launchFromTap(firm.privacyPage),
     },
     { label: 'Share', icon: 'share', onPress: () => shareApp(homeArea.current) },
+    // Where the ads consent applies, the user can change their choice at any time.
+    ...(adsConsent?.privacyOptionsRequired
+      ? [
+          {
+            label: 'Privacy options',
+            icon: 'tune',
+            onPress: () => void showPrivacyOptions(),
+          } as const,
+        ]
+      : []),
   ];
 
   return (
