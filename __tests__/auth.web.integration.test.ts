@@ -131,3 +131,39 @@ describe('phone sign-in against the emulator', () => {
     expect(await send('+91+919876543210')).toHaveProperty('sent');
   });
 });
+
+describe('account deletion against the emulator', () => {
+  async function signInWithCode(phoneNumber: string) {
+    const outcome = await send(phoneNumber);
+    if (!('sent' in outcome)) throw outcome.failed;
+    return phoneAuth.credential(outcome.sent, await codeFor(phoneNumber));
+  }
+
+  it('a fresh code confirms the user again, and the deleted account is gone for good', async () => {
+    const phoneNumber = '+919876543210';
+    await phoneAuth.signInWithCredential(await signInWithCode(phoneNumber));
+    const first = await phoneAuth.currentUser();
+
+    // The recent-sign-in confirmation: a wrong code is refused, the right one accepted.
+    const outcome = await send(phoneNumber);
+    if (!('sent' in outcome)) throw outcome.failed;
+    const code = await codeFor(phoneNumber);
+    await expect(
+      phoneAuth.reauthenticate(
+        phoneAuth.credential(outcome.sent, code === '000000' ? '111111' : '000000'),
+      ),
+    ).rejects.toMatchObject({ code: 'ERROR_INVALID_VERIFICATION_CODE' });
+    await phoneAuth.reauthenticate(phoneAuth.credential(outcome.sent, code));
+
+    await phoneAuth.deleteAccount();
+    expect(await phoneAuth.currentUser()).toBeNull();
+
+    // Signing up again with the number makes a new account.
+    await phoneAuth.signInWithCredential(await signInWithCode(phoneNumber));
+    expect((await phoneAuth.currentUser())?.uid).not.toBe(first?.uid);
+  });
+
+  it('with nobody signed in there is no account to delete', async () => {
+    await expect(phoneAuth.deleteAccount()).rejects.toMatchObject({ code: 'auth/no-current-user' });
+  });
+});

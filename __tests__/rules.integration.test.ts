@@ -197,14 +197,22 @@ describe('what the app writes', () => {
     expect(server.getData(`User Data/${OTHER_PHONE}`)).toEqual({ Name: 'Ravi' });
   });
 
-  it('the signed-in user may rename but not delete the own record', async () => {
-    await set(ref(clients['signed-in user'].db, `User Data/${MY_PHONE}`), { Name: 'Asha' });
-    await set(ref(clients['signed-in user'].db, `User Data/${MY_PHONE}/Name`), 'Asha Rani');
-    expect(server.getData(`User Data/${MY_PHONE}`)).toEqual({ Name: 'Asha Rani' });
-    await expect(
-      remove(ref(clients['signed-in user'].db, `User Data/${MY_PHONE}`)),
-    ).rejects.toThrow(/permission.denied/i);
-    expect(server.getData(`User Data/${MY_PHONE}`)).toEqual({ Name: 'Asha Rani' });
+  it('the signed-in user may rename and delete the own record, and nobody else may delete it', async () => {
+    const mine = `User Data/${MY_PHONE}`;
+    await set(ref(clients['signed-in user'].db, mine), { Name: 'Asha' });
+    await set(ref(clients['signed-in user'].db, `${mine}/Name`), 'Asha Rani');
+    expect(server.getData(mine)).toEqual({ Name: 'Asha Rani' });
+
+    // A stranger cannot delete it, neither whole nor by its name.
+    for (const path of [mine, `${mine}/Name`]) {
+      await expect(remove(ref(clients.stranger.db, path))).rejects.toThrow(/permission.denied/i);
+    }
+    expect(server.getData(mine)).toEqual({ Name: 'Asha Rani' });
+
+    // Account deletion: the owner removes the record; the other user's stays.
+    await remove(ref(clients['signed-in user'].db, mine));
+    expect(server.getData(mine)).toBeNull();
+    expect(server.getData(`User Data/${OTHER_PHONE}`)).toEqual({ Name: 'Ravi' });
   });
 
   it.each(who)('the rates, announcement and update time are readable as a %s', async (user) => {

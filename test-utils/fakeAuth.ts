@@ -2,8 +2,10 @@
 import {
   AuthError,
   INVALID_VERIFICATION_CODE,
+  NOT_SIGNED_IN,
   type PhoneAuth,
   type PhoneCredential,
+  REQUIRES_RECENT_LOGIN,
   type SignedInUser,
 } from '../src/platform/auth.types';
 
@@ -15,6 +17,9 @@ const RIGHT_CODE = '123456';
 let outcome: VerifyOutcome = 'codeSent';
 let user: SignedInUser | null = null;
 let outcomesReported = 0;
+let recentLoginRequired = false;
+/** Accounts deleted, by uid, in order. */
+const deletedAccounts: string[] = [];
 /** Numbers a verification was requested for, in order. */
 export const sentTo: string[] = [];
 /** Each request: its number and whether it asked for a resend. */
@@ -66,6 +71,8 @@ export const fakeAuth = {
     user = null;
     sentTo.length = 0;
     requests.length = 0;
+    recentLoginRequired = false;
+    deletedAccounts.length = 0;
     signIns.open();
     sessionChecks.open();
   },
@@ -77,6 +84,11 @@ export const fakeAuth = {
   restoreSession(phoneNumber: string) {
     user = { uid: 'uid-restored', phoneNumber };
   },
+  /** The sign-in is too old to delete the account until the user confirms a fresh code. */
+  requireRecentLogin() {
+    recentLoginRequired = true;
+  },
+  deletedAccounts: deletedAccounts as readonly string[],
   /** How many verification outcomes have reached the screen. */
   outcomesReported: () => outcomesReported,
   /** Calls of signInWithCredential. */
@@ -95,7 +107,15 @@ export const phoneAuth: PhoneAuth = {
     later(() => {
       if (current === 'codeSent') callbacks.codeSent(verificationId);
       if (current === 'timeout') callbacks.codeAutoRetrievalTimeout(verificationId);
-      if (current === 'completed') callbacks.verificationCompleted({ providerId: 'phone' });
+      if (current === 'completed') {
+        // The device read the SMS itself: the credential carries the right code.
+        const credential: FakeCredential = {
+          providerId: 'phone',
+          verificationId,
+          smsCode: RIGHT_CODE,
+        };
+        callbacks.verificationCompleted(credential);
+      }
       if (current === 'failed') {
         callbacks.verificationFailed(new AuthError('auth/invalid-phone-number', 'Bad number'));
       }
@@ -118,5 +138,21 @@ export const phoneAuth: PhoneAuth = {
   async currentUser() {
     await sessionChecks.pass();
     return user;
+  },
+  async deleteAccount() {
+    if (!user) throw new AuthError(NOT_SIGNED_IN, 'Nobody is signed in.');
+    if (recentLoginRequired) {
+      throw new AuthError(REQUIRES_RECENT_LOGIN, 'This operation requires recent authentication.');
+    }
+    deletedAccounts.push(user.uid);
+    user = null;
+  },
+  async reauthenticate(credential) {
+    const { smsCode } = credential as FakeCredential;
+    if (!user) throw new AuthError(NOT_SIGNED_IN, 'Nobody is signed in.');
+    if (smsCode !== RIGHT_CODE) {
+      throw new AuthError(INVALID_VERIFICATION_CODE, 'The code is not the one sent.');
+    }
+    recentLoginRequired = false;
   },
 };

@@ -52,6 +52,11 @@ export function set(ref: DbRef, value: unknown): Promise<void> {
   return databaseAdapter.set(ref.path, value);
 }
 
+/** Deletes the node and everything under it (a write of nothing). */
+export function remove(ref: DbRef): Promise<void> {
+  return databaseAdapter.set(ref.path, null);
+}
+
 /** Starts connecting before the first read is needed; costs nothing if already connected. */
 export function connectEarly(): void {
   databaseAdapter.connect();

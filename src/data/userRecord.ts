@@ -1,11 +1,15 @@
 /** The user's record under "User Data", keyed by the verified phone number: {"Name": name}. */
-import { child, root, set } from './db';
+import { child, type DbRef, remove, root, set } from './db';
 
 export const USER_DATA_NODE = 'User Data';
 /** The rules refuse a longer name; the name field takes no more either. */
 export const MAX_NAME_LENGTH = 100;
 
 export type UserRecord = { Name: string };
+
+function userRecordRef(verifiedNumber: string): DbRef {
+  return child(child(root(), USER_DATA_NODE), verifiedNumber);
+}
 
 /** The name as it is stored: trimmed, and cut to what the rules accept however it was typed. */
 export function recordName(typed: string | undefined): string {
@@ -23,7 +27,15 @@ export function recordName(typed: string | undefined): string {
  * database refuses the write; while offline the write waits for the connection.
  */
 export async function saveUserRecord(verifiedNumber: string, name: string): Promise<void> {
-  const userRef = child(child(root(), USER_DATA_NODE), verifiedNumber);
+  const userRef = userRecordRef(verifiedNumber);
   const record: UserRecord = { Name: recordName(name) };
   await set(userRef, record);
+}
+
+/**
+ * Deletes the signed-in user's own record (the rules let nobody else), for account deletion.
+ * Rejects when the number is no usable key or the database refuses; resolves once it is gone.
+ */
+export async function deleteUserRecord(verifiedNumber: string): Promise<void> {
+  await remove(userRecordRef(verifiedNumber));
 }

@@ -63,6 +63,9 @@ export const firm = {
   /** Ten digits, no country code. */
   alternatePhone: process.env.EXPO_PUBLIC_FIRM_ALTERNATE_PHONE || '5550100200',
   email: process.env.EXPO_PUBLIC_FIRM_EMAIL || 'contact@orvane-poultry.example',
+  /** The web page where a user asks for their account and data to be deleted (both stores). */
+  accountDeletionPage:
+    process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || `https://${firmSiteHost}/delete-account`,
 };
 
 /**

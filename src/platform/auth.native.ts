@@ -1,11 +1,25 @@
 import {
+  deleteUser,
   type FirebaseAuthTypes,
   getAuth,
   PhoneAuthProvider,
+  reauthenticateWithCredential,
   signInWithCredential,
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
-import { type PhoneAuth, type PhoneCredential, toAuthError } from './auth.types';
+import {
+  AuthError,
+  NOT_SIGNED_IN,
+  type PhoneAuth,
+  type PhoneCredential,
+  toAuthError,
+} from './auth.types';
+
+function signedIn(): FirebaseAuthTypes.User {
+  const user = getAuth().currentUser;
+  if (!user) throw new AuthError(NOT_SIGNED_IN, 'Nobody is signed in.');
+  return user;
+}
 
 // On phones the project comes from google-services.json / GoogleService-Info.plist.
 export const phoneAuth: PhoneAuth = {
@@ -60,5 +74,22 @@ export const phoneAuth: PhoneAuth = {
   async currentUser() {
     const user = getAuth().currentUser;
     return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
+  },
+  async deleteAccount() {
+    try {
+      await deleteUser(signedIn());
+    } catch (error) {
+      throw toAuthError(error);
+    }
+  },
+  async reauthenticate(credential) {
+    try {
+      await reauthenticateWithCredential(
+        signedIn(),
+        credential as FirebaseAuthTypes.AuthCredential,
+      );
+    } catch (error) {
+      throw toAuthError(error);
+    }
   },
 };

@@ -3,6 +3,12 @@
 /** The service's wrong-code error, under one code on every platform. */
 export const INVALID_VERIFICATION_CODE = 'ERROR_INVALID_VERIFICATION_CODE';
 
+/** Deleting an account needs a recent sign-in; the user proves it with a fresh code. */
+export const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
+
+/** An account action with nobody signed in on this device. */
+export const NOT_SIGNED_IN = 'auth/no-current-user';
+
 /** A platform error from the authentication service: its code and its message. */
 export class AuthError extends Error {
   constructor(
@@ -66,4 +72,11 @@ export type PhoneAuth = {
   signInWithCredential(credential: PhoneCredential): Promise<void>;
   /** The signed-in user, once any stored session has been restored; null when nobody is. */
   currentUser(): Promise<SignedInUser | null>;
+  /**
+   * Deletes the signed-in user's account and signs out. Rejects with an AuthError:
+   * REQUIRES_RECENT_LOGIN when the sign-in is too old (reauthenticate, then try again).
+   */
+  deleteAccount(): Promise<void>;
+  /** Confirms the signed-in user again with a fresh phone credential; rejects with an AuthError. */
+  reauthenticate(credential: PhoneCredential): Promise<void>;
 };

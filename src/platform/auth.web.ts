@@ -3,14 +3,23 @@ import {
   type Auth,
   type AuthCredential,
   connectAuthEmulator,
+  deleteUser,
   getAuth,
   PhoneAuthProvider,
   RecaptchaVerifier,
+  reauthenticateWithCredential,
   signInWithCredential,
   signInWithPhoneNumber,
+  type User,
 } from 'firebase/auth';
 import { localBackend } from '../lib/settings';
-import { type PhoneAuth, type PhoneCredential, toAuthError } from './auth.types';
+import {
+  AuthError,
+  NOT_SIGNED_IN,
+  type PhoneAuth,
+  type PhoneCredential,
+  toAuthError,
+} from './auth.types';
 import { firebaseApp, usesLocalBackend } from './firebaseApp.web';
 
 /** A verifier the SDK can use for one send, and how to release what it put on the page. */
@@ -94,7 +103,28 @@ export function createPhoneAuth(newVerifier: (auth: Auth) => OneTimeVerifier): P
       const user = target.currentUser;
       return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
     },
+    async deleteAccount() {
+      try {
+        await deleteUser(await signedIn());
+      } catch (error) {
+        throw toAuthError(error);
+      }
+    },
+    async reauthenticate(credential) {
+      try {
+        await reauthenticateWithCredential(await signedIn(), credential as AuthCredential);
+      } catch (error) {
+        throw toAuthError(error);
+      }
+    },
   };
+}
+
+async function signedIn(): Promise<User> {
+  const target = webAuth();
+  await target.authStateReady();
+  if (!target.currentUser) throw new AuthError(NOT_SIGNED_IN, 'Nobody is signed in.');
+  return target.currentUser;
 }
 
 export const phoneAuth: PhoneAuth = createPhoneAuth(invisibleRecaptcha);

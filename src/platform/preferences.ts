@@ -13,4 +13,7 @@ export const preferences = {
   async setBool(key: string, value: boolean): Promise<void> {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
   },
+  async remove(key: string): Promise<void> {
+    await AsyncStorage.removeItem(key);
+  },
 };

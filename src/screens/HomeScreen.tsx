@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fullScreenAdSlot, showPrivacyOptions, useAdsConsent } from '../ads/AdManager';
+import { useAccountDeletion } from '../components/AccountDeletion';
 import { type DrawerEntry, HomeDrawer } from '../components/HomeDrawer';
 import { RateBoardFrame } from '../components/RateBoardFrame';
 import { SearchField } from '../components/SearchField';
@@ -68,6 +69,7 @@ export function App({ navigation }: { navigation: AppNavigation }) {
 
   const hideSnack = useCallback(() => setSnack(undefined), []);
   const adsConsent = useAdsConsent();
+  const accountDeletion = useAccountDeletion();
 
   const drawerEntries: DrawerEntry[] = [
     { label: 'Contact Us', icon: 'account-circle', onPress: () => navigation.push('ContactPage') },
@@ -88,6 +90,7 @@ export function App({ navigation }: { navigation: AppNavigation }) {
           } as const,
         ]
       : []),
+    ...accountDeletion.entries,
   ];
 
   return (
@@ -134,6 +137,7 @@ export function App({ navigation }: { navigation: AppNavigation }) {
         onRefresh={() => navigation.replace('App', { transition: 'refresh' })}
         overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}
       />
+      {accountDeletion.dialog}
     </HomeDrawer>
   );
 }
