@@ -155,6 +155,20 @@ export async function clearAuthAccounts(): Promise<void> {
   });
 }
 
+/** The phone numbers of the accounts the Authentication emulator holds (its admin query). */
+export async function authPhoneNumbers(): Promise<string[]> {
+  const response = await fetch(
+    `${requiredEnv('E2E_AUTH_URL')}/identitytoolkit.googleapis.com/v1/projects/${requiredEnv('E2E_PROJECT_ID')}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: '{}',
+    },
+  );
+  const { userInfo = [] } = (await response.json()) as { userInfo?: { phoneNumber?: string }[] };
+  return userInfo.map((user) => user.phoneNumber ?? '');
+}
+
 /** What the local database holds at a path, past its read rules. */
 export async function databaseValue(path: string): Promise<unknown> {
   const response = await fetch(`${requiredEnv('E2E_DATA_URL')}/?path=${encodeURIComponent(path)}`);
