@@ -3,7 +3,7 @@
  * environment, Firebase files on disk. It must name each placeholder and pass real-looking values.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -70,8 +70,9 @@ const release: Record<string, string> = {
 };
 
 function releaseCheck(env: Record<string, string | undefined>, args: string[] = []) {
-  // Only PATH from this machine: a developer's own release values must not leak into the cases.
-  const result = spawnSync(process.execPath, [script, ...args], {
+  // Only PATH from this machine: a developer's own release values (environment or .env files)
+  // must not leak into the cases.
+  const result = spawnSync(process.execPath, [script, ...args, '--no-env-files'], {
     encoding: 'utf8',
     env: { NODE_ENV: 'test', PATH: process.env.PATH, ...env },
   });
@@ -182,6 +183,36 @@ describe('release check', () => {
     const { status, output } = releaseCheck({ ...release, [name]: path });
     expect(status).not.toBe(0);
     expect(named(output)).toEqual([name]);
+  });
+
+  test('reads .env files as the export does: .env.local over .env, the environment over both', () => {
+    // A copy of the project's check beside its own app config and .env files.
+    const project = mkdtempSync(join(dir, 'project-'));
+    mkdirSync(join(project, 'scripts'));
+    copyFileSync(script, join(project, 'scripts', 'releaseCheck.mjs'));
+    copyFileSync(join(__dirname, '..', 'app.config.ts'), join(project, 'app.config.ts'));
+    const lines = (values: Record<string, string>) =>
+      Object.entries(values)
+        .map(([key, value]) => `${key}=${value}\n`)
+        .join('');
+    const { EXPO_PUBLIC_FIRM_EMAIL, EXPO_PUBLIC_LOG_LEVEL, ...rest } = release;
+    writeFileSync(join(project, '.env'), lines({ ...rest, EXPO_PUBLIC_FIRM_EMAIL: 'a@b.example' }));
+    writeFileSync(
+      join(project, '.env.local'),
+      lines({
+        EXPO_PUBLIC_FIRM_EMAIL: EXPO_PUBLIC_FIRM_EMAIL ?? '',
+        EXPO_PUBLIC_LOG_LEVEL: 'debug',
+      }),
+    );
+    const run = (env: Record<string, string>) =>
+      spawnSync(process.execPath, [join(project, 'scripts', 'releaseCheck.mjs')], {
+        encoding: 'utf8',
+        env: { NODE_ENV: 'test', PATH: process.env.PATH, ...env },
+      });
+
+    const fromFiles = run({});
+    expect(named(fromFiles.stdout + fromFiles.stderr)).toEqual(['EXPO_PUBLIC_LOG_LEVEL']);
+    expect(run({ EXPO_PUBLIC_LOG_LEVEL: 'warn' }).status).toBe(0);
   });
 
   test('as the EAS hook it checks production builds only', () => {

@@ -8,12 +8,32 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const env = process.env;
 
-if (process.argv.includes('--eas') && env.EAS_BUILD_PROFILE !== 'production') {
-  console.log(`release check: skipped for the "${env.EAS_BUILD_PROFILE}" build profile`);
+/**
+ * The values a production export would see: the environment first, then the .env files Expo
+ * loads for it, most specific first (`eas env:pull` writes .env.local). `--no-env-files` reads
+ * the environment alone.
+ */
+function releaseEnvironment() {
+  const values = { ...process.env };
+  if (process.argv.includes('--no-env-files')) return values;
+  for (const name of ['.env.production.local', '.env.local', '.env.production', '.env']) {
+    const file = join(root, name);
+    if (!existsSync(file)) continue;
+    for (const [key, value] of Object.entries(parseEnv(readFileSync(file, 'utf8')))) {
+      values[key] ??= value;
+    }
+  }
+  return values;
+}
+
+const env = releaseEnvironment();
+
+if (process.argv.includes('--eas') && process.env.EAS_BUILD_PROFILE !== 'production') {
+  console.log(`release check: skipped for the "${process.env.EAS_BUILD_PROFILE}" build profile`);
   process.exit(0);
 }
 
