@@ -50,6 +50,9 @@ describe('account deletion in the browser', () => {
     await page.getByLabel('Menu').click();
     await page.getByText('Delete account', { exact: true }).click();
     await page.getByText('Delete account?').waitFor();
+    // The drawer slides away and the dialog fades in: the picture after both.
+    await page.getByText('About Us').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
     await screenshot(page, 'delete-account-confirm');
     await page.getByText('Delete', { exact: true }).click();
 
