@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import {
+  authPhoneNumbers,
   clearAuthAccounts,
   databaseValue,
   launchBrowser,
@@ -130,6 +131,51 @@ describe('sign-up in the browser', () => {
     await submitCode(page, await sentCode('+919876500006'));
     await expectRateBoard(page);
     expect(await userRecord(page, '+919876500006')).toEqual({ Name: 'Asha' });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+// Here rather than in a file of its own: the emulator's accounts are shared, and this file clears
+// them after each test, which a test running beside it in another file would not survive.
+describe('account deletion in the browser', () => {
+  async function signUp(page: Page, name: string, phone: string) {
+    await requestCode(page, name, phone);
+    await submitCode(page, await sentCode(`+91${phone}`));
+    await page.getByTestId('market-card').first().waitFor();
+  }
+
+  /** The record's deletion travels on its own; give it its round trip. */
+  async function recordGone(page: Page, phoneNumber: string) {
+    for (let attempt = 0; attempt < 50; attempt++) {
+      if ((await databaseValue(`User Data/${phoneNumber}`)) === null) return true;
+      await page.waitForTimeout(100);
+    }
+    return false;
+  }
+
+  it('deletes the record and the account against the local backend, then sign-up opens', async () => {
+    const { page, pageErrors } = await openApp(browser);
+    await signUp(page, 'Meena', '9876500011');
+    expect(await userRecord(page, '+919876500011')).toEqual({ Name: 'Meena' });
+    expect(await authPhoneNumbers()).toContain('+919876500011');
+
+    await page.getByLabel('Menu').click();
+    await page.getByText('Delete account', { exact: true }).click();
+    await page.getByText('Delete account?').waitFor();
+    // The drawer slides away and the dialog fades in: the picture after both.
+    await page.getByText('About Us').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'delete-account-confirm');
+    await page.getByText('Delete', { exact: true }).click();
+
+    await page.getByText('Welcome to Orvane Poultry').waitFor();
+    expect(await recordGone(page, '+919876500011')).toBe(true);
+    expect(await authPhoneNumbers()).not.toContain('+919876500011');
+    expect(await page.evaluate(() => localStorage.getItem('seens'))).toBeNull();
+    // The number signs up afresh.
+    await page.reload();
+    await signUp(page, 'Meena', '9876500011');
+    expect(await userRecord(page, '+919876500011')).toEqual({ Name: 'Meena' });
     expect(pageErrors).toEqual([]);
   });
 });
