@@ -70,7 +70,12 @@ const config: ExpoConfig = {
     // Firebase Messaging's small icon, tint and default channel ("Rates") on Android.
     [
       './plugins/withNotificationIcon',
-      { iconDir: './assets/notification-icon', color: amber, channelId: 'rates' },
+      {
+        iconDir: './assets/notification-icon',
+        color: amber,
+        channelId: 'rates',
+        channelName: 'Rates',
+      },
     ],
     ['./plugins/withLinkQueries', { schemes: ['tel', 'mailto'] }],
     './plugins/withReleaseSigning',

@@ -9,6 +9,7 @@ const {
   withAndroidColors,
   withAndroidManifest,
   withDangerousMod,
+  withMainApplication,
 } = require('expo/config-plugins');
 
 const ICON = 'notification_icon';
@@ -24,8 +25,40 @@ function setMetaData(application, name, attribute, value) {
   else application['meta-data'].push({ $: entry });
 }
 
-/** @param {{ iconDir: string, color: string, channelId: string }} options */
-module.exports = function withNotificationIcon(config, { iconDir, color, channelId }) {
+const CHANNEL_MARK = '// Push messages land in this channel';
+
+/**
+ * Android 8+ shows a message only in a channel that exists: the manifest only names it, so the
+ * app creates it as it starts (creating an existing channel again changes nothing).
+ */
+function createChannelOnStart(config, channelId, channelName) {
+  return withMainApplication(config, (config) => {
+    const source = config.modResults.contents;
+    if (source.includes(CHANNEL_MARK)) return config;
+    if (config.modResults.language !== 'kt' || !/super\.onCreate\(\)\n/.test(source)) {
+      throw new Error('withNotificationIcon: MainApplication.kt has no super.onCreate() to follow');
+    }
+    const code = [
+      `    ${CHANNEL_MARK}; creating it again changes nothing.`,
+      '    if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.O) {',
+      '      val channel = android.app.NotificationChannel(',
+      `        ${JSON.stringify(channelId)},`,
+      `        ${JSON.stringify(channelName)},`,
+      '        android.app.NotificationManager.IMPORTANCE_DEFAULT,',
+      '      )',
+      '      getSystemService(android.app.NotificationManager::class.java)',
+      '        .createNotificationChannel(channel)',
+      '    }',
+      '',
+    ].join('\n');
+    config.modResults.contents = source.replace(/super\.onCreate\(\)\n/, (line) => line + code);
+    return config;
+  });
+}
+
+/** @param {{ iconDir: string, color: string, channelId: string, channelName: string }} options */
+module.exports = function withNotificationIcon(config, { iconDir, color, channelId, channelName }) {
+  config = createChannelOnStart(config, channelId, channelName);
   config = withDangerousMod(config, [
     'android',
     (config) => {

@@ -163,6 +163,15 @@ async function checkAndroid() {
     metaData(`${prefix}channel_id`)?.['android:value'] === 'rates',
     'manifest: default notification channel "rates"',
   );
+  const mainApplication = readFileSync(
+    join(copy, 'android/app/src/main/java/com/orvane/poultry/MainApplication.kt'),
+    'utf8',
+  );
+  check(
+    /createNotificationChannel\(channel\)/.test(mainApplication) &&
+      mainApplication.includes('"rates",\n        "Rates",'),
+    'MainApplication: creates the "Rates" channel at start',
+  );
   const res = join(copy, 'android/app/src/main/res');
   for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
     check(
