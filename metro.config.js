@@ -1,15 +1,30 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The drawer header picture keeps its upper-case extension.
 config.resolver.assetExts.push('JPG');
 
-// The browser preview has no use for reanimated (its drawer is a plain animated panel), but
-// gesture-handler asks for it whenever it is installed; an empty module keeps it out of the bundle.
+// Licence comments stay out of the bundles; the web export writes them to a file of their own
+// (scripts/webExport.mjs).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, comments: false },
+};
+
+const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro/stackInteractionManager.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && /^react-native-reanimated(\/|$)/.test(moduleName)) {
-    return { type: 'empty' };
+  if (platform === 'web') {
+    // The browser preview has no use for reanimated (its drawer is a plain animated panel).
+    if (/^react-native-reanimated(\/|$)/.test(moduleName)) return { type: 'empty' };
+    if (
+      moduleName === '../InteractionManager' &&
+      /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+    }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SectionList } from 'react-native';
+import { FlatList } from 'react-native';
 import { AdManager, resetAdsConsent, resetFullScreenAdPacing } from '../src/ads/AdManager';
 import { adUnitIds } from '../src/lib/settings';
 import type { DevicePlatform } from '../src/platform/device.types';
@@ -94,7 +94,7 @@ describe('ad slots', () => {
     expect(fakeAds.created).toHaveLength(3);
 
     // A refresh replaces Home with Home: the old screen disposes its ad, not the new one's.
-    const list = screen.UNSAFE_getByType(SectionList);
+    const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(fakeAds.created).toHaveLength(4));
     await waitFor(() => expect(secondHome?.disposed).toBe(true), { timeout: 5000 });

@@ -2,7 +2,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SectionList } from 'react-native';
+import { FlatList } from 'react-native';
 import { getFavmandi } from '../src/data/favouriteStore';
 import { navigationRef } from '../src/lib/navigation';
 import { textFiles } from '../src/platform/files';
@@ -69,7 +69,7 @@ describe('Home', () => {
     await openHome();
     const tokenWrites = () => writes.filter((w) => w.path.startsWith('noti_token/')).length;
     await waitFor(() => expect(tokenWrites()).toBe(1));
-    const list = screen.UNSAFE_getByType(SectionList);
+    const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(tokenWrites()).toBe(2));
     expect(stackRoutes()).toEqual(['App']);
@@ -101,6 +101,8 @@ describe('Home', () => {
       await checkStoreVersion();
       await checkStoreVersion(); // a second Home in the same run asks no more
     });
+    // One lookup whatever the answer, equal versions included.
+    expect(fakeAppStore.lookups()).toBe(1);
     expect(alert).toHaveBeenCalledTimes(dialogs);
     if (dialogs) {
       expect(alert).toHaveBeenCalledWith(

@@ -1,3 +1,4 @@
+// @ts-check
 // Flatten, sort and group at scale: the app's rate functions against a plain loop + sort.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,32 +9,77 @@ import { generateTree } from './trees.mjs';
 const require = createRequire(import.meta.url);
 const babel = require('@babel/core');
 
+/** @param {string} file */
+function transpile(file) {
+  return /** @type {{ code: string }} */ (
+    babel.transformSync(readFileSync(file, 'utf8'), {
+      filename: file,
+      babelrc: false,
+      configFile: false,
+      plugins: [
+        [require.resolve('@babel/plugin-transform-typescript'), { isTSX: false }],
+        [require.resolve('@babel/plugin-transform-react-jsx'), { runtime: 'automatic' }],
+        require.resolve('@babel/plugin-transform-modules-commonjs'),
+      ],
+    })
+  ).code;
+}
+
 /**
- * Loads src/data/rates.ts as it is. Only its pure functions are called here, so its UI
- * imports (react-native, icons, theme) get a do-nothing stand-in.
+ * @param {string} file
+ * @param {(name: string) => unknown} requireFn
+ * @returns {any} the module's exports
  */
-export function loadRateList(projectRoot) {
-  const file = join(projectRoot, 'src/data/rates.ts');
-  const { code } = babel.transformSync(readFileSync(file, 'utf8'), {
-    filename: file,
-    babelrc: false,
-    configFile: false,
-    plugins: [
-      [require.resolve('@babel/plugin-transform-typescript'), { isTSX: false }],
-      [require.resolve('@babel/plugin-transform-react-jsx'), { runtime: 'automatic' }],
-      require.resolve('@babel/plugin-transform-modules-commonjs'),
-    ],
-  });
-  const standIn = new Proxy(() => standIn, {
-    get: (_, key) =>
-      key === 'create' ? (styles) => styles : key === '__esModule' ? false : standIn,
-  });
+function evaluate(file, requireFn) {
   const module = { exports: {} };
-  new Function('require', 'module', 'exports', code)(() => standIn, module, module.exports);
+  new Function('require', 'module', 'exports', transpile(file))(requireFn, module, module.exports);
   return module.exports;
 }
 
-/** The plain way: one loop that flattens, then one sort with the same comparator. */
+/**
+ * Loads src/data/rates.ts as it is, with the app's own logger (so the log Home asks for costs
+ * what it costs). Only its pure functions are called here, so its other imports (react, the
+ * database) get a do-nothing stand-in.
+ */
+/**
+ * @param {string} projectRoot
+ * @returns {RateList}
+ */
+export function loadRateList(projectRoot) {
+  /** @type {any} */
+  const standIn = new Proxy(() => standIn, {
+    get: (_, key) =>
+      key === 'create'
+        ? (/** @type {unknown} */ styles) => styles
+        : key === '__esModule'
+          ? false
+          : standIn,
+  });
+  const logger = evaluate(join(projectRoot, 'src/lib/logger.ts'), () => standIn);
+  return {
+    ...evaluate(join(projectRoot, 'src/data/rates.ts'), (/** @type {string} */ name) =>
+      name === '../lib/logger' ? logger : standIn,
+    ),
+    setLogLevel: logger.setLogLevel,
+  };
+}
+
+/** @typedef {import('../src/data/rates').RateRow} RateRow */
+/**
+ * @typedef {{
+ *   flattenRates: typeof import('../src/data/rates').flattenRates,
+ *   groupRates: typeof import('../src/data/rates').groupRates,
+ *   compareRateRows: typeof import('../src/data/rates').compareRateRows,
+ *   setLogLevel: typeof import('../src/lib/logger').setLogLevel,
+ * }} RateList
+ */
+
+/**
+ * The plain way: one loop that flattens, then one sort with the same comparator.
+ * @param {Record<string, any>} tree
+ * @param {(a: RateRow, b: RateRow) => number} compareRateRows
+ * @returns {RateRow[]}
+ */
 export function plainFlattenAndSort(tree, compareRateRows) {
   const rows = [];
   for (const mandiName in tree) {
@@ -54,12 +100,14 @@ export function plainFlattenAndSort(tree, compareRateRows) {
   return rows.sort(compareRateRows);
 }
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (/** @type {number} */ i) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
 
+/** @param {() => unknown} fn */
 function timeOnce(fn) {
   const start = performance.now();
   fn();
@@ -67,6 +115,11 @@ function timeOnce(fn) {
 }
 
 /** Alternates the two so that machine noise hits both alike; medians of each. */
+/**
+ * @param {() => unknown} appFn
+ * @param {() => unknown} plainFn
+ * @param {{ minRuns: number, budgetMs: number }} options
+ */
 function compare(appFn, plainFn, { minRuns, budgetMs }) {
   for (let i = 0; i < 3; i++) {
     appFn();
@@ -90,8 +143,11 @@ export const SIZES = [
 ];
 
 /** Returns one result per size: median ms of the app's path and of the plain one. */
+/** @param {string} projectRoot */
 export function runAlgorithmBench(projectRoot) {
-  const { flattenRates, groupRates, compareRateRows } = loadRateList(projectRoot);
+  const { flattenRates, groupRates, compareRateRows, setLogLevel } = loadRateList(projectRoot);
+  // As Home runs it in a release build: with its tree log asked for, at the release log level.
+  setLogLevel('warn');
   const results = [];
   for (const size of SIZES) {
     const tree = generateTree({ markets: size.markets, categories: 10 });
@@ -99,7 +155,7 @@ export function runAlgorithmBench(projectRoot) {
     const appRows = flattenRates(tree);
     if (appRows.length !== rows) throw new Error(`flattenRates gave ${appRows.length} rows`);
     const timing = compare(
-      () => groupRates(flattenRates(tree)),
+      () => groupRates(flattenRates(tree, { logTree: true })),
       () => plainFlattenAndSort(tree, compareRateRows),
       { minRuns: 7, budgetMs: 2500 },
     );

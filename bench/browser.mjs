@@ -69,17 +69,114 @@ function watchFirstCard() {
   requestAnimationFrame(poll);
 }
 
-/** Milliseconds from navigation start to the first market card on screen, fresh profile. */
-export async function timeToFirstCard(browser, url, { throttle, timeoutMs = 120_000 } = {}) {
+/**
+ * Counts what one page downloads over the network (CDP's encoded lengths: headers and bodies as
+ * sent, so a 304 costs its headers and a cache hit nothing); the database's websocket is not in
+ * it. `kinds` splits the bytes by what was fetched.
+ */
+async function watchBytes(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const urls = new Map();
+  let total = 0;
+  const kinds = { fonts: 0, chunks: 0 };
+  cdp.on('Network.responseReceived', ({ requestId, response }) =>
+    urls.set(requestId, response.url),
+  );
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const url = urls.get(requestId) ?? '';
+    total += encodedDataLength;
+    if (/\.(ttf|otf|woff2?)$/i.test(url)) kinds.fonts += encodedDataLength;
+    if (/\/_expo\/static\/js\/.*\.js$/.test(url) && !/\/index-[0-9a-f]+\.js$/.test(url)) {
+      kinds.chunks += encodedDataLength;
+    }
+  });
+  return {
+    cdp,
+    take() {
+      const figures = { total, ...kinds };
+      total = 0;
+      kinds.fonts = 0;
+      kinds.chunks = 0;
+      return figures;
+    },
+  };
+}
+
+/** Waits for the first card of the current navigation; its time from navigation start. */
+async function firstCardOf(page, errors, timeoutMs) {
+  const handle = await page.waitForFunction(() => window.__firstCardAt, null, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  if (errors.length) throw new Error(`page error: ${errors[0]}`);
+  return handle.jsonValue();
+}
+
+/**
+ * Where a cold visit's time went by its first card: when the last script arrived (resource
+ * timing, from navigation start) and how long the main thread had been busy (Chrome's own
+ * counters: all tasks, of them running script, and style and layout).
+ */
+async function timeSplit(page, cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
+  const scriptsAt = await page.evaluate(() =>
+    Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || /\.m?js$/.test(entry.name))
+        .map((entry) => entry.responseEnd),
+    ),
+  );
+  return {
+    scriptsAt,
+    busy: metric('TaskDuration'),
+    script: metric('ScriptDuration'),
+    layout: metric('LayoutDuration') + metric('RecalcStyleDuration'),
+  };
+}
+
+/**
+ * A returning user's two visits in one fresh profile: the first with an empty cache (cold), the
+ * second with what the first left in the HTTP cache (warm). Times from navigation start to the
+ * first market card, and the bytes each visit downloaded once its card was up and the network
+ * was quiet.
+ */
+export async function visitTwice(browser, url, { throttle, timeoutMs = 120_000 } = {}) {
   const { context, page, errors } = await openPage(browser, { returningUser: true, throttle });
   try {
+    const bytes = await watchBytes(context, page);
+    await bytes.cdp.send('Performance.enable');
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
-    const handle = await page.waitForFunction(() => window.__firstCardAt, null, {
-      timeout: timeoutMs,
-      polling: 100,
-    });
-    if (errors.length) throw new Error(`page error: ${errors[0]}`);
-    return handle.jsonValue();
+    const cold = await firstCardOf(page, errors, timeoutMs);
+    const split = await timeSplit(page, bytes.cdp);
+    await page.waitForLoadState('networkidle', { timeout: timeoutMs });
+    const coldBytes = bytes.take();
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const warm = await firstCardOf(page, errors, timeoutMs);
+    await page.waitForLoadState('networkidle', { timeout: timeoutMs });
+    const warmBytes = bytes.take();
+    return { cold, warm, coldBytes, warmBytes, split };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A returning user's second visit with the database out of reach (its websocket refused): the
+ * time to a card drawn from a copy saved on the first visit, or undefined when none shows.
+ */
+export async function firstCardFromSavedCopy(browser, url, databasePort, { waitMs = 10_000 } = {}) {
+  const { context, page, errors } = await openPage(browser, { returningUser: true });
+  try {
+    await page.goto(url);
+    await firstCardOf(page, errors, 60_000);
+    await page.waitForLoadState('networkidle');
+    await context.routeWebSocket(new RegExp(`:${databasePort}(/|$)`), (ws) => ws.close());
+    await page.goto(url, { waitUntil: 'commit' });
+    return await firstCardOf(page, errors, waitMs).catch(() => undefined);
   } finally {
     await context.close();
   }
@@ -106,15 +203,21 @@ export function findScroller(page) {
  * only grows as it measures its rows can stop at the end of what it has drawn: then the scroll
  * backs off one step, as a finger would, which gives the list a new scroll event.
  */
-export function scrollToEnd(page, scroller, { stepPx, lastMarket, maxFrames = 1500 }) {
+export function scrollToEnd(
+  page,
+  scroller,
+  { stepPx, lastMarket, maxFrames = 1500, startFromEndPx },
+) {
   return page.evaluate(
-    ([el, step, last, max]) =>
+    ([el, step, last, max, fromEnd]) =>
       new Promise((resolve) => {
+        // Starting near the end: one jump there, then the same steps.
+        if (fromEnd !== undefined) el.scrollTop = el.scrollHeight - el.clientHeight - fromEnd;
         const SETTLED = 30;
         const STALLED = 10;
         const intervals = [];
         let previous;
-        let lastSet = 0;
+        let lastSet = el.scrollTop;
         let still = 0;
         let backOffs = 0;
         // The list losing its place: the position falls back by more than a step on its own.
@@ -152,7 +255,7 @@ export function scrollToEnd(page, scroller, { stepPx, lastMarket, maxFrames = 15
         };
         requestAnimationFrame(tick);
       }),
-    [scroller, stepPx, lastMarket, maxFrames],
+    [scroller, stepPx, lastMarket, maxFrames, startFromEndPx],
   );
 }
 

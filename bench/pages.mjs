@@ -1,3 +1,4 @@
+// @ts-check
 // The plain pages the browser figures are compared with, written beside the web export so that
 // both come from the same server.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -20,13 +21,23 @@ const CARD_CSS = `
   .line { padding: 20px; }
   .line span { flex: 1; text-align: center; font-size: 16px; }`;
 
-const escapeHtml = (text) =>
+const escapeHtml = (/** @type {unknown} */ text) =>
   String(text).replace(
     /[&<>"]/g,
-    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[ch],
+    (ch) =>
+      /** @type {Record<string, string>} */ ({
+        '&': '&amp;',
+        '<': '&lt;',
+        '>': '&gt;',
+        '"': '&quot;',
+      })[ch] ?? ch,
   );
 
 /** Reads "manditest" with the SDK, sorts it plainly and writes one table. */
+/** @typedef {{ mandiName: string, category: string, current: string, previous: string }} ListRow */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+
+/** @param {{ databasePort: number, projectId: string }} options */
 function firstRatePage({ databasePort, projectId }) {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>plain rates</title>
@@ -75,6 +86,7 @@ for (const row of rows) {
 }
 
 /** The same rows as plain DOM in a scroller of the app list's size and place. */
+/** @param {{ rows: readonly ListRow[], box: Box }} options */
 function scrollPage({ rows, box }) {
   const parts = [];
   let last;
@@ -97,6 +109,10 @@ function scrollPage({ rows, box }) {
 }
 
 /** Writes the first-rate page and the SDK files; returns the page's path on the server. */
+/**
+ * @param {string} webDir
+ * @param {{ projectRoot: string, databasePort: number, projectId: string }} options
+ */
 export function writeFirstRatePage(webDir, options) {
   const folder = join(webDir, BASELINE_FOLDER);
   mkdirSync(folder, { recursive: true });
@@ -107,9 +123,13 @@ export function writeFirstRatePage(webDir, options) {
   return `/${BASELINE_FOLDER}/first-rate.html`;
 }
 
-export function writeScrollPage(webDir, options) {
+/**
+ * @param {string} webDir
+ * @param {{ rows: readonly ListRow[], box: Box, name?: string }} options
+ */
+export function writeScrollPage(webDir, { name = 'scroll.html', ...options }) {
   const folder = join(webDir, BASELINE_FOLDER);
   mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, 'scroll.html'), scrollPage(options));
-  return `/${BASELINE_FOLDER}/scroll.html`;
+  writeFileSync(join(folder, name), scrollPage(options));
+  return `/${BASELINE_FOLDER}/${name}`;
 }

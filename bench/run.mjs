@@ -1,20 +1,21 @@
 // `npm run bench`: how little the app downloads and how fast its rates appear and scroll, each
 // figure against a plain baseline run in the same process. Prints; asserts nothing.
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { projectRoot, readJson } from '../scripts/localBackend.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
-import { exportWeb } from '../scripts/webExport.mjs';
+import { exportAndroid, exportWeb } from '../scripts/webExport.mjs';
 import { loadRateList, plainFlattenAndSort, runAlgorithmBench } from './algorithm.mjs';
 import {
   findScroller,
+  firstCardFromSavedCopy,
   launchBrowser,
   openPage,
   pinnedHeaderState,
   scrollToEnd,
   THROTTLE_3G,
-  timeToFirstCard,
+  visitTwice,
 } from './browser.mjs';
 import { writeFirstRatePage, writeScrollPage } from './pages.mjs';
 import { generateTree } from './trees.mjs';
@@ -28,6 +29,9 @@ const RUNS = 7;
 const SCROLL_STEP_PX = 150;
 // What a 3G phone can fetch in the ~2.7 s the first-card target leaves for the bundle.
 const BUNDLE_BUDGET = { raw: 1_000_000, gzip: 250_000 };
+// The phone app's Hermes bundle.
+const PHONE_BUDGET = 3_000_000;
+const androidDir = join(projectRoot, 'bench/artifacts/android');
 
 const fmt = (n, digits = 0) =>
   n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
@@ -68,7 +72,7 @@ function benchAlgorithm() {
   for (const r of results) {
     print(
       'flatten',
-      `${r.label} rows: flattenRates+groupRates ${ratio(r.app, r.plain)} the plain loop+sort (target ≤ 1.50×) [${fmt(r.app, 2)} vs ${fmt(r.plain, 2)} ms, median of ${r.runs}]`,
+      `${r.label} rows: flattenRates+groupRates as Home runs them (tree log asked for, release log level "warn") ${ratio(r.app, r.plain)} the plain loop+sort (target ≤ 1.50×) [${fmt(r.app, 2)} vs ${fmt(r.plain, 2)} ms, median of ${r.runs}]`,
     );
   }
   const [, ten, hundred] = results;
@@ -111,25 +115,57 @@ async function benchSession(browser, server, webUrl) {
     'downloads',
     `bytes per session: ${fmt(server.stats.totalBytesSent)} sent by the database (${fmt(treeBytes)} of them "manditest", ${fmt(perRead)} per read; counted as JSON characters)`,
   );
-  const layoutPassReads = homes * 3 + favourites;
-  print(
-    'downloads',
-    `a read in every layout pass would cost ${layoutPassReads} full-tree reads (3 per Home opening × ${homes} + 1 per Favourites opening, no further redraws in this session), ${fmt(layoutPassReads * perRead)} bytes of "manditest": measured is ${ratio(reads, layoutPassReads)} of that`,
-  );
 }
 
+/**
+ * Cold and warm visits of the app and of the plain page, alternated, median of RUNS each; prints
+ * the time lines and returns the app's median bytes per visit.
+ */
 async function benchFirstCard(browser, appUrl, plainUrl, label, throttle) {
   const app = [];
   const plain = [];
   for (let i = 0; i < RUNS; i++) {
-    app.push(await timeToFirstCard(browser, appUrl, { throttle }));
-    plain.push(await timeToFirstCard(browser, plainUrl, { throttle }));
+    app.push(await visitTwice(browser, appUrl, { throttle }));
+    plain.push(await visitTwice(browser, plainUrl, { throttle }));
   }
-  const a = median(app);
-  const p = median(plain);
+  for (const [visit, target] of [
+    ['cold', 2],
+    ['warm', 1.2],
+  ]) {
+    const a = median(app.map((run) => run[visit]));
+    const p = median(plain.map((run) => run[visit]));
+    print(
+      'first card',
+      `${label}, ${visit}: app ${ratio(a, p)} the plain SDK page (target ≤ ${fmt(target, 2)}×) [median of ${RUNS} fresh profiles, ${fmt(a)} vs ${fmt(p)} ms from navigation start, returning user${visit === 'warm' ? ', second visit, with the HTTP cache of the first' : ''}]`,
+    );
+  }
+  const split = (runs, key) => median(runs.map((run) => run.split[key]));
+  const described = (runs) =>
+    `first card ${fmt(median(runs.map((run) => run.cold)))} ms: scripts in by ${fmt(split(runs, 'scriptsAt'))} ms, main thread busy ${fmt(split(runs, 'busy'))} ms (script ${fmt(split(runs, 'script'))}, style and layout ${fmt(split(runs, 'layout'))})`;
   print(
     'first card',
-    `${label}: app ${ratio(a, p)} the plain SDK page (target ≤ 2.00×) [median of ${RUNS} fresh profiles, ${fmt(a)} vs ${fmt(p)} ms from navigation start, returning user]`,
+    `${label}, cold, where the time goes: app ${described(app)}; plain page ${described(plain)} [medians of ${RUNS}; the rest is waiting on the network: the page, its scripts, the database connection and its read]`,
+  );
+  return app;
+}
+
+function benchBytes(runs) {
+  for (const visit of ['cold', 'warm']) {
+    const of = (key) => median(runs.map((run) => run[`${visit}Bytes`][key]));
+    print(
+      'bytes',
+      `per visit, ${visit}: ${fmt(of('total'))} B over the network (fonts ${fmt(of('fonts'))} B, lazily loaded chunks ${fmt(of('chunks'))} B) [median of ${RUNS}; headers and gzip bodies as sent, database websocket not counted${visit === 'warm' ? '; hashed files from the cache, index.html revalidated' : ''}]`,
+    );
+  }
+}
+
+async function benchSavedCopy(browser, appUrl) {
+  const ms = await firstCardFromSavedCopy(browser, appUrl, databasePort);
+  print(
+    'first card',
+    ms === undefined
+      ? 'from the saved copy: n/a [no card within 10 s of a second visit with the database out of reach: the app keeps no saved copy of the rates]'
+      : `from the saved copy: ${fmt(ms)} ms from navigation start [second visit, database out of reach, unthrottled]`,
   );
 }
 
@@ -139,6 +175,23 @@ function frameFigures(intervals) {
     slowShare: intervals.filter((ms) => ms > 50).length / intervals.length,
     frames: intervals.length,
   };
+}
+
+/** The same rows as a plain DOM list in the app list's place, scrolled the same way. */
+async function scrollPlainList(browser, webUrl, { rows, box, lastMarket, name, startFromEndPx }) {
+  const plainPath = writeScrollPage(webDir, { rows, box, name });
+  const plainPage = await openPage(browser);
+  await plainPage.page.goto(webUrl + plainPath, { timeout: 120_000 });
+  await plainPage.page.getByTestId('market-card').first().waitFor();
+  await sleep(1000);
+  const plainScroller = await plainPage.page.evaluateHandle(() => document.getElementById('list'));
+  const run = await scrollToEnd(plainPage.page, plainScroller, {
+    stepPx: SCROLL_STEP_PX,
+    lastMarket,
+    startFromEndPx,
+  });
+  await plainPage.context.close();
+  return run;
 }
 
 async function benchScroll(browser, server, webUrl) {
@@ -163,17 +216,7 @@ async function benchScroll(browser, server, webUrl) {
   await context.close();
   if (errors.length) print('scroll', `page error: ${errors[0]}`);
 
-  const plainPath = writeScrollPage(webDir, { rows: ordered, box });
-  const plainPage = await openPage(browser);
-  await plainPage.page.goto(webUrl + plainPath);
-  await plainPage.page.getByTestId('market-card').first().waitFor();
-  await sleep(1000);
-  const plainScroller = await plainPage.page.evaluateHandle(() => document.getElementById('list'));
-  const plainRun = await scrollToEnd(plainPage.page, plainScroller, {
-    stepPx: SCROLL_STEP_PX,
-    lastMarket,
-  });
-  await plainPage.context.close();
+  const plainRun = await scrollPlainList(browser, webUrl, { rows: ordered, box, lastMarket });
 
   const a = frameFigures(appRun.intervals);
   const p = frameFigures(plainRun.intervals);
@@ -196,22 +239,80 @@ async function benchScroll(browser, server, webUrl) {
     'scroll',
     `pinned header at the end: ${right ? 'right' : 'wrong'} [pinned "${pinned.pinned}", rows at the top belong to "${pinned.topGroup}"${where}]`,
   );
+  return p;
+}
+
+/**
+ * 100k rows (10,000 markets × 10 categories): the list jumps to 300 steps before its end, then
+ * scrolls to the end a step per frame; against the plain DOM list of the 3,000-row run.
+ */
+async function benchScrollNearEnd(browser, server, webUrl, plain) {
+  const markets = 10_000;
+  const tree = generateTree({ markets, categories: 10, seed: 12 });
+  server.setData('manditest', tree);
+  const frames = 300;
+  const fromEnd = frames * SCROLL_STEP_PX;
+  const ordered = plainFlattenAndSort(tree, loadRateList(projectRoot).compareRateRows);
+  const lastMarket = ordered.at(-1).mandiName;
+
+  const { context, page, errors } = await openPage(browser, { returningUser: true });
+  await page.goto(webUrl);
+  await page.getByTestId('market-card').first().waitFor({ timeout: 120_000 });
+  await sleep(1000);
+  const scroller = await findScroller(page);
+  const appRun = await scrollToEnd(page, scroller, {
+    stepPx: SCROLL_STEP_PX,
+    lastMarket,
+    startFromEndPx: fromEnd,
+  });
+  await sleep(500);
+  const pinned = await pinnedHeaderState(page, scroller);
+  await context.close();
+  if (errors.length) print('scroll', `page error: ${errors[0]}`);
+
+  const a = frameFigures(appRun.intervals);
+  print(
+    'scroll',
+    `near the end of 100k rows: p95 frame interval app ${ratio(a.p95, plain.p95)} the plain DOM list of 3,000 rows above (target ≤ 1.50×) [${fmt(a.p95, 1)} vs ${fmt(plain.p95, 1)} ms; ${markets} markets × 10 categories, from ${fmt(fromEnd)} px before the end, ${SCROLL_STEP_PX} px per frame, ${a.frames} frames; a plain DOM list of all 100k rows and 10,000 pinned bands is no baseline: it takes ~500 ms a frame]`,
+  );
+  print(
+    'scroll',
+    `near the end of 100k rows: frames over 50 ms app ${fmt(100 * a.slowShare, 1)} %; pinned header at the end: ${appRun.reachedEnd && pinned.pinned === pinned.topGroup ? 'right' : 'wrong'} [pinned "${pinned.pinned}", rows at the top belong to "${pinned.topGroup}"]`,
+  );
+}
+
+function sizesOf(file) {
+  const bytes = readFileSync(file);
+  return { raw: statSync(file).size, gzip: gzipSync(bytes).length };
 }
 
 function benchBundle() {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   const src = html.match(/<script src="([^"]+\.js)"/)?.[1];
   if (!src) throw new Error('no main bundle in the exported index.html');
-  const file = join(webDir, src);
-  const raw = statSync(file).size;
-  const gzip = gzipSync(readFileSync(file)).length;
+  const main = sizesOf(join(webDir, src));
+  const against = (size) =>
+    `raw ${fmt(size.raw)} B = ${ratio(size.raw, BUNDLE_BUDGET.raw)}, gzip ${fmt(size.gzip)} B = ${ratio(size.gzip, BUNDLE_BUDGET.gzip)} of the budget (${fmt(BUNDLE_BUDGET.raw)} B raw, ${fmt(BUNDLE_BUDGET.gzip)} B gzip)`;
+  print('bundle', `main bundle ${against(main)}`);
+  const jsDir = join(webDir, '_expo/static/js/web');
+  const mainName = src.split('/').at(-1);
+  for (const name of readdirSync(jsDir).sort()) {
+    if (name === mainName || !name.endsWith('.js')) continue;
+    const chunk = sizesOf(join(jsDir, name));
+    const what = name.replace(/-[0-9a-f]{32}\.js$/, '');
+    print('bundle', `chunk ${what} (loaded when needed) ${against(chunk)}`);
+  }
+}
+
+async function benchPhoneBundle() {
+  await exportAndroid({ outputDir: androidDir });
+  const folder = join(androidDir, '_expo/static/js/android');
+  const hbc = readdirSync(folder).find((name) => name.endsWith('.hbc'));
+  if (!hbc) throw new Error('no Hermes bundle in the Android export');
+  const bytes = statSync(join(folder, hbc)).size;
   print(
-    'bundle',
-    `main bundle raw ${fmt(raw)} B = ${ratio(raw, BUNDLE_BUDGET.raw)} its budget of ${fmt(BUNDLE_BUDGET.raw)} B`,
-  );
-  print(
-    'bundle',
-    `main bundle gzip ${fmt(gzip)} B = ${ratio(gzip, BUNDLE_BUDGET.gzip)} its budget of ${fmt(BUNDLE_BUDGET.gzip)} B`,
+    'phone',
+    `Hermes bundle (Android) ${fmt(bytes)} B = ${ratio(bytes, PHONE_BUDGET)} its budget of ${fmt(PHONE_BUDGET)} B`,
   );
 }
 
@@ -234,7 +335,13 @@ async function main() {
   const browser = await launchBrowser();
   try {
     await benchSession(browser, server, web.url);
-    await benchFirstCard(browser, `${web.url}/`, web.url + plainFirstRate, 'unthrottled');
+    const unthrottled = await benchFirstCard(
+      browser,
+      `${web.url}/`,
+      web.url + plainFirstRate,
+      'unthrottled',
+    );
+    benchBytes(unthrottled);
     await benchFirstCard(
       browser,
       `${web.url}/`,
@@ -242,8 +349,11 @@ async function main() {
       '3G (300 ms, 750 kbit/s, gzip)',
       THROTTLE_3G,
     );
-    await benchScroll(browser, server, web.url);
+    await benchSavedCopy(browser, `${web.url}/`);
+    const plainScroll = await benchScroll(browser, server, web.url);
+    await benchScrollNearEnd(browser, server, web.url, plainScroll);
     benchBundle();
+    await benchPhoneBundle();
   } finally {
     await browser.close();
     await web.stop();

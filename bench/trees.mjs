@@ -1,6 +1,11 @@
+// @ts-check
 // Generated rate trees: same seed, same tree, so runs compare like with like.
 
+/** @typedef {{ order: number | undefined, Current: number | string, Previous: number | string }} CategoryNode */
+/** @typedef {{ order: number, Categories: Record<string, CategoryNode> }} MarketNode */
+
 /** Small deterministic PRNG (mulberry32). */
+/** @param {number} seed */
 function random(seed) {
   let a = seed >>> 0;
   return () => {
@@ -12,11 +17,16 @@ function random(seed) {
   };
 }
 
+/**
+ * @template T
+ * @param {readonly T[]} items
+ * @param {() => number} next
+ */
 function shuffled(items, next) {
   const copy = [...items];
   for (let i = copy.length - 1; i > 0; i--) {
     const j = Math.floor(next() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
+    [copy[i], copy[j]] = [/** @type {T} */ (copy[j]), /** @type {T} */ (copy[i])];
   }
   return copy;
 }
@@ -34,25 +44,33 @@ const CATEGORY_NAMES = [
   'Turkey',
 ];
 
-const pad = (n, width) => String(n).padStart(width, '0');
+const pad = (/** @type {number} */ n, /** @type {number} */ width) =>
+  String(n).padStart(width, '0');
 
 /**
  * A tree of `markets` markets with `categories` categories each. Markets and categories are
  * stored out of order (as the firm's editor leaves them), so the sort has real work to do;
  * rates mix numbers and texts like the real data.
  */
+/**
+ * @param {{ markets: number, categories?: number, seed?: number }} options
+ * @returns {Record<string, MarketNode>}
+ */
 export function generateTree({ markets, categories = 10, seed = 7 }) {
   const next = random(seed);
   const width = String(markets).length;
-  const categoryNames = Array.from({ length: categories }, (_, i) =>
-    i < CATEGORY_NAMES.length ? CATEGORY_NAMES[i] : `Category ${pad(i + 1, 3)}`,
+  const categoryNames = Array.from(
+    { length: categories },
+    (_, i) => CATEGORY_NAMES[i] ?? `Category ${pad(i + 1, 3)}`,
   );
   const marketOrders = shuffled(
     Array.from({ length: markets }, (_, i) => i + 1),
     next,
   );
+  /** @type {Record<string, MarketNode>} */
   const tree = {};
   for (const [index, order] of marketOrders.entries()) {
+    /** @type {MarketNode} */
     const node = { order, Categories: {} };
     const categoryOrders = shuffled(
       Array.from({ length: categories }, (_, i) => i + 1),

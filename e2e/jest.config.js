@@ -1,3 +1,4 @@
+// @ts-check
 /** Browser tests: the exported web preview in Debian's chromium, against the local backend. */
 module.exports = {
   rootDir: '..',

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run test:e2e`: runs the browser tests with their own Jest config.
 import { spawnSync } from 'node:child_process';
 

@@ -1,6 +1,10 @@
 // @ts-check
 // Serves the exported web preview from one folder on 127.0.0.1; unknown paths get index.html.
 // Files go gzip-compressed where the browser accepts it, as any web host sends them.
+// Caching: a file whose name carries its content hash never changes, so the browser keeps it for a
+// year without asking; everything else (index.html) is asked after on every visit and answered
+// with 304 Not Modified while its ETag still matches.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -17,9 +21,22 @@ const TYPES = {
   '.JPG': 'image/jpeg',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
 };
 // Already compressed formats go as they are.
 const STORED = new Set(['.png', '.jpg', '.JPG']);
+// Metro names bundles `index-<md5>.js` and assets `name.<md5>.ext`.
+const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/**
+ * The Cache-Control header a file is sent with.
+ * @param {string} file
+ */
+export function cacheControlFor(file) {
+  return HASHED.test(file) ? IMMUTABLE : REVALIDATE;
+}
 
 /**
  * @typedef {{url: string, port: number, stop: () => Promise<void>}} StaticServer
@@ -32,7 +49,7 @@ const STORED = new Set(['.png', '.jpg', '.JPG']);
  */
 export function serveStatic(dir, { port = 0, host = '127.0.0.1', log = console.error } = {}) {
   const root = normalize(dir);
-  /** @type {Map<string, Buffer>} */
+  /** @type {Map<string, {bytes: Buffer, etag: string}>} */
   const cache = new Map();
   /**
    * @param {string} file
@@ -43,7 +60,8 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', log = console.e
     let content = cache.get(key);
     if (!content) {
       const raw = readFileSync(file);
-      content = gzip ? gzipSync(raw) : raw;
+      const hash = createHash('sha1').update(raw).digest('base64url').slice(0, 27);
+      content = { bytes: gzip ? gzipSync(raw) : raw, etag: `"${hash}${gzip ? '-gz' : ''}"` };
       cache.set(key, content);
     }
     return content;
@@ -69,10 +87,20 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', log = console.e
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const ext = extname(file);
     const gzip = !STORED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const { bytes, etag } = body(file, gzip);
     /** @type {Record<string, string>} */
-    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream' };
+    const headers = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': cacheControlFor(file),
+      etag,
+      vary: 'Accept-Encoding',
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
     if (gzip) headers['content-encoding'] = 'gzip';
-    res.writeHead(200, headers).end(body(file, gzip));
+    res.writeHead(200, headers).end(bytes);
   };
   const server = createServer((req, res) => {
     try {

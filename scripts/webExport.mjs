@@ -2,7 +2,7 @@
 // Builds the browser preview, pointed at a local backend on the given ports.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,13 +41,37 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
+    // Metro's tree shaking: unused exports of ES modules leave the bundle.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_PUBLIC_LOCAL_DATABASE_PORT: String(databasePort),
     EXPO_PUBLIC_LOCAL_AUTH_PORT: String(authPort),
     ...extraEnv,
   };
   env.TMPDIR = cacheFolderFor(env);
+  return runExport(['--platform', 'web', '--output-dir', outputDir, '--source-maps'], env).then(
+    () => writeLicences(outputDir),
+  );
+}
+
+/**
+ * The phone app's JavaScript as Android ships it (a Hermes bundle); offline, for its size.
+ * @param {{outputDir: string}} options
+ * @returns {Promise<void>}
+ */
+export function exportAndroid({ outputDir }) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  return runExport(['--platform', 'android', '--output-dir', outputDir], env);
+}
+
+/**
+ * @param {string[]} args
+ * @param {Record<string, string | undefined>} env
+ * @returns {Promise<void>}
+ */
+function runExport(args, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const child = spawn('npx', ['expo', 'export', ...args], {
       env: /** @type {NodeJS.ProcessEnv} */ (env),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -61,4 +85,69 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
         : reject(new Error(`expo export failed (${code}):\n${output}`)),
     );
   });
+}
+
+export const LICENCES_FILE = 'third-party-licences.txt';
+
+/**
+ * The package folder of each node_modules file the bundles were built from.
+ * @param {string[]} sources
+ */
+function bundledPackages(sources) {
+  /** @type {Set<string>} */
+  const packages = new Set();
+  for (const source of sources) {
+    const match = source.match(/^(.*[\\/]node_modules[\\/](?:@[^\\/]+[\\/])?[^\\/]+)[\\/]/);
+    // Metro names each file from the project root.
+    if (match?.[1]) packages.add(join(projectRoot, match[1]));
+  }
+  return packages;
+}
+
+/** @param {string} folder */
+function licenceOf(folder) {
+  const file = readdirSync(folder).find((name) => /^(licen[cs]e|copying)/i.test(name));
+  if (file) return readFileSync(join(folder, file), 'utf8').trim();
+  const { license } = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+  return license ? `Licence: ${license}` : 'No licence text shipped with the package.';
+}
+
+/**
+ * The bundles carry no licence comments (metro.config.js): the licences of every package they
+ * hold go to one text file beside them. The source maps that told which packages those are do
+ * not ship.
+ * @param {string} outputDir
+ */
+function writeLicences(outputDir) {
+  const jsDir = join(outputDir, '_expo/static/js/web');
+  /** @type {string[]} */
+  const sources = [];
+  for (const name of readdirSync(jsDir)) {
+    const file = join(jsDir, name);
+    if (name.endsWith('.map')) {
+      sources.push(...JSON.parse(readFileSync(file, 'utf8')).sources);
+      rmSync(file);
+    } else if (name.endsWith('.js')) {
+      const code = readFileSync(file, 'utf8').replace(
+        /^\/\/# (sourceMappingURL|debugId)=.*\n?/gm,
+        '',
+      );
+      writeFileSync(file, code);
+    }
+  }
+  /** @type {Map<string, string>} */
+  const licences = new Map();
+  for (const folder of bundledPackages(sources)) {
+    if (!existsSync(join(folder, 'package.json'))) continue;
+    const { name, version } = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+    licences.set(`${name} ${version}`, licenceOf(folder));
+  }
+  const body = [...licences]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([title, text]) => `${title}\n\n${text}\n`)
+    .join(`\n${'-'.repeat(72)}\n\n`);
+  writeFileSync(
+    join(outputDir, LICENCES_FILE),
+    `Third-party software in this web build, with the licence of each package.\n\n${body}`,
+  );
 }

@@ -3,16 +3,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationBanner } from './components/NotificationBanner';
 import { ToastHost } from './components/Toast';
+import { prefetchRates } from './data/rates';
 import { navigationRef, type RootStackParamList } from './lib/navigation';
 import { refreshFade, slideFrom } from './lib/transitions';
+import { GestureRoot } from './platform/gestureRoot';
+import { FIRST_SEEN_KEY, preferences } from './platform/preferences';
 import { ContactPage } from './screens/ContactScreen';
 import { Save } from './screens/FavouritesScreen';
 import { App } from './screens/HomeScreen';
-import { SignUp } from './screens/SignUpScreen';
+import { SignUpRoute } from './screens/SignUpRoute';
 import { Splash } from './screens/SplashScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -20,7 +22,7 @@ const TAB_SLIDE_MS = 300;
 
 export function Yourapp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator
@@ -29,7 +31,7 @@ export function Yourapp() {
             screenOptions={{ headerShown: false, cardStyle: styles.fill }}
           >
             <Stack.Screen name="Splash" component={Splash} />
-            <Stack.Screen name="SignUp" component={SignUp} />
+            <Stack.Screen name="SignUp" component={SignUpRoute} />
             <Stack.Screen
               name="App"
               component={App}
@@ -48,11 +50,15 @@ export function Yourapp() {
         <NotificationBanner />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 export function main(): void {
+  // A returning user's first screen is the rate board: its read starts before anything is drawn.
+  void preferences.getBool(FIRST_SEEN_KEY).then((seen) => {
+    if (seen) prefetchRates();
+  });
   registerRootComponent(Yourapp);
 }
 

@@ -2,13 +2,20 @@
 import type { AppStore, StoreRelease } from '../src/platform/appStore.types';
 
 let release: StoreRelease | undefined;
+let lookups = 0;
 
 export const fakeAppStore = {
   publish(next: StoreRelease | undefined) {
     release = next;
+    lookups = 0;
   },
+  /** How often the store was asked since the last publish. */
+  lookups: () => lookups,
 };
 
 export const appStore: AppStore = {
-  latestRelease: async () => release,
+  latestRelease: async () => {
+    lookups++;
+    return release;
+  },
 };

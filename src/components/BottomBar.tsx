@@ -1,10 +1,10 @@
 /** The bottom tab bar of Home and Favourites, and the process-wide flag of the selected tab. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppNavigation } from '../lib/navigation';
 import { colors } from '../lib/theme';
+import { Icon } from './Icon';
 
 /** true while the Home tab is selected; not persisted, so every run starts on Home. */
 let bottomBarState = true;
@@ -73,7 +73,7 @@ function TabButton({ selected, icon, label, width, onPress }: TabButtonProps) {
         onPress={onPress}
         style={styles.tabButton}
       >
-        <MaterialCommunityIcons name={icon} size={40} color={colors.onTabBar} />
+        <Icon name={icon} size={40} color={colors.onTabBar} />
       </Pressable>
     </View>
   );

@@ -2,19 +2,20 @@
  * The rate list shared by Home and Favourites: one card per market, pinned at the top while its
  * rows scroll under it, and a line per category.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import {
+  FlatList,
   Pressable,
   RefreshControl,
-  SectionList,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { groupRates, type RateRow, rateChange } from '../data/rates';
+import { groupRates, type RateGroup, type RateRow, rateChange } from '../data/rates';
 import { colors, fontWeights } from '../lib/theme';
+import { Icon } from './Icon';
+import type { IconName } from './IconNames';
 import { ProgressIndicatorDemo } from './ProgressIndicatorDemo';
 
 // Fixed heights let the list place every row without measuring it first, so a long fast scroll
@@ -47,36 +48,48 @@ export function rateListHeights(fontScale = 1): RateListHeights {
 
 type ItemLayout = { length: number; offset: number; index: number };
 
+/** One flat list: each market's card, then its rate lines. */
+type ListItem = { kind: 'card'; mandiName: string } | { kind: 'line'; row: RateRow };
+
 /**
- * Where each item of the section list sits. The list counts, for every section, its header,
- * its rows and a footer (none is drawn, so it takes no room).
+ * The list's items, the indices of the cards (pinned while their lines scroll under them) and
+ * where each item sits. One flat list with sticky indices instead of a section list: the web's
+ * section list walks every section for each cell it draws, which near the end of 100k rows drops
+ * frames.
  */
-export function rateListLayout(
-  groups: readonly { rows: readonly unknown[] }[],
+export function rateListItems(
+  groups: readonly RateGroup[],
   heights: RateListHeights = rateListHeights(),
 ) {
+  const items: ListItem[] = [];
+  const stickyHeaderIndices: number[] = [];
   const offsets: number[] = [];
-  const lengths: number[] = [];
   let y = 0;
-  const add = (length: number) => {
+  const add = (item: ListItem, length: number) => {
+    items.push(item);
     offsets.push(y);
-    lengths.push(length);
     y += length;
   };
   for (const group of groups) {
-    add(heights.card);
-    for (const _row of group.rows) add(heights.line);
-    add(0);
+    stickyHeaderIndices.push(items.length);
+    add({ kind: 'card', mandiName: group.mandiName }, heights.card);
+    for (const row of group.rows) add({ kind: 'line', row }, heights.line);
   }
-  return (index: number): ItemLayout => ({
+  const layout = (index: number): ItemLayout => ({
     index,
-    length: lengths[index] ?? 0,
+    length: items[index]?.kind === 'card' ? heights.card : heights.line,
     offset: offsets[index] ?? y,
   });
+  return { items, stickyHeaderIndices, layout };
 }
 
+const keyOf = (item: ListItem) =>
+  item.kind === 'card'
+    ? `card\u0000${item.mandiName}`
+    : `${item.row.mandiName}\u0000${item.row.category}`;
+
 export type CardAction = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   /** Spoken label; the market name is appended. */
   label: string;
   onPress: (mandiName: string) => void;
@@ -103,13 +116,9 @@ export function GroupedRateList({
   loadingNote,
   onShare,
 }: GroupedRateListProps) {
-  const sections = useMemo(
-    () => (rows ? groupRates(rows).map((group) => ({ ...group, data: group.rows })) : []),
-    [rows],
-  );
   const { fontScale } = useWindowDimensions();
   const heights = useMemo(() => rateListHeights(fontScale), [fontScale]);
-  const itemLayout = useMemo(() => rateListLayout(sections, heights), [sections, heights]);
+  const list = useMemo(() => rateListItems(rows ? groupRates(rows) : [], heights), [rows, heights]);
   if (!rows) {
     return (
       <View style={styles.centred}>
@@ -118,25 +127,27 @@ export function GroupedRateList({
       </View>
     );
   }
-  if (sections.length === 0) return <View style={styles.centred}>{emptyMessage}</View>;
+  if (list.items.length === 0) return <View style={styles.centred}>{emptyMessage}</View>;
   return (
-    <SectionList
-      sections={sections}
-      keyExtractor={(row) => `${row.mandiName}\u0000${row.category}`}
-      renderSectionHeader={({ section }) => (
-        <View style={styles.pinnedBand}>
-          <MarketCard
-            mandiName={section.mandiName}
-            action={cardAction}
-            onShare={onShare}
-            heights={heights}
-          />
-        </View>
-      )}
-      renderItem={({ item }) => <RateLine row={item} height={heights.line} />}
-      // Android leaves sticky headers off unless asked.
-      stickySectionHeadersEnabled
-      getItemLayout={(_data, index) => itemLayout(index)}
+    <FlatList
+      data={list.items}
+      keyExtractor={keyOf}
+      renderItem={({ item }) =>
+        item.kind === 'card' ? (
+          <View style={styles.pinnedBand}>
+            <MarketCard
+              mandiName={item.mandiName}
+              action={cardAction}
+              onShare={onShare}
+              heights={heights}
+            />
+          </View>
+        ) : (
+          <RateLine row={item.row} height={heights.line} />
+        )
+      }
+      stickyHeaderIndices={list.stickyHeaderIndices}
+      getItemLayout={(_data, index) => list.layout(index)}
       initialNumToRender={12}
       windowSize={7}
       refreshControl={
@@ -180,7 +191,7 @@ function MarketCard({ mandiName, action, onShare, heights }: MarketCardProps) {
           accessibilityLabel={`${action.label} ${mandiName}`}
           onPress={act}
         >
-          <MaterialIcons name={action.icon} size={24} color={colors.textSecondary} />
+          <Icon name={action.icon} size={24} color={colors.textSecondary} />
         </Pressable>
       </View>
       <View style={[styles.columnTitles, { height: heights.columns }]}>
@@ -222,7 +233,7 @@ function ShareButton({
       accessibilityLabel={`Share ${mandiName} rates`}
       onPress={() => onShare(mandiName)}
     >
-      <MaterialIcons name="share" size={24} color={colors.textSecondary} />
+      <Icon name="share" size={24} color={colors.textSecondary} />
     </Pressable>
   );
 }

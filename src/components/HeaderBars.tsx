@@ -1,8 +1,8 @@
 /** The amber header bar on top of every screen, with or without the menu button. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fontWeights } from '../lib/theme';
+import { Icon } from './Icon';
 
 export const APP_TITLE = 'Orvane Poultry App';
 const HEADER_HEIGHT = 90;
@@ -18,7 +18,7 @@ function HeaderBar({ onMenuPress }: { onMenuPress?: () => void }) {
             onPress={onMenuPress}
             style={styles.menuButton}
           >
-            <MaterialIcons name="menu" size={35} color={colors.menuIcon} />
+            <Icon name="menu" size={35} color={colors.menuIcon} />
           </Pressable>
         ) : null}
         <View style={styles.titleBox}>

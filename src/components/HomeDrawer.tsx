@@ -1,17 +1,18 @@
 /** Home's side drawer: the header picture, the entries and the footer with the version. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../lib/theme';
 import { appVersion } from '../lib/version';
 import { DrawerBottomBar } from './DrawerBottomBar';
+import { Icon } from './Icon';
+import type { IconName } from './IconNames';
 import { SideDrawer } from './SideDrawer';
 
 const drawerHeader = require('../../assets/Drawer Header.JPG');
 
 export type DrawerEntry = {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   onPress: () => void;
 };
 
@@ -43,7 +44,7 @@ export function HomeDrawer({ open, onOpen, onClose, entries, children }: HomeDra
                 entry.onPress();
               }}
             >
-              <MaterialIcons name={entry.icon} size={24} color={colors.textSecondary} />
+              <Icon name={entry.icon} size={24} color={colors.textSecondary} />
               <Text style={styles.drawerLabel}>{entry.label}</Text>
             </Pressable>
           ))}

@@ -1,7 +1,7 @@
 /** A one-line search box with a clear button that shows once something is typed. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../lib/theme';
+import { Icon } from './Icon';
 
 type SearchFieldProps = {
   value: string;
@@ -13,7 +13,7 @@ type SearchFieldProps = {
 export function SearchField({ value, onChangeText, placeholder, clearLabel }: SearchFieldProps) {
   return (
     <View style={styles.box}>
-      <MaterialIcons name="search" size={20} color={colors.textMuted} />
+      <Icon name="search" size={20} color={colors.textMuted} />
       <TextInput
         style={styles.input}
         value={value}
@@ -33,7 +33,7 @@ export function SearchField({ value, onChangeText, placeholder, clearLabel }: Se
           onPress={() => onChangeText('')}
           hitSlop={8}
         >
-          <MaterialIcons name="close" size={20} color={colors.textSecondary} />
+          <Icon name="close" size={20} color={colors.textSecondary} />
         </Pressable>
       )}
     </View>

@@ -126,6 +126,25 @@ export function ratesQuery() {
   return orderByChild(child(root(), MANDI_NODE), 'order');
 }
 
+let prefetched: Promise<unknown> | undefined;
+
+/**
+ * Starts the first screen's read of the tree now, before that screen exists. The first
+ * useRates() takes this read instead of starting its own, so it is still one read per screen.
+ */
+export function prefetchRates(): void {
+  if (prefetched) return;
+  prefetched = readOnce(ratesQuery());
+  // Its failure is the taker's to show; until taken, it is not an unhandled rejection.
+  prefetched.catch(() => {});
+}
+
+function takePrefetched(): Promise<unknown> | undefined {
+  const read = prefetched;
+  prefetched = undefined;
+  return read;
+}
+
 /** Why the last read failed, and how to read again. */
 export type RatesFailure = { reason: string; retry: () => void };
 
@@ -151,7 +170,7 @@ export function useRates({ logTree = false } = {}): RatesState {
         ? previous
         : { rows: previous.rows, completeAt: previous.completeAt },
     );
-    readOnce(ratesQuery()).then(
+    (takePrefetched() ?? readOnce(ratesQuery())).then(
       (tree) =>
         setState({
           rows: flattenRates(tree, { logTree }),

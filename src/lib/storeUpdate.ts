@@ -3,14 +3,15 @@ import { Alert } from 'react-native';
 import { appStore } from '../platform/appStore';
 import { links } from '../platform/links';
 
-// One update prompt per run at most, however often Home is rebuilt.
-let updatePromptHandled = false;
+// One store lookup per run, whatever it answers (the same version, another, or nothing): every
+// tab switch and refresh builds a new Home, and none of them asks the store again.
+let storeAsked = false;
 
 export async function checkStoreVersion(): Promise<void> {
-  if (updatePromptHandled) return;
+  if (storeAsked) return;
+  storeAsked = true;
   const release = await appStore.latestRelease();
-  if (!release || release.storeVersion === release.installedVersion || updatePromptHandled) return;
-  updatePromptHandled = true;
+  if (!release || release.storeVersion === release.installedVersion) return;
   Alert.alert(
     'Update Available',
     `You can now update this app from ${release.installedVersion} to ${release.storeVersion}`,

@@ -1,5 +1,4 @@
 /** Opening addresses outside the app, and the share sheet; React Native's Linking and Share work on phones and in the browser. */
-import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
 
 /** A screen area in window coordinates. */
@@ -18,6 +17,9 @@ export const links = {
   open: (address: string): Promise<void> => Linking.openURL(address),
   /** An in-app browser view (custom tab / Safari view). */
   openInApp: async (address: string): Promise<void> => {
+    // Only the update prompt opens one, and the browser preview never shows that prompt: the
+    // module is loaded on first use, so the web bundle does not carry it.
+    const WebBrowser = await import('expo-web-browser');
     await WebBrowser.openBrowserAsync(address);
   },
   /**

@@ -1,10 +1,9 @@
 /** The contact page: the firm's site, phone and e-mail, and its alternate number. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TarvikTopAppBar } from '../components/HeaderBars';
+import { Icon } from '../components/Icon';
+import type { IconName } from '../components/IconNames';
 import type { AppNavigation } from '../lib/navigation';
 import { launchFromTap } from '../lib/outsideLinks';
 import { firm } from '../lib/settings';
@@ -20,8 +19,6 @@ function openDirectly(address: string): void {
 export function _makingPhoneCall(): void {
   launchFromTap(`tel:${firm.alternatePhone}`);
 }
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const contactRows: { title: string; icon: IconName; address: string }[] = [
   { title: 'Website', icon: 'web', address: firm.siteHttp },
@@ -41,7 +38,7 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={28} color={colors.menuIcon} />
+          <Icon name="arrow-back" size={28} color={colors.menuIcon} />
         </Pressable>
         <ScrollView style={styles.card} contentContainerStyle={styles.cardContent}>
           {/* The company band: the firm's name line is left empty. */}
@@ -55,7 +52,7 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
               onPress={() => openDirectly(row.address)}
               style={styles.contactRow}
             >
-              <MaterialCommunityIcons name={row.icon} size={24} color={colors.brand} />
+              <Icon name={row.icon} size={24} color={colors.brand} />
               <Text style={styles.contactTitle}>{row.title}</Text>
             </Pressable>
           ))}

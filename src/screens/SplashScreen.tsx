@@ -6,6 +6,7 @@ import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
 import { colors } from '../lib/theme';
 import { FIRST_SEEN_KEY, preferences } from '../platform/preferences';
+import { preloadSignUp } from './SignUpRoute';
 
 /** Decides once per run between Home and sign-up; nobody waits for it. */
 export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
@@ -15,6 +16,8 @@ export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
     navigation.replace('App');
   } else {
     logger.debug('seen ho chuka');
+    // The loading line stays up while the browser fetches sign-up's code.
+    await preloadSignUp();
     navigation.replace('SignUp');
   }
 }

@@ -1,4 +1,8 @@
-/** Short toasts in the middle of the screen, black with white text, over every screen. */
+/**
+ * Short toasts in the middle of the screen, black with white text, over every screen: the toast
+ * library's host and how a toast is shown. Phones load it with the app; the browser fetches it
+ * with sign-up or for the first toast (`Toast.web.tsx`).
+ */
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors } from '../lib/theme';
@@ -17,11 +21,11 @@ const config: ToastConfig = {
 };
 
 /** Mounted once, in the root view. */
-export function ToastHost() {
+export function ToastLayer() {
   return <Toast config={config} />;
 }
 
-export function showToast(text: string, { long = false }: { long?: boolean } = {}): void {
+export function showToastNow(text: string, { long = false }: { long?: boolean } = {}): void {
   // The library places toasts at the top or bottom; an offset of half the window centres it.
   const topOffset = Math.max(0, Dimensions.get('window').height / 2 - TOAST_HEIGHT / 2);
   Toast.show({

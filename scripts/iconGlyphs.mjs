@@ -1,0 +1,60 @@
+// Writes src/components/IconGlyphs.web.ts: the outline of every icon named in
+// src/components/IconNames.ts, read from the very fonts @expo/vector-icons ships to phones, as SVG
+// path data in a 24-unit square. The browser then draws the same glyphs without the fonts
+// (1.6 MB) or the glyph maps (231 KB).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import opentype from 'opentype.js';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const require = createRequire(import.meta.url);
+const vendor = join(
+  require.resolve('@expo/vector-icons/package.json'),
+  '../build/vendor/react-native-vector-icons',
+);
+const VIEW = 24;
+
+/** The `'name': 'Set'` entries of ICON_SETS. */
+function iconSets() {
+  const text = readFileSync(join(root, 'src/components/IconNames.ts'), 'utf8');
+  const body = text.slice(text.indexOf('ICON_SETS = {'), text.indexOf('} as const'));
+  return [...body.matchAll(/^\s*'?([\w-]+)'?: '(\w+)',$/gm)].map(([, name, set]) => ({
+    name,
+    set,
+  }));
+}
+
+const fonts = new Map();
+function fontOf(set) {
+  if (!fonts.has(set)) {
+    const file = readFileSync(join(vendor, 'Fonts', `${set}.ttf`));
+    const glyphMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${set}.json`), 'utf8'));
+    const buffer = file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength);
+    fonts.set(set, { font: opentype.parse(buffer), glyphMap });
+  }
+  return fonts.get(set);
+}
+
+/** Baseline at the bottom of the em square: these sets draw every glyph inside it. */
+function pathOf({ name, set }) {
+  const { font, glyphMap } = fontOf(set);
+  const codePoint = glyphMap[name];
+  if (codePoint === undefined) throw new Error(`${set} has no icon named "${name}"`);
+  const glyph = font.charToGlyph(String.fromCodePoint(codePoint));
+  return glyph.getPath(0, VIEW, VIEW).toPathData(2);
+}
+
+const key = (name) => (/^[a-z]\w*$/.test(name) ? name : `'${name}'`);
+const entries = iconSets().map((icon) => `  ${key(icon.name)}: '${pathOf(icon)}',`);
+const out = `// Written by \`node scripts/iconGlyphs.mjs\` from the Material icon fonts; do not edit.
+import type { IconName } from './IconNames';
+
+/** SVG path data of each icon in a ${VIEW}-unit square. */
+export const ICON_GLYPHS: Record<IconName, string> = {
+${entries.join('\n')}
+};
+`;
+writeFileSync(join(root, 'src/components/IconGlyphs.web.ts'), out);
+console.log(`${entries.length} icons written to src/components/IconGlyphs.web.ts`);

@@ -1,0 +1,30 @@
+/**
+ * Every icon the app draws, and the Material set it comes from. Phones draw them with
+ * @expo/vector-icons (the fonts ship inside the app); the browser draws the same glyphs as inline
+ * SVG from `IconGlyphs.web.ts`, which `node scripts/iconGlyphs.mjs` writes from this list, so no
+ * icon font or glyph map is downloaded there.
+ *
+ * To add an icon: add its name (as @expo/vector-icons spells it) with its set below, then run
+ * `node scripts/iconGlyphs.mjs`.
+ */
+export const ICON_SETS = {
+  'account-circle': 'MaterialIcons',
+  'arrow-back': 'MaterialIcons',
+  close: 'MaterialIcons',
+  delete: 'MaterialIcons',
+  favorite: 'MaterialIcons',
+  group: 'MaterialIcons',
+  menu: 'MaterialIcons',
+  'privacy-tip': 'MaterialIcons',
+  search: 'MaterialIcons',
+  share: 'MaterialIcons',
+  'email-outline': 'MaterialCommunityIcons',
+  'home-outline': 'MaterialCommunityIcons',
+  phone: 'MaterialCommunityIcons',
+  'pin-outline': 'MaterialCommunityIcons',
+  web: 'MaterialCommunityIcons',
+} as const;
+
+export type IconName = keyof typeof ICON_SETS;
+
+export type IconProps = { name: IconName; size: number; color: string };

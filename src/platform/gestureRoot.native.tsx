@@ -1,0 +1,10 @@
+/** Phones: the stack's swipe back runs on react-native-gesture-handler, which wants its root view. */
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { GestureRootProps } from './gestureRoot.types';
+
+export function GestureRoot({ children }: GestureRootProps) {
+  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
