@@ -17,8 +17,6 @@ const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro/stackInteractionMa
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
-    // The browser preview has no use for reanimated (its drawer is a plain animated panel).
-    if (/^react-native-reanimated(\/|$)/.test(moduleName)) return { type: 'empty' };
     if (
       moduleName === '../InteractionManager' &&
       /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SectionList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { GroupedRateList, rateListHeights } from '../src/components/GroupedRateList';
 import { flattenRates, type RateRow } from '../src/data/rates';
 
@@ -62,12 +62,15 @@ describe('GroupedRateList', () => {
       render(<GroupedRateList rows={rows} cardAction={action} emptyMessage={null} />);
       const heightOf = (testID: string) =>
         StyleSheet.flatten(screen.getAllByTestId(testID)[0]?.props.style).height;
-      const layout = screen.UNSAFE_getByType(SectionList).props.getItemLayout;
-      // Items: Ajmer's card, its row, its (empty) footer, then Pune's card.
+      const list = screen.UNSAFE_getByType(FlatList).props;
+      const layout = list.getItemLayout;
+      // Items: Ajmer's card, its row, then Pune's card; the cards are the pinned ones.
       const heights = rateListHeights(scale);
+      expect(list.stickyHeaderIndices).toEqual([0, 2]);
       expect(layout(undefined, 0).length).toBe(heights.card);
       expect(layout(undefined, 1).length).toBe(heights.line);
-      expect(layout(undefined, 3).offset).toBe(heights.card + heights.line);
+      expect(layout(undefined, 2).offset).toBe(heights.card + heights.line);
+      expect(layout(undefined, 2).length).toBe(heights.card);
       expect(heightOf('rate-line')).toBe(heights.line);
       expect(heightOf('market-card') + 16).toBe(heights.card);
       // Two lines of rate text, the market name and the column titles, as the platform scales them.

@@ -65,8 +65,8 @@ describe('searching markets on Home', () => {
 
     fireEvent.press(screen.getByLabelText('Clear search'));
     expect(field.props.value).toBe('');
-    // The list draws its first screenful; that is enough to see every market is back.
-    expect(cardNames()).toEqual(['Ajmer', 'Pune', 'दिल्ली', AZADPUR_STORED]);
+    // The list's first screenful (a dozen cards and lines) holds every market of this tree again.
+    expect(cardNames()).toEqual(['Ajmer', 'Pune', 'दिल्ली', AZADPUR_STORED, 'Pune East']);
     expect(screen.queryByText('No markets match')).toBeNull();
     expect(readOnce.mock.calls.length).toBe(readsBefore);
     readOnce.mockRestore();
