@@ -288,7 +288,8 @@ function sizesOf(file) {
 
 function benchBundle() {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const src = html.match(/<script src="([^"]+\.js)"/)?.[1];
+  const eager = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1].split('/').at(-1));
+  const src = html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)"/)?.[1];
   if (!src) throw new Error('no main bundle in the exported index.html');
   const main = sizesOf(join(webDir, src));
   const against = (size) =>
@@ -300,7 +301,10 @@ function benchBundle() {
     if (name === mainName || !name.endsWith('.js')) continue;
     const chunk = sizesOf(join(jsDir, name));
     const what = name.replace(/-[0-9a-f]{32}\.js$/, '');
-    print('bundle', `chunk ${what} (loaded when needed) ${against(chunk)}`);
+    const when = eager.includes(name)
+      ? 'loaded at start, beside the main bundle'
+      : 'loaded when needed';
+    print('bundle', `chunk ${what} (${when}) ${against(chunk)}`);
   }
 }
 

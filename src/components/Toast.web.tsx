@@ -6,11 +6,10 @@
 import { useEffect, useState } from 'react';
 
 type ToastModule = typeof import('./ToastLayer');
+type ToastOptions = Parameters<ToastModule['showToastNow']>[1];
 
 let loaded: ToastModule | undefined;
 let loading: Promise<ToastModule> | undefined;
-type ToastOptions = Parameters<ToastModule['showToastNow']>[1];
-
 const waiting: { text: string; options: ToastOptions }[] = [];
 let layerMounted = false;
 const hosts = new Set<(module: ToastModule) => void>();
