@@ -1,7 +1,7 @@
 /** The browser preview's phone sign-in against Firebase's own Authentication emulator. */
 import type { ApplicationVerifier } from 'firebase/auth';
 import type { AuthError } from '../src/platform/auth.types';
-import type * as WebAuth from '../src/platform/auth.web';
+import type * as WebAuth from '../src/platform/authService.web';
 
 // The SDK's Node build has no phone sign-in; its React Native build does, and takes a plain
 // verifier object where the browser would use an invisible reCAPTCHA.
@@ -33,7 +33,7 @@ beforeAll(async () => {
   emulator = await startAuthEmulator();
   process.env.EXPO_PUBLIC_LOCAL_AUTH_PORT = String(emulator.port);
   require('firebase/app').setLogLevel('error');
-  webAuth = require('../src/platform/auth.web');
+  webAuth = require('../src/platform/authService.web');
   const verifier = {
     type: 'recaptcha',
     verify: async () => 'not-checked-by-the-emulator',

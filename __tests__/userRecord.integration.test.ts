@@ -50,7 +50,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_LOCAL_AUTH_PORT = String(emulator.port);
   require('firebase/app').setLogLevel('silent');
   const verifier = { type: 'recaptcha', verify: async () => 'unchecked', _reset() {} };
-  phoneAuth = require('../src/platform/auth.web').createPhoneAuth(() => ({
+  phoneAuth = require('../src/platform/authService.web').createPhoneAuth(() => ({
     verifier: verifier as ApplicationVerifier,
     dispose() {},
   }));

@@ -1,130 +1,48 @@
-import {
-  type ApplicationVerifier,
-  type Auth,
-  type AuthCredential,
-  connectAuthEmulator,
-  deleteUser,
-  getAuth,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  reauthenticateWithCredential,
-  signInWithCredential,
-  signInWithPhoneNumber,
-  type User,
-} from 'firebase/auth';
-import { localBackend } from '../lib/settings';
-import {
-  AuthError,
-  NOT_SIGNED_IN,
-  type PhoneAuth,
-  type PhoneCredential,
-  toAuthError,
-} from './auth.types';
-import { firebaseApp, usesLocalBackend } from './firebaseApp.web';
-
-/** A verifier the SDK can use for one send, and how to release what it put on the page. */
-export type OneTimeVerifier = { verifier: ApplicationVerifier; dispose(): void };
-
-let auth: Auth | undefined;
-
-/** Connects lazily so that settings (and test ports) are read when first needed. */
-function webAuth(): Auth {
-  if (auth) return auth;
-  auth = getAuth(firebaseApp());
-  if (usesLocalBackend()) {
-    const local = localBackend();
-    connectAuthEmulator(auth, `http://${local.host}:${local.authPort}`, { disableWarnings: true });
-    // The emulator sends no real SMS and checks no reCAPTCHA.
-    auth.settings.appVerificationDisabledForTesting = true;
-  }
-  return auth;
-}
-
-/** An invisible reCAPTCHA in a container of its own. */
-function invisibleRecaptcha(target: Auth): OneTimeVerifier {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const verifier = new RecaptchaVerifier(target, container, { size: 'invisible' });
-  return {
-    verifier,
-    dispose() {
-      verifier.clear();
-      container.remove();
-    },
-  };
-}
-
-// Lets the SDK's promise settle first: the caller hears "request taken" before the outcome.
-const afterwards = (report: () => void) => {
-  setTimeout(report, 0);
-};
-
 /**
- * The browser has no automatic code retrieval, so only "code sent" and "failed" ever happen
- * here; the time-out is a phone matter. A resend is one more send: the web SDK keeps no token.
+ * The browser: the sign-in service and Firebase Auth (145 KB) are fetched on first use, so a
+ * returning user's first download does not carry them and the database connection never waits
+ * for them. Sign-up fetches them as it loads (`loadAuthService()`), before the first send.
  */
-export function createPhoneAuth(newVerifier: (auth: Auth) => OneTimeVerifier): PhoneAuth {
-  // A verifier works for one send only; a second send through the same one hangs.
-  let lastVerifier: OneTimeVerifier | undefined;
-  return {
-    async verifyPhoneNumber(phoneNumber, _timeoutMs, callbacks) {
-      const target = webAuth();
-      lastVerifier?.dispose();
-      lastVerifier = undefined;
-      try {
-        lastVerifier = newVerifier(target);
-      } catch (error) {
-        throw toAuthError(error);
-      }
-      try {
-        const confirmation = await signInWithPhoneNumber(
-          target,
-          phoneNumber,
-          lastVerifier.verifier,
-        );
-        afterwards(() => callbacks.codeSent(confirmation.verificationId));
-      } catch (error) {
-        afterwards(() => callbacks.verificationFailed(toAuthError(error)));
-      }
-    },
-    credential(verificationId, smsCode) {
-      return PhoneAuthProvider.credential(verificationId, smsCode);
-    },
-    async signInWithCredential(credential: PhoneCredential) {
-      try {
-        await signInWithCredential(webAuth(), credential as AuthCredential);
-      } catch (error) {
-        throw toAuthError(error);
-      }
-    },
-    async currentUser() {
-      const target = webAuth();
-      await target.authStateReady();
-      const user = target.currentUser;
-      return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
-    },
-    async deleteAccount() {
-      try {
-        await deleteUser(await signedIn());
-      } catch (error) {
-        throw toAuthError(error);
-      }
-    },
-    async reauthenticate(credential) {
-      try {
-        await reauthenticateWithCredential(await signedIn(), credential as AuthCredential);
-      } catch (error) {
-        throw toAuthError(error);
-      }
-    },
-  };
+import { type PhoneAuth, type PhoneCredential, toAuthError } from './auth.types';
+
+type AuthService = typeof import('./authService.web');
+
+let loading: Promise<AuthService> | undefined;
+
+export function loadAuthService(): Promise<AuthService> {
+  loading ??= import('./authService.web').catch((error: unknown) => {
+    // A failed fetch (offline) is tried again by the next call.
+    loading = undefined;
+    throw toAuthError(error);
+  });
+  return loading;
 }
 
-async function signedIn(): Promise<User> {
-  const target = webAuth();
-  await target.authStateReady();
-  if (!target.currentUser) throw new AuthError(NOT_SIGNED_IN, 'Nobody is signed in.');
-  return target.currentUser;
-}
+/** The code as typed; the SDK's credential is made from it once the service is here. */
+type TypedCode = PhoneCredential & { verificationId: string; smsCode: string };
 
-export const phoneAuth: PhoneAuth = createPhoneAuth(invisibleRecaptcha);
+export const phoneAuth: PhoneAuth = {
+  async verifyPhoneNumber(phoneNumber, timeoutMs, callbacks, options) {
+    const service = await loadAuthService();
+    await service.phoneAuth.verifyPhoneNumber(phoneNumber, timeoutMs, callbacks, options);
+  },
+  credential(verificationId, smsCode): TypedCode {
+    return { providerId: 'phone', verificationId, smsCode };
+  },
+  async signInWithCredential(credential) {
+    const { phoneAuth: service } = await loadAuthService();
+    const { verificationId, smsCode } = credential as TypedCode;
+    await service.signInWithCredential(service.credential(verificationId, smsCode));
+  },
+  async currentUser() {
+    return (await loadAuthService()).phoneAuth.currentUser();
+  },
+  async deleteAccount() {
+    await (await loadAuthService()).phoneAuth.deleteAccount();
+  },
+  async reauthenticate(credential) {
+    const { phoneAuth: service } = await loadAuthService();
+    const { verificationId, smsCode } = credential as TypedCode;
+    await service.reauthenticate(service.credential(verificationId, smsCode));
+  },
+};

@@ -7,6 +7,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { loadToasts } from '../components/Toast.web';
 import { colors } from '../lib/theme';
+import { loadAuthService } from '../platform/auth.web';
 
 type SignUpModule = typeof import('./SignUpScreen');
 
@@ -14,7 +15,7 @@ const RETRY_MS = 2000;
 let loading: Promise<SignUpModule> | undefined;
 
 function loadSignUp(): Promise<SignUpModule> {
-  loading ??= Promise.all([import('./SignUpScreen'), loadToasts()]).then(
+  loading ??= Promise.all([import('./SignUpScreen'), loadToasts(), loadAuthService()]).then(
     ([module]) => module,
     (error: unknown) => {
       loading = undefined;
