@@ -2,12 +2,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationBanner } from './components/NotificationBanner';
 import { ToastHost } from './components/Toast';
 import { prefetchRates } from './data/rates';
+import { restoreLanguage, useLanguageRestored } from './i18n';
 import { navigationRef, type RootStackParamList } from './lib/navigation';
+import { colors } from './lib/theme';
 import { refreshFade, slideFrom } from './lib/transitions';
 import { GestureRoot } from './platform/gestureRoot';
 import { FIRST_SEEN_KEY, preferences } from './platform/preferences';
@@ -21,6 +23,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 const TAB_SLIDE_MS = 300;
 
 export function Yourapp() {
+  // A blank page for the moment the stored language takes to read, rather than English first.
+  if (!useLanguageRestored()) return <View style={styles.blank} />;
   return (
     <GestureRoot>
       <SafeAreaProvider>
@@ -55,6 +59,7 @@ export function Yourapp() {
 }
 
 export function main(): void {
+  void restoreLanguage();
   // A returning user's first screen is the rate board: its read starts before anything is drawn.
   void preferences.getBool(FIRST_SEEN_KEY).then((seen) => {
     if (seen) prefetchRates();
@@ -64,4 +69,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: colors.surface },
 });

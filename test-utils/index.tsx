@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
+import { DEFAULT_LANGUAGE, i18n, restoreLanguage } from '../src/i18n';
 import { navigationRef } from '../src/lib/navigation';
 import { Yourapp } from '../src/main';
 import { fakeAuth } from './fakeAuth';
@@ -53,6 +54,16 @@ export async function startApp({
   if (signedIn) fakeAuth.restoreSession('+919876543210');
   else if (returningUser) fakeAuth.reset();
   fakeDatabase.reset(data);
+  return launchApp();
+}
+
+/**
+ * A new run of the app on the same device (storage kept): a new process starts in the default
+ * language, then does what main() does, applying the stored choice before the root view.
+ */
+export async function launchApp() {
+  await i18n.changeLanguage(DEFAULT_LANGUAGE);
+  await restoreLanguage();
   return render(<Yourapp />);
 }
 

@@ -3,7 +3,9 @@
  * the service asks for a recent sign-in, then sign-up) and the web page for deletion requests.
  */
 import { type ReactNode, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useTranslation } from '../i18n';
+import { en } from '../i18n/en';
 import {
   type DeletionOutcome,
   deleteAccount,
@@ -20,15 +22,14 @@ import {
   type PhoneCredential,
   toAuthError,
 } from '../platform/auth.types';
+import { Text } from './AppText';
 import { Dialog } from './Dialog';
 import type { DrawerEntry } from './HomeDrawer';
 import { showToast } from './Toast';
 
-export const DELETED_TOAST = 'Your account has been deleted';
-export const DELETE_FAILED_MESSAGE =
-  'Your account could not be deleted. Check your internet connection and try again.';
-export const NOT_SIGNED_IN_MESSAGE =
-  'This phone is not signed in to an account. To have your data deleted, use the account deletion page in the menu.';
+export const DELETED_TOAST = en.account.deleted;
+export const DELETE_FAILED_MESSAGE = en.account.failed;
+export const NOT_SIGNED_IN_MESSAGE = en.account.notSignedIn;
 const VERIFY_TIMEOUT_MS = 120_000;
 
 type Step =
@@ -39,6 +40,7 @@ type Step =
   | { kind: 'message'; text: string };
 
 export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNode } {
+  const { t } = useTranslation();
   const [step, setStep] = useState<Step>({ kind: 'closed' });
   const verificationId = useRef('');
 
@@ -46,17 +48,17 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
     switch (outcome.kind) {
       case 'deleted':
         setStep({ kind: 'closed' });
-        showToast(DELETED_TOAST);
+        showToast(t('account.deleted'));
         navigationRef.reset({ index: 0, routes: [{ name: 'SignUp' }] });
         break;
       case 'needsRecentLogin':
         await sendCode(outcome.phoneNumber);
         break;
       case 'notSignedIn':
-        setStep({ kind: 'message', text: NOT_SIGNED_IN_MESSAGE });
+        setStep({ kind: 'message', text: t('account.notSignedIn') });
         break;
       case 'failed':
-        setStep({ kind: 'message', text: DELETE_FAILED_MESSAGE });
+        setStep({ kind: 'message', text: t('account.failed') });
         break;
     }
   }
@@ -69,9 +71,9 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
       const authError = toAuthError(error);
       logger.debug(`${authError.code}: ${authError.message}`);
       if (authError.code === INVALID_VERIFICATION_CODE) {
-        setStep({ kind: 'code', phoneNumber, code, error: 'Invalid Code' });
+        setStep({ kind: 'code', phoneNumber, code, error: t('account.invalidCode') });
       } else {
-        setStep({ kind: 'message', text: DELETE_FAILED_MESSAGE });
+        setStep({ kind: 'message', text: t('account.failed') });
       }
     }
   }
@@ -83,7 +85,7 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
         verificationCompleted: (credential) => void retryWith(credential, phoneNumber, ''),
         verificationFailed: (error) => {
           logger.debug(`${error.code}: ${error.message}`);
-          setStep({ kind: 'message', text: DELETE_FAILED_MESSAGE });
+          setStep({ kind: 'message', text: t('account.failed') });
         },
         codeSent: (id) => {
           verificationId.current = id;
@@ -95,7 +97,7 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
       });
     } catch (error) {
       logger.debug(`Code not sent: ${toAuthError(error).message}`);
-      setStep({ kind: 'message', text: DELETE_FAILED_MESSAGE });
+      setStep({ kind: 'message', text: t('account.failed') });
     }
   }
 
@@ -108,12 +110,12 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
 
   const entries: DrawerEntry[] = [
     {
-      label: 'Delete account',
+      label: t('account.delete'),
       icon: 'delete-forever',
       onPress: () => setStep({ kind: 'confirm' }),
     },
     {
-      label: 'Account deletion page',
+      label: t('account.deletionPage'),
       icon: 'open-in-new',
       onPress: () => launchFromTap(firm.accountDeletionPage),
     },
@@ -124,15 +126,12 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
     content = (
       <>
         <Text style={styles.title} accessibilityRole="header">
-          Delete account?
+          {t('account.confirmTitle')}
         </Text>
-        <Text style={styles.body}>
-          Your name and phone number will be deleted from Orvane Poultry and you will be signed out.
-          This cannot be undone.
-        </Text>
+        <Text style={styles.body}>{t('account.confirmBody')}</Text>
         <Actions>
-          <FlatButton label="Cancel" onPress={close} />
-          <FlatButton label="Delete" onPress={() => void onDelete()} danger />
+          <FlatButton label={t('account.cancel')} onPress={close} />
+          <FlatButton label={t('account.deleteButton')} onPress={() => void onDelete()} danger />
         </Actions>
       </>
     );
@@ -140,7 +139,7 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
     content = (
       <View style={styles.working} accessibilityRole="progressbar">
         <ActivityIndicator color={colors.action} size="large" />
-        <Text style={styles.workingText}>Deleting…</Text>
+        <Text style={styles.workingText}>{t('account.deleting')}</Text>
       </View>
     );
   } else if (step.kind === 'code') {
@@ -148,11 +147,11 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
     content = (
       <>
         <Text style={styles.title} accessibilityRole="header">
-          Confirm it’s you
+          {t('account.codeTitle')}
         </Text>
-        <Text style={styles.body}>{`Enter the code sent to ${phoneNumber}.`}</Text>
+        <Text style={styles.body}>{t('account.codeSent', { phoneNumber })}</Text>
         <TextInput
-          accessibilityLabel="Enter OTP"
+          accessibilityLabel={t('account.codeLabel')}
           style={styles.codeInput}
           value={code}
           autoCorrect={false}
@@ -161,9 +160,9 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
         />
         {step.error ? <Text style={styles.error}>{step.error}</Text> : null}
         <Actions>
-          <FlatButton label="Cancel" onPress={close} />
+          <FlatButton label={t('account.cancel')} onPress={close} />
           <FlatButton
-            label="Confirm"
+            label={t('account.confirm')}
             onPress={() =>
               void retryWith(phoneAuth.credential(verificationId.current, code), phoneNumber, code)
             }
@@ -176,7 +175,7 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
       <>
         <Text style={styles.body}>{step.text}</Text>
         <Actions>
-          <FlatButton label="OK" onPress={close} />
+          <FlatButton label={t('account.ok')} onPress={close} />
         </Actions>
       </>
     );

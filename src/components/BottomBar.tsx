@@ -2,6 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from '../i18n';
 import type { AppNavigation } from '../lib/navigation';
 import { colors } from '../lib/theme';
 import { Icon } from './Icon';
@@ -23,6 +24,7 @@ export function showHomeTab(navigation: AppNavigation): void {
 /** Two tabs; every tap builds a new instance of its screen, even when that tab is already shown. */
 export function BottomBar() {
   const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const showHome = () => showHomeTab(navigation);
   const showFavourites = () => {
@@ -38,14 +40,14 @@ export function BottomBar() {
         <TabButton
           selected={bottomBarState}
           icon="home-outline"
-          label="Home"
+          label={t('tabs.home')}
           width={width / 2}
           onPress={showHome}
         />
         <TabButton
           selected={!bottomBarState}
           icon="pin-outline"
-          label="Favourites"
+          label={t('tabs.favourites')}
           width={width / 2}
           onPress={showFavourites}
         />

@@ -1,10 +1,14 @@
 /** The end of the Home drawer: the developer credit and the version label. */
-import { StyleSheet, Text, View } from 'react-native';
+
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { developer } from '../lib/settings';
 import { colors } from '../lib/theme';
 import { links } from '../platform/links';
+import { Text } from './AppText';
 
 export function DrawerBottomBar({ versionText }: { versionText: string }) {
+  const { t } = useTranslation();
   // As wide as the drawer allows: a drawer never lays its children out wider than itself.
   return (
     <View style={styles.drawerFooter}>
@@ -15,7 +19,7 @@ export function DrawerBottomBar({ versionText }: { versionText: string }) {
           links.open(developer.site).catch(() => {});
         }}
       >
-        {`Designed and developed by ${developer.name}`}
+        {t('drawer.credit', { name: developer.name })}
       </Text>
       <View style={styles.fill} />
       <Text style={[styles.footerText, styles.versionText]}>{versionText}</Text>

@@ -8,12 +8,13 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { groupRates, type RateGroup, type RateRow, rateChange } from '../data/rates';
+import { useTranslation } from '../i18n';
 import { colors, fontWeights } from '../lib/theme';
+import { Text } from './AppText';
 import { Icon } from './Icon';
 import type { IconName } from './IconNames';
 import { ProgressIndicatorDemo } from './ProgressIndicatorDemo';
@@ -165,6 +166,7 @@ type MarketCardProps = {
 };
 
 function MarketCard({ mandiName, action, onShare, heights }: MarketCardProps) {
+  const { t } = useTranslation();
   const act = () => action.onPress(mandiName);
   return (
     <View style={[styles.card, { height: heights.title + heights.columns }]} testID="market-card">
@@ -195,9 +197,9 @@ function MarketCard({ mandiName, action, onShare, heights }: MarketCardProps) {
         </Pressable>
       </View>
       <View style={[styles.columnTitles, { height: heights.columns }]}>
-        <Text style={[styles.columnTitle, styles.categoryTitle]}>Category</Text>
-        <Text style={styles.columnTitle}>Today Rate</Text>
-        <Text style={styles.columnTitle}>Last Rate</Text>
+        <Text style={[styles.columnTitle, styles.categoryTitle]}>{t('board.category')}</Text>
+        <Text style={styles.columnTitle}>{t('board.todayRate')}</Text>
+        <Text style={styles.columnTitle}>{t('board.lastRate')}</Text>
       </View>
     </View>
   );
@@ -226,11 +228,12 @@ function ShareButton({
   mandiName,
   onShare,
 }: Required<Pick<MarketCardProps, 'mandiName' | 'onShare'>>) {
+  const { t } = useTranslation();
   return (
     <Pressable
       style={styles.cardAction}
       accessibilityRole="button"
-      accessibilityLabel={`Share ${mandiName} rates`}
+      accessibilityLabel={t('board.shareMarket', { market: mandiName })}
       onPress={() => onShare(mandiName)}
     >
       <Icon name="share" size={24} color={colors.textSecondary} />
@@ -239,17 +242,18 @@ function ShareButton({
 }
 
 const CHANGE_MARKS = {
-  up: { sign: '▲', spoken: 'up', style: 'changeUp' },
-  down: { sign: '▼', spoken: 'down', style: 'changeDown' },
+  up: { sign: '▲', spoken: 'board.up', style: 'changeUp' },
+  down: { sign: '▼', spoken: 'board.down', style: 'changeDown' },
 } as const;
 
 /** "▲ 3" / "▼ 2" / "=" beside today's rate; nothing when either rate is not a number. */
 function RateChangeMark({ row }: { row: RateRow }) {
+  const { t } = useTranslation();
   const change = rateChange(row);
   if (!change) return null;
   if (change.direction === 'same') {
     return (
-      <Text style={[styles.change, styles.changeSame]} accessibilityLabel="unchanged">
+      <Text style={[styles.change, styles.changeSame]} accessibilityLabel={t('board.unchanged')}>
         =
       </Text>
     );
@@ -258,7 +262,7 @@ function RateChangeMark({ row }: { row: RateRow }) {
   return (
     <Text
       style={[styles.change, styles[mark.style]]}
-      accessibilityLabel={`${mark.spoken} ${change.amount}`}
+      accessibilityLabel={t(mark.spoken, { amount: change.amount })}
       numberOfLines={1}
     >
       {`${mark.sign} ${change.amount}`}

@@ -1,6 +1,7 @@
 /** The amber header bar on top of every screen, with or without the menu button. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from '../i18n';
 import { colors, fontWeights } from '../lib/theme';
 import { Icon } from './Icon';
 
@@ -8,13 +9,14 @@ export const APP_TITLE = 'Orvane Poultry App';
 const HEADER_HEIGHT = 90;
 
 function HeaderBar({ onMenuPress }: { onMenuPress?: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.bar}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
         {onMenuPress ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Menu"
+            accessibilityLabel={t('header.menu')}
             onPress={onMenuPress}
             style={styles.menuButton}
           >

@@ -1,8 +1,10 @@
 /** Home's side drawer: the header picture, the entries and the footer with the version. */
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { colors } from '../lib/theme';
-import { appVersion } from '../lib/version';
+import { versionNumbers } from '../lib/version';
+import { Text } from './AppText';
 import { DrawerBottomBar } from './DrawerBottomBar';
 import { Icon } from './Icon';
 import type { IconName } from './IconNames';
@@ -25,6 +27,7 @@ type HomeDrawerProps = {
 };
 
 export function HomeDrawer({ open, onOpen, onClose, entries, children }: HomeDrawerProps) {
+  const { t } = useTranslation();
   return (
     <SideDrawer
       open={open}
@@ -49,7 +52,7 @@ export function HomeDrawer({ open, onOpen, onClose, entries, children }: HomeDra
             </Pressable>
           ))}
           <View style={styles.drawerGap} />
-          <DrawerBottomBar versionText={appVersion} />
+          <DrawerBottomBar versionText={t('drawer.version', versionNumbers())} />
         </ScrollView>
       )}
     >

@@ -20,6 +20,7 @@ export const ICON_SETS = {
   'privacy-tip': 'MaterialIcons',
   search: 'MaterialIcons',
   share: 'MaterialIcons',
+  translate: 'MaterialIcons',
   tune: 'MaterialIcons',
   'email-outline': 'MaterialCommunityIcons',
   'home-outline': 'MaterialCommunityIcons',

@@ -1,16 +1,20 @@
 /** What a screen shows instead of its data when the read failed: the reason and a way to retry. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { colors, fontWeights } from '../lib/theme';
+import { Text } from './AppText';
 
 type LoadFailedProps = { title: string; reason: string; onRetry: () => void };
 
 export function LoadFailed({ title, reason, onRetry }: LoadFailedProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.box} accessibilityLiveRegion="polite" testID="load-failed">
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.reason}>{reason}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryLabel}>Retry</Text>
+        <Text style={styles.retryLabel}>{t('board.retry')}</Text>
       </Pressable>
     </View>
   );

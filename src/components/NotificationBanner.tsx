@@ -4,14 +4,16 @@
  * opens Home, and a refreshed token is registered like the first one.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registerPushToken } from '../data/pushToken';
+import { useTranslation } from '../i18n';
 import { logger } from '../lib/logger';
 import { navigationRef } from '../lib/navigation';
 import { colors, fontWeights } from '../lib/theme';
 import { pushMessaging } from '../platform/messaging';
 import type { PushMessage } from '../platform/messaging.types';
+import { Text } from './AppText';
 import { selectHomeTab } from './BottomBar';
 
 const BANNER_MS = 6000;
@@ -31,6 +33,7 @@ export function openHomeFromNotification(): void {
 export function NotificationBanner() {
   const [message, setMessage] = useState<PushMessage & { id: number }>();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
 
   useEffect(() => {
     const unsubscribes = [
@@ -59,7 +62,7 @@ export function NotificationBanner() {
       testID="notification-banner"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      accessibilityHint="Closes the notification"
+      accessibilityHint={t('notification.closeHint')}
       onPress={() => setMessage(undefined)}
       style={[styles.banner, { top: insets.top + 8 }]}
     >

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
-  Text,
   TextInput,
   type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { colors, fontWeights } from '../lib/theme';
+import { scriptFont } from '../platform/scriptFont';
+import { Text } from './AppText';
 
 /**
  * The field's height and its label's places at the system's font scale: the platform scales the
@@ -54,7 +55,7 @@ export function OutlinedField({
     <View style={[styles.outline, { height: metrics.height }]} testID="outlined-field">
       <TextInput
         accessibilityLabel={label}
-        style={[styles.input, { color: textColor }]}
+        style={scriptFont.withFallback([styles.input, { color: textColor }])}
         keyboardType={keyboardType}
         maxLength={maxLength}
         autoCorrect={false}

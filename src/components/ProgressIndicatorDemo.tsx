@@ -1,12 +1,14 @@
 /** The thin loading bar shown while the rates are on their way. */
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { colors } from '../lib/theme';
 
 const FILL_DURATION_MS = 5000;
 
 /** Thin determinate bar that fills over five seconds and starts again while it is shown. */
 export function ProgressIndicatorDemo() {
+  const { t } = useTranslation();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -25,7 +27,7 @@ export function ProgressIndicatorDemo() {
     <View
       style={styles.progressTrack}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading rates"
+      accessibilityLabel={t('board.loading')}
       testID="rates-loading"
     >
       <Animated.View style={[styles.progressFill, { width }]} />

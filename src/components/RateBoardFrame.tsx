@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { type LayoutRectangle, StyleSheet, View } from 'react-native';
 import { type FullScreenAdSlot, useFullScreenAd } from '../ads/AdManager';
 import type { RateRow, RatesFailure } from '../data/rates';
+import { useTranslation } from '../i18n';
 import { shareMarket } from '../lib/outsideLinks';
 import { colors } from '../lib/theme';
 import { AdBanner } from './AdBanner';
@@ -60,13 +61,14 @@ export function RateBoardFrame({
   onLayout,
   testID,
 }: RateBoardFrameProps) {
+  const { t } = useTranslation();
   useFullScreenAd(adSlot);
   const failed = rows === undefined && loadFailure !== undefined;
   const waitingNote = useWaitingForNetwork(pending ?? (rows === undefined && !failed));
   const showingSaved = savedAt !== undefined && rows !== undefined;
   const failure = loadFailure && (
     <LoadFailed
-      title="Could not load rates"
+      title={t('board.loadFailed')}
       reason={loadFailure.reason}
       onRetry={loadFailure.retry}
     />

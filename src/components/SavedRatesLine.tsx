@@ -1,7 +1,9 @@
 /** The line over the rate list while it shows the rates kept from an earlier read. */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { currentLanguage, useTranslation } from '../i18n';
 import { colors } from '../lib/theme';
+import { Text } from './AppText';
 
 const SAVED_TIME_FORMAT: Intl.DateTimeFormatOptions = {
   day: 'numeric',
@@ -21,11 +23,15 @@ type SavedRatesLineProps = {
   note?: ReactNode;
 };
 
+/** Hindi dates in Hindi ("20 दिस॰"); English in the device's own locale. */
+const dateLocale = () => (currentLanguage() === 'hi' ? 'hi-IN' : undefined);
+
 export function SavedRatesLine({ savedAt, note }: SavedRatesLineProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.box}>
       <Text style={styles.line} accessibilityLiveRegion="polite" testID="saved-rates-line">
-        {`Showing saved rates from ${savedTimeText(savedAt)}`}
+        {t('board.savedFrom', { time: savedTimeText(savedAt, dateLocale()) })}
       </Text>
       {note}
     </View>

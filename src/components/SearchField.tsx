@@ -1,6 +1,7 @@
 /** A one-line search box with a clear button that shows once something is typed. */
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../lib/theme';
+import { scriptFont } from '../platform/scriptFont';
 import { Icon } from './Icon';
 
 type SearchFieldProps = {
@@ -15,7 +16,7 @@ export function SearchField({ value, onChangeText, placeholder, clearLabel }: Se
     <View style={styles.box}>
       <Icon name="search" size={20} color={colors.textMuted} />
       <TextInput
-        style={styles.input}
+        style={scriptFont.withFallback(styles.input)}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

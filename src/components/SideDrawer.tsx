@@ -20,6 +20,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useTranslation } from '../i18n';
 import { colors } from '../lib/theme';
 import { useBackHandler } from '../lib/useBackHandler';
 
@@ -64,6 +65,7 @@ export function SideDrawer({
   renderDrawerContent,
   children,
 }: SideDrawerProps) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width - 56, 360);
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
@@ -143,7 +145,7 @@ export function SideDrawer({
           <Animated.View style={[styles.overlay, { opacity: progress }]}>
             <Pressable
               style={StyleSheet.absoluteFill}
-              accessibilityLabel="Close menu"
+              accessibilityLabel={t('drawer.closeMenu')}
               onPress={onClose}
             />
           </Animated.View>

@@ -1,7 +1,8 @@
 /** A short message at the bottom of the screen that goes away by itself. */
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../lib/theme';
+import { Text } from './AppText';
 
 export type SnackbarMessage = { text: string; id: number };
 

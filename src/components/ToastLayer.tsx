@@ -3,9 +3,10 @@
  * library's host and how a toast is shown. Phones load it with the app; the browser fetches it
  * with sign-up or for the first toast (`Toast.web.tsx`).
  */
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors } from '../lib/theme';
+import { Text } from './AppText';
 
 const SHORT_MS = 2000;
 // Android's long toast.

@@ -1,8 +1,10 @@
 /** A plain line under the loading bar when the rates are late because the database is unreachable. */
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { watchConnection } from '../data/db';
+import { useTranslation } from '../i18n';
 import { colors } from '../lib/theme';
+import { Text } from './AppText';
 
 /** A snapshot this late, with no connection, is worth telling the user about. */
 export const WAITING_NOTE_DELAY_MS = 3000;
@@ -12,6 +14,7 @@ export const WAITING_NOTE_DELAY_MS = 3000;
  * than fail, so without this the user would only see a bar that never finishes.
  */
 export function useWaitingForNetwork(loading: boolean): ReactNode {
+  const { t } = useTranslation();
   const [connected, setConnected] = useState(true);
   const [overdue, setOverdue] = useState(false);
 
@@ -27,7 +30,7 @@ export function useWaitingForNetwork(loading: boolean): ReactNode {
   if (!loading || !overdue || connected) return undefined;
   return (
     <Text style={styles.note} accessibilityLiveRegion="polite" testID="waiting-for-network">
-      Waiting for network…
+      {t('board.waitingForNetwork')}
     </Text>
   );
 }

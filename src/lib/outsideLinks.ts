@@ -1,6 +1,7 @@
 /** Ways out of the app to the firm: opening its addresses, and sharing the app. */
 import { showToast } from '../components/Toast';
 import { compareRateRows, type RateRow } from '../data/rates';
+import { i18n } from '../i18n';
 import { type AnchorRect, links } from '../platform/links';
 import { logger } from './logger';
 import { firm } from './settings';
@@ -22,7 +23,7 @@ export async function launchAddress(address: string): Promise<void> {
 export function launchFromTap(address: string): void {
   launchAddress(address).catch((error: Error) => {
     logger.debug(error.message);
-    showToast(`No app can open ${address}`, { long: true });
+    showToast(i18n.t('links.noApp', { address }), { long: true });
   });
 }
 
@@ -52,10 +53,11 @@ export function marketShareText(
     .sort(compareRateRows)
     .map((row) => {
       const today = row.current === MISSING_RATE ? '-' : row.current;
-      const last = row.previous === MISSING_RATE ? '' : ` (last ${row.previous})`;
+      const last =
+        row.previous === MISSING_RATE ? '' : i18n.t('share.lastRate', { rate: row.previous });
       return `${row.category}: ${today}${last}`;
     });
-  return [mandiName, `Updated on: ${updateTime}`, ...lines, site].join('\n');
+  return [mandiName, i18n.t('home.updatedOn', { time: updateTime }), ...lines, site].join('\n');
 }
 
 /** The share sheet with one market's rates; a platform without one only logs it. */
@@ -68,7 +70,7 @@ export function shareMarket(
   links
     .share({
       text: marketShareText(mandiName, rows, updateTime),
-      subject: `${mandiName} rates`,
+      subject: i18n.t('share.subject', { market: mandiName }),
       anchor,
     })
     .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));

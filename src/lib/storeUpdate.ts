@@ -1,5 +1,6 @@
 /** The store-version check: offers the store's version when it differs from the installed one. */
 import { Alert } from 'react-native';
+import { i18n } from '../i18n';
 import { appStore } from '../platform/appStore';
 import { links } from '../platform/links';
 
@@ -12,12 +13,13 @@ export async function checkStoreVersion(): Promise<void> {
   storeAsked = true;
   const release = await appStore.latestRelease();
   if (!release || release.storeVersion === release.installedVersion) return;
+  const { t } = i18n;
   Alert.alert(
-    'Update Available',
-    `You can now update this app from ${release.installedVersion} to ${release.storeVersion}`,
+    t('update.title'),
+    t('update.message', { installed: release.installedVersion, store: release.storeVersion }),
     [
-      { text: 'Maybe Later', style: 'cancel' },
-      { text: 'Update', onPress: () => void openStore(release.storeUrl) },
+      { text: t('update.later'), style: 'cancel' },
+      { text: t('update.update'), onPress: () => void openStore(release.storeUrl) },
     ],
     { cancelable: true },
   );

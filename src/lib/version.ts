@@ -1,11 +1,10 @@
 /**
- * The version label, "Ver: <versionCode>(<version>)". Both numbers live only in app.config.ts;
- * expo-constants carries that config into the phone builds and the browser preview alike.
+ * The version numbers of the drawer's label, "Ver: <versionCode>(<version>)" in English. Both
+ * live only in app.config.ts; expo-constants carries that config into the phone builds and the
+ * browser preview alike.
  */
 import Constants from 'expo-constants';
 
-export function versionLabel(config = Constants.expoConfig): string {
-  return `Ver: ${config?.extra?.versionCode ?? '?'}(${config?.version ?? '?'})`;
+export function versionNumbers(config = Constants.expoConfig): { code: string; version: string } {
+  return { code: String(config?.extra?.versionCode ?? '?'), version: config?.version ?? '?' };
 }
-
-export const appVersion = versionLabel();

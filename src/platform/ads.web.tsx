@@ -1,5 +1,7 @@
 /** The browser preview shows where ads go without requesting any. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/AppText';
+import { i18n } from '../i18n';
 import { colors } from '../lib/theme';
 import { type Ads, BANNER_SIZE, type FullScreenAdEvent } from './ads.types';
 
@@ -26,9 +28,9 @@ export const ads: Ads = {
         style={styles.placeholder}
         testID="banner-ad"
         accessibilityRole="image"
-        accessibilityLabel={`Advertisement ${unitId}`}
+        accessibilityLabel={i18n.t('ads.label', { unitId })}
       >
-        <Text style={styles.label}>Ad · 320 × 50</Text>
+        <Text style={styles.label}>{i18n.t('ads.placeholder')}</Text>
       </View>
     );
   },

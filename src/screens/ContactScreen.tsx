@@ -1,9 +1,11 @@
 /** The contact page: the firm's site, phone and e-mail, and its alternate number. */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from '../components/AppText';
 import { TarvikTopAppBar } from '../components/HeaderBars';
 import { Icon } from '../components/Icon';
 import type { IconName } from '../components/IconNames';
+import { useTranslation } from '../i18n';
 import type { AppNavigation } from '../lib/navigation';
 import { launchFromTap } from '../lib/outsideLinks';
 import { firm } from '../lib/settings';
@@ -20,13 +22,16 @@ export function _makingPhoneCall(): void {
   launchFromTap(`tel:${firm.alternatePhone}`);
 }
 
-const contactRows: { title: string; icon: IconName; address: string }[] = [
-  { title: 'Website', icon: 'web', address: firm.siteHttp },
-  { title: 'Phone Number', icon: 'phone', address: `tel:${firm.phone}` },
-  { title: 'Email ID', icon: 'email-outline', address: `mailto:${firm.email}` },
+type TitleKey = 'contact.website' | 'contact.phoneNumber' | 'contact.email';
+
+const contactRows: { title: TitleKey; icon: IconName; address: string }[] = [
+  { title: 'contact.website', icon: 'web', address: firm.siteHttp },
+  { title: 'contact.phoneNumber', icon: 'phone', address: `tel:${firm.phone}` },
+  { title: 'contact.email', icon: 'email-outline', address: `mailto:${firm.email}` },
 ];
 
 export function ContactPage({ navigation }: { navigation: AppNavigation }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen}>
       <TarvikTopAppBar />
@@ -34,7 +39,7 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
         {/* The header has no back button; phones also have their own back (key or swipe). */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('contact.back')}
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
@@ -53,7 +58,7 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
               style={styles.contactRow}
             >
               <Icon name={row.icon} size={24} color={colors.brand} />
-              <Text style={styles.contactTitle}>{row.title}</Text>
+              <Text style={styles.contactTitle}>{t(row.title)}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -63,7 +68,7 @@ export function ContactPage({ navigation }: { navigation: AppNavigation }) {
           onPress={_makingPhoneCall}
           style={styles.alternateButton}
         >
-          <Text style={styles.alternateLabel}>Alternate Number</Text>
+          <Text style={styles.alternateLabel}>{t('contact.alternateNumber')}</Text>
         </Pressable>
       </SafeAreaView>
     </View>

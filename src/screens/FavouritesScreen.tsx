@@ -1,7 +1,8 @@
 /** Favourites: the pinned market alone, with a bin that forgets it. */
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { fullScreenAdSlot } from '../ads/AdManager';
+import { Text } from '../components/AppText';
 import { showHomeTab } from '../components/BottomBar';
 import { RateBoardFrame } from '../components/RateBoardFrame';
 import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
@@ -14,6 +15,7 @@ import {
 } from '../data/favouriteStore';
 import type { RateRow } from '../data/rates';
 import { useRateBoard } from '../data/savedRates';
+import { useTranslation } from '../i18n';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
 import { colors } from '../lib/theme';
@@ -29,6 +31,7 @@ export function favouriteRows(rows: readonly RateRow[], favourite: string): Rate
 const _interstitialAd = fullScreenAdSlot('Favourites');
 
 export function Save({ navigation }: { navigation: AppNavigation }) {
+  const { t } = useTranslation();
   const [favourite, setFavourite] = useState<string>();
   // Favourites is the only screen on the stack: back goes to Home the way the Home tab does,
   // rather than leaving the app.
@@ -63,7 +66,7 @@ export function Save({ navigation }: { navigation: AppNavigation }) {
       },
       (error) => {
         logger.debug(`Favourite not cleared: ${error}`);
-        setSnack({ text: 'Could not remove favourite', id: Date.now() });
+        setSnack({ text: t('favourites.favouriteNotRemoved'), id: Date.now() });
       },
     );
   };
@@ -76,8 +79,12 @@ export function Save({ navigation }: { navigation: AppNavigation }) {
       savedAt={board.savedAt}
       pending={board.pending}
       updateTime={board.updateTime}
-      cardAction={{ icon: 'delete', label: 'Remove from favourites', onPress: forgetFavourite }}
-      emptyMessage={<Text style={styles.empty}>No favorite mandis!</Text>}
+      cardAction={{
+        icon: 'delete',
+        label: t('favourites.removeFavourite'),
+        onPress: forgetFavourite,
+      }}
+      emptyMessage={<Text style={styles.empty}>{t('favourites.empty')}</Text>}
       overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}
     />
   );

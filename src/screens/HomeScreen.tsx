@@ -1,9 +1,11 @@
 /** Home: the rate board of all markets, with the announcement ticker and the drawer. */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fullScreenAdSlot, showPrivacyOptions, useAdsConsent } from '../ads/AdManager';
 import { useAccountDeletion } from '../components/AccountDeletion';
+import { Text } from '../components/AppText';
 import { type DrawerEntry, HomeDrawer } from '../components/HomeDrawer';
+import { LanguageDialog } from '../components/LanguageDialog';
 import { RateBoardFrame } from '../components/RateBoardFrame';
 import { SearchField } from '../components/SearchField';
 import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
@@ -12,6 +14,7 @@ import { MandiStorage } from '../data/favouriteStore';
 import { registerPushToken } from '../data/pushToken';
 import { rowsOfMarketsMatching } from '../data/rates';
 import { useRateBoard } from '../data/savedRates';
+import { useTranslation } from '../i18n';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
 import { askNotificationPermissionOnce } from '../lib/notificationPermission';
@@ -46,45 +49,55 @@ export function App({ navigation }: { navigation: AppNavigation }) {
     checkStoreVersion().catch(() => {});
   }, []);
 
+  const { t } = useTranslation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [languageOpen, setLanguageOpen] = useState(false);
   const [snack, setSnack] = useState<SnackbarMessage>();
   // Where the share sheet points from: Home's area on screen.
   const homeArea = useRef<AnchorRect | undefined>(undefined);
 
   // The snack bar tells what the file now holds: success only once the name is written.
-  const saveFavourite = useCallback((name: string) => {
-    const storage = new MandiStorage();
-    storage
-      .saveMandis(name)
-      .then(() => {
-        setSnack({ text: 'Added to Favourites', id: Date.now() });
-        return storage.readMandis();
-      })
-      .catch((error) => {
-        logger.debug(`Favourite not saved: ${error}`);
-        setSnack({ text: 'Could not save favourite', id: Date.now() });
-      });
-    logger.debug(`Save Pressed for ${name}`);
-  }, []);
+  const saveFavourite = useCallback(
+    (name: string) => {
+      const storage = new MandiStorage();
+      storage
+        .saveMandis(name)
+        .then(() => {
+          setSnack({ text: t('home.favouriteAdded'), id: Date.now() });
+          return storage.readMandis();
+        })
+        .catch((error) => {
+          logger.debug(`Favourite not saved: ${error}`);
+          setSnack({ text: t('home.favouriteNotSaved'), id: Date.now() });
+        });
+      logger.debug(`Save Pressed for ${name}`);
+    },
+    [t],
+  );
 
   const hideSnack = useCallback(() => setSnack(undefined), []);
   const adsConsent = useAdsConsent();
   const accountDeletion = useAccountDeletion();
 
   const drawerEntries: DrawerEntry[] = [
-    { label: 'Contact Us', icon: 'account-circle', onPress: () => navigation.push('ContactPage') },
-    { label: 'About Us', icon: 'group', onPress: () => launchFromTap(firm.siteHttps) },
     {
-      label: 'Privacy Policy',
+      label: t('drawer.contactUs'),
+      icon: 'account-circle',
+      onPress: () => navigation.push('ContactPage'),
+    },
+    { label: t('drawer.aboutUs'), icon: 'group', onPress: () => launchFromTap(firm.siteHttps) },
+    {
+      label: t('drawer.privacyPolicy'),
       icon: 'privacy-tip',
       onPress: () => launchFromTap(firm.privacyPage),
     },
-    { label: 'Share', icon: 'share', onPress: () => shareApp(homeArea.current) },
+    { label: t('drawer.share'), icon: 'share', onPress: () => shareApp(homeArea.current) },
+    { label: t('language.entry'), icon: 'translate', onPress: () => setLanguageOpen(true) },
     // Where the ads consent applies, the user can change their choice at any time.
     ...(adsConsent?.privacyOptionsRequired
       ? [
           {
-            label: 'Privacy options',
+            label: t('drawer.privacyOptions'),
             icon: 'tune',
             onPress: () => void showPrivacyOptions(),
           } as const,
@@ -119,25 +132,24 @@ export function App({ navigation }: { navigation: AppNavigation }) {
         }
         belowBanner={
           <>
-            <Text style={styles.updatedOn}>{`Updated on: ${updatedTime}`}</Text>
+            <Text style={styles.updatedOn}>{t('home.updatedOn', { time: updatedTime })}</Text>
             <SearchField
               value={search}
               onChangeText={setSearch}
-              placeholder="Search markets"
-              clearLabel="Clear search"
+              placeholder={t('home.searchPlaceholder')}
+              clearLabel={t('home.clearSearch')}
             />
           </>
         }
-        cardAction={{ icon: 'favorite', label: 'Add to favourites', onPress: saveFavourite }}
+        cardAction={{ icon: 'favorite', label: t('home.addFavourite'), onPress: saveFavourite }}
         emptyMessage={
-          <Text style={styles.empty}>
-            {search.trim() ? 'No markets match' : 'No rates available'}
-          </Text>
+          <Text style={styles.empty}>{search.trim() ? t('home.noMatch') : t('home.noRates')}</Text>
         }
         onRefresh={() => navigation.replace('App', { transition: 'refresh' })}
         overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}
       />
       {accountDeletion.dialog}
+      <LanguageDialog visible={languageOpen} onClose={() => setLanguageOpen(false)} />
     </HomeDrawer>
   );
 }

@@ -1,7 +1,9 @@
 /** The first screen of every run: a loading line while the first-run gate decides where to go. */
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/AppText';
 import { connectEarly } from '../data/db';
+import { useTranslation } from '../i18n';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
 import { colors } from '../lib/theme';
@@ -23,6 +25,7 @@ export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
 }
 
 export function Splash({ navigation }: { navigation: AppNavigation }) {
+  const { t } = useTranslation();
   useEffect(() => {
     // The rate board comes next for a returning user: open the database connection meanwhile.
     connectEarly();
@@ -37,7 +40,7 @@ export function Splash({ navigation }: { navigation: AppNavigation }) {
   }, [navigation]);
   return (
     <View style={styles.splash}>
-      <Text>Orvane Poultry is Loading...</Text>
+      <Text>{t('splash.loading')}</Text>
     </View>
   );
 }

@@ -3,12 +3,15 @@
  * form → loading → waiting for the code → signing in → Home, with the ways back.
  * usePhoneSignUp runs the effects (the service, the preference, the record) and dispatches.
  */
+import { en } from '../i18n/en';
 import { INVALID_VERIFICATION_CODE } from '../platform/auth.types';
 
-export const VERIFY_FAILED_TOAST = 'Unable to verify your phone no.';
-export const INVALID_CODE_MESSAGE = 'Invalid Code';
-export const MISSING_NUMBER_MESSAGE = 'Please enter your phone number';
-export const INVALID_NUMBER_MESSAGE = 'Please enter a valid 10-digit mobile number';
+// The state names its own messages by their English texts; the screen shows them in the
+// language chosen (signUpMessage). A service's message is shown as it comes.
+export const VERIFY_FAILED_TOAST: string = en.signUp.verifyFailed;
+export const INVALID_CODE_MESSAGE: string = en.signUp.invalidCode;
+export const MISSING_NUMBER_MESSAGE: string = en.signUp.missingNumber;
+export const INVALID_NUMBER_MESSAGE: string = en.signUp.invalidNumber;
 
 export type OpenDialog = 'none' | 'loading' | 'code';
 

@@ -7,6 +7,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { Keyboard } from 'react-native';
 import { showToast } from '../components/Toast';
 import { saveUserRecord } from '../data/userRecord';
+import { i18n } from '../i18n';
 import { readTypedNumber } from '../lib/indianMobile';
 import { logger } from '../lib/logger';
 import { phoneAuth } from '../platform/auth';
@@ -22,7 +23,6 @@ import {
   initialSignUpState,
   MISSING_NUMBER_MESSAGE,
   signUpReducer,
-  VERIFY_FAILED_TOAST,
 } from './signUpReducer';
 
 const VERIFY_TIMEOUT_MS = 120_000;
@@ -30,7 +30,7 @@ const VERIFY_TIMEOUT_MS = 120_000;
 export const RESEND_AFTER_MS = 30_000;
 
 /** The toast for a record the database did not take; toasts live in the root view, so it shows over Home. */
-export const recordNotSavedToast = (reason: string) => `Could not save your details: ${reason}`;
+export const recordNotSavedToast = (reason: string) => i18n.t('signUp.recordNotSaved', { reason });
 
 type Options = {
   /** Leaves sign-up for Home; the user is signed in and the flag is set. */
@@ -68,7 +68,7 @@ export function usePhoneSignUp({ onSignedIn }: Options) {
           verificationCompleted: () => {},
           verificationFailed: (error) => {
             logger.debug(error.message);
-            showToast(VERIFY_FAILED_TOAST);
+            showToast(i18n.t('signUp.verifyFailed'));
             dispatch({ type: 'verificationFailed' });
           },
           codeSent: (verificationId) => {

@@ -2,8 +2,10 @@
  * The dialogs over sign-up: "Loading" while the service takes the request, then the one-time
  * code with "Sign Up", and the ways out: "Change number" (or back) and "Resend code".
  */
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../components/AppText';
 import { Dialog } from '../../components/Dialog';
+import { useTranslation } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
 import type { OpenDialog } from '../../state/signUpReducer';
 import { ErrorText } from './SignUpForm';
@@ -29,23 +31,24 @@ export function SignUpDialogs({
   onChangeNumber,
   onResend,
 }: Props) {
+  const { t } = useTranslation();
   return (
     // Back closes the code dialog; the loading dialog ignores it.
     <Dialog visible={open !== 'none'} onRequestClose={onChangeNumber}>
       {open === 'loading' ? (
         <View style={styles.loadingRow} accessibilityRole="progressbar">
           <ActivityIndicator color={colors.action} size="large" />
-          <Text style={styles.loadingText}>Loading</Text>
+          <Text style={styles.loadingText}>{t('signUp.loading')}</Text>
         </View>
       ) : (
         <>
           <Text style={styles.title} accessibilityRole="header">
-            Enter OTP
+            {t('signUp.codeTitle')}
           </Text>
           <View style={styles.content}>
-            <Text style={styles.note}>The code is valid for 2 minutes only.</Text>
+            <Text style={styles.note}>{t('signUp.codeNote')}</Text>
             <TextInput
-              accessibilityLabel="Enter OTP"
+              accessibilityLabel={t('signUp.codeTitle')}
               style={styles.codeInput}
               value={smsOTP}
               autoCorrect={false}
@@ -54,9 +57,9 @@ export function SignUpDialogs({
             <ErrorText message={errorMessage} />
           </View>
           <View style={styles.actions}>
-            <FlatButton label="Change number" onPress={onChangeNumber} />
-            <FlatButton label="Resend code" onPress={onResend} disabled={!resendAllowed} />
-            <FlatButton label="Sign Up" onPress={onSignUp} />
+            <FlatButton label={t('signUp.changeNumber')} onPress={onChangeNumber} />
+            <FlatButton label={t('signUp.resend')} onPress={onResend} disabled={!resendAllowed} />
+            <FlatButton label={t('signUp.signUp')} onPress={onSignUp} />
           </View>
         </>
       )}

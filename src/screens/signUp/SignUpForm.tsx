@@ -1,8 +1,17 @@
 /** Sign-up's form: the welcome line, name, phone number, the red message and "Verify Phone". */
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { Text } from '../../components/AppText';
 import { OutlinedField } from '../../components/OutlinedField';
 import { MAX_NAME_LENGTH } from '../../data/userRecord';
+import { useTranslation } from '../../i18n';
+import type { en } from '../../i18n/en';
 import { colors, fontWeights } from '../../lib/theme';
+import {
+  INVALID_CODE_MESSAGE,
+  INVALID_NUMBER_MESSAGE,
+  MISSING_NUMBER_MESSAGE,
+  VERIFY_FAILED_TOAST,
+} from '../../state/signUpReducer';
 
 type Props = {
   labelFont?: string;
@@ -19,13 +28,14 @@ export function SignUpForm({
   onNumberChange,
   onVerify,
 }: Props) {
+  const { t } = useTranslation();
   const labelStyle: TextStyle = labelFont ? { fontFamily: labelFont } : {};
   return (
     <View style={styles.body}>
-      <Text style={styles.welcome}>Welcome to Orvane Poultry</Text>
+      <Text style={styles.welcome}>{t('signUp.welcome')}</Text>
       <View style={styles.form}>
         <OutlinedField
-          label="Enter Name"
+          label={t('signUp.name')}
           labelFontFamily={labelFont}
           textColor={colors.brand}
           maxLength={MAX_NAME_LENGTH}
@@ -33,7 +43,7 @@ export function SignUpForm({
         />
         <View style={styles.divider} />
         <OutlinedField
-          label="Enter Phone Number"
+          label={t('signUp.phone')}
           labelFontFamily={labelFont}
           textColor={colors.brand}
           keyboardType="phone-pad"
@@ -42,16 +52,26 @@ export function SignUpForm({
         <ErrorText message={errorMessage} />
         <View style={styles.gap} />
         <Pressable accessibilityRole="button" style={styles.verifyButton} onPress={onVerify}>
-          <Text style={[styles.verifyLabel, labelStyle]}>Verify Phone</Text>
+          <Text style={[styles.verifyLabel, labelStyle]}>{t('signUp.verify')}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
-/** The message in red, or nothing when there is none. */
+const OWN_MESSAGES: Record<string, `signUp.${keyof typeof en.signUp}`> = {
+  [VERIFY_FAILED_TOAST]: 'signUp.verifyFailed',
+  [INVALID_CODE_MESSAGE]: 'signUp.invalidCode',
+  [MISSING_NUMBER_MESSAGE]: 'signUp.missingNumber',
+  [INVALID_NUMBER_MESSAGE]: 'signUp.invalidNumber',
+};
+
+/** The message in red, or nothing when there is none; sign-up's own in the language chosen. */
 export function ErrorText({ message }: { message: string }) {
-  return message ? <Text style={styles.error}>{message}</Text> : null;
+  const { t } = useTranslation();
+  if (!message) return null;
+  const own = OWN_MESSAGES[message];
+  return <Text style={styles.error}>{own ? t(own) : message}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,110 @@
+/**
+ * The app's own texts in English, the default language. Every screen test asserts these, so
+ * they stay word for word. Market and category names come from the database and are not here;
+ * neither are log lines nor the share subject (already in both languages).
+ */
+export const en = {
+  splash: { loading: 'Orvane Poultry is Loading...' },
+  header: { menu: 'Menu' },
+  signUp: {
+    welcome: 'Welcome to Orvane Poultry',
+    name: 'Enter Name',
+    phone: 'Enter Phone Number',
+    verify: 'Verify Phone',
+    loading: 'Loading',
+    codeTitle: 'Enter OTP',
+    codeNote: 'The code is valid for 2 minutes only.',
+    changeNumber: 'Change number',
+    resend: 'Resend code',
+    signUp: 'Sign Up',
+    verifyFailed: 'Unable to verify your phone no.',
+    invalidCode: 'Invalid Code',
+    missingNumber: 'Please enter your phone number',
+    invalidNumber: 'Please enter a valid 10-digit mobile number',
+    recordNotSaved: 'Could not save your details: {{reason}}',
+  },
+  drawer: {
+    contactUs: 'Contact Us',
+    aboutUs: 'About Us',
+    privacyPolicy: 'Privacy Policy',
+    share: 'Share',
+    privacyOptions: 'Privacy options',
+    closeMenu: 'Close menu',
+    credit: 'Designed and developed by {{name}}',
+    version: 'Ver: {{code}}({{version}})',
+  },
+  language: {
+    // The same in both languages, so a user who cannot read the current one still finds it.
+    entry: 'Language / भाषा',
+    cancel: 'Cancel',
+  },
+  tabs: { home: 'Home', favourites: 'Favourites' },
+  account: {
+    delete: 'Delete account',
+    deletionPage: 'Account deletion page',
+    confirmTitle: 'Delete account?',
+    confirmBody:
+      'Your name and phone number will be deleted from Orvane Poultry and you will be signed out. This cannot be undone.',
+    cancel: 'Cancel',
+    deleteButton: 'Delete',
+    deleting: 'Deleting…',
+    codeTitle: 'Confirm it’s you',
+    codeSent: 'Enter the code sent to {{phoneNumber}}.',
+    codeLabel: 'Enter OTP',
+    invalidCode: 'Invalid Code',
+    confirm: 'Confirm',
+    ok: 'OK',
+    deleted: 'Your account has been deleted',
+    failed: 'Your account could not be deleted. Check your internet connection and try again.',
+    notSignedIn:
+      'This phone is not signed in to an account. To have your data deleted, use the account deletion page in the menu.',
+  },
+  notification: { closeHint: 'Closes the notification' },
+  links: { noApp: 'No app can open {{address}}' },
+  board: {
+    category: 'Category',
+    todayRate: 'Today Rate',
+    lastRate: 'Last Rate',
+    loading: 'Loading rates',
+    waitingForNetwork: 'Waiting for network…',
+    loadFailed: 'Could not load rates',
+    retry: 'Retry',
+    savedFrom: 'Showing saved rates from {{time}}',
+    shareMarket: 'Share {{market}} rates',
+    // What screen readers say for the marks beside today's rate.
+    up: 'up {{amount}}',
+    down: 'down {{amount}}',
+    unchanged: 'unchanged',
+  },
+  home: {
+    updatedOn: 'Updated on: {{time}}',
+    noRates: 'No rates available',
+    searchPlaceholder: 'Search markets',
+    clearSearch: 'Clear search',
+    noMatch: 'No markets match',
+    addFavourite: 'Add to favourites',
+    favouriteAdded: 'Added to Favourites',
+    favouriteNotSaved: 'Could not save favourite',
+  },
+  favourites: {
+    empty: 'No favorite mandis!',
+    removeFavourite: 'Remove from favourites',
+    favouriteNotRemoved: 'Could not remove favourite',
+  },
+  contact: {
+    back: 'Back',
+    website: 'Website',
+    phoneNumber: 'Phone Number',
+    email: 'Email ID',
+    alternateNumber: 'Alternate Number',
+  },
+  // The text a card's share button sends; the market, category names and rates go as stored.
+  share: { lastRate: ' (last {{rate}})', subject: '{{market}} rates' },
+  update: {
+    title: 'Update Available',
+    message: 'You can now update this app from {{installed}} to {{store}}',
+    later: 'Maybe Later',
+    update: 'Update',
+  },
+  ads: { placeholder: 'Ad · 320 × 50', label: 'Advertisement {{unitId}}' },
+} as const;
