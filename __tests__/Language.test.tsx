@@ -140,8 +140,8 @@ describe('language', () => {
     await jest.isolateModulesAsync(async () => {
       const { Alert: IsolatedAlert } = require('react-native') as typeof import('react-native');
       alert = jest.spyOn(IsolatedAlert, 'alert').mockImplementation(() => {});
-      const { i18n } = require('../src/i18n') as typeof import('../src/i18n');
-      await i18n.changeLanguage('hi');
+      const { chooseLanguage } = require('../src/i18n') as typeof import('../src/i18n');
+      await chooseLanguage('hi');
       fakeAppStore.publish({
         installedVersion: '1.4.1',
         storeVersion: '1.5.0',

@@ -5,10 +5,11 @@
 import i18n from 'i18next';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { logger } from '../lib/logger';
+import { loadHindiTexts } from '../platform/hindiTexts';
 import { LANGUAGE_KEY, preferences } from '../platform/preferences';
 import { scriptFont } from '../platform/scriptFont';
 import { en } from './en';
-import { hi } from './hi';
+import type { Translations } from './types';
 
 export const LANGUAGES = ['en', 'hi'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -16,7 +17,10 @@ export const DEFAULT_LANGUAGE: Language = 'en';
 /** Each language's name as its readers write it. */
 export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
 
-export const resources = { en: { translation: en }, hi: { translation: hi } } as const;
+/** Texts other than English are fetched when first shown (in the browser, as a chunk of their own). */
+const otherLanguages: Record<Exclude<Language, 'en'>, () => Promise<Translations>> = {
+  hi: loadHindiTexts,
+};
 
 // Typed keys: t('home.noRates') is checked against the English texts.
 declare module 'i18next' {
@@ -28,11 +32,11 @@ declare module 'i18next' {
 
 i18n.on('languageChanged', (language) => scriptFont.languageShown(language));
 void i18n.init({
-  resources,
+  resources: { en: { translation: en } },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   supportedLngs: LANGUAGES,
-  // Both languages are in the bundle: no loading step, t() works from the first render.
+  // English is in the bundle: no loading step, t() works from the first render.
   initAsync: false,
   // React escapes what it draws.
   interpolation: { escapeValue: false },
@@ -62,8 +66,14 @@ export const isLanguage = (value: unknown): value is Language =>
 export const currentLanguage = (): Language =>
   isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
 
+async function loadTexts(language: Language): Promise<void> {
+  if (language === 'en' || i18n.hasResourceBundle(language, 'translation')) return;
+  i18n.addResourceBundle(language, 'translation', await otherLanguages[language]());
+}
+
+/** Fails, leaving the language as it was, when the language's texts cannot be fetched. */
 async function showLanguage(language: Language): Promise<void> {
-  await scriptFont.prepare(language);
+  await Promise.all([loadTexts(language), scriptFont.prepare(language)]);
   await i18n.changeLanguage(language);
 }
 
@@ -85,6 +95,7 @@ export function restoreLanguage(): Promise<void> {
       },
     )
     .then(showLanguage)
+    .catch((error: unknown) => logger.debug(`Language not shown: ${error}`))
     .then(() => {
       restored = true;
     });
@@ -109,7 +120,12 @@ export function useLanguageRestored(): boolean {
 
 /** Shows the app in the language from now on and keeps the choice for the next runs. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await showLanguage(language);
+  try {
+    await showLanguage(language);
+  } catch (error) {
+    logger.debug(`Language not shown: ${error}`);
+    return;
+  }
   await preferences
     .setString(LANGUAGE_KEY, language)
     .catch((error: unknown) => logger.debug(`Language not kept: ${error}`));
