@@ -2,6 +2,8 @@
 // src/components/IconNames.ts, read from the very fonts @expo/vector-icons ships to phones, as SVG
 // path data in a 24-unit square. The browser then draws the same glyphs without the fonts
 // (1.6 MB) or the glyph maps (231 KB).
+// Also writes src/components/IconCodePoints.ts: the code point of each of those icons in its
+// font, so phones draw from the fonts without carrying the sets' whole glyph maps.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -57,4 +59,28 @@ ${entries.join('\n')}
 };
 `;
 writeFileSync(join(root, 'src/components/IconGlyphs.web.ts'), out);
-console.log(`${entries.length} icons written to src/components/IconGlyphs.web.ts`);
+
+/** `name: 0x…` lines of one set's icons. */
+function codePointsOf(set) {
+  const { glyphMap } = fontOf(set);
+  return iconSets()
+    .filter((icon) => icon.set === set)
+    .map(({ name }) => `  ${key(name)}: 0x${glyphMap[name].toString(16)},`)
+    .join('\n');
+}
+const codePoints = `// Written by \`node scripts/iconGlyphs.mjs\` from @expo/vector-icons' glyph maps; do not edit.
+
+/** Code point of each icon the app draws, in the MaterialIcons font. */
+export const MATERIAL_ICONS = {
+${codePointsOf('MaterialIcons')}
+} as const;
+
+/** Code point of each icon the app draws, in the MaterialCommunityIcons font. */
+export const MATERIAL_COMMUNITY_ICONS = {
+${codePointsOf('MaterialCommunityIcons')}
+} as const;
+`;
+writeFileSync(join(root, 'src/components/IconCodePoints.ts'), codePoints);
+console.log(
+  `${entries.length} icons written to src/components/IconGlyphs.web.ts and IconCodePoints.ts`,
+);

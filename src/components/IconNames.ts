@@ -1,8 +1,9 @@
 /**
  * Every icon the app draws, and the Material set it comes from. Phones draw them with
- * @expo/vector-icons (the fonts ship inside the app); the browser draws the same glyphs as inline
- * SVG from `IconGlyphs.web.ts`, which `node scripts/iconGlyphs.mjs` writes from this list, so no
- * icon font or glyph map is downloaded there.
+ * @expo/vector-icons' fonts (they ship inside the app), from the code points in
+ * `IconCodePoints.ts` rather than the sets' whole glyph maps; the browser draws the same glyphs as
+ * inline SVG from `IconGlyphs.web.ts`, so no icon font or glyph map is downloaded there.
+ * `node scripts/iconGlyphs.mjs` writes both files from this list.
  *
  * To add an icon: add its name (as @expo/vector-icons spells it) with its set below, then run
  * `node scripts/iconGlyphs.mjs`.

@@ -1,0 +1,27 @@
+// Written by `node scripts/iconGlyphs.mjs` from @expo/vector-icons' glyph maps; do not edit.
+
+/** Code point of each icon the app draws, in the MaterialIcons font. */
+export const MATERIAL_ICONS = {
+  'account-circle': 0xe853,
+  'arrow-back': 0xe5c4,
+  close: 0xe5cd,
+  delete: 0xe872,
+  'delete-forever': 0xe92b,
+  favorite: 0xe87d,
+  group: 0xe7ef,
+  menu: 0xe5d2,
+  'open-in-new': 0xe89e,
+  'privacy-tip': 0xf0dc,
+  search: 0xe8b6,
+  share: 0xe80d,
+  tune: 0xe429,
+} as const;
+
+/** Code point of each icon the app draws, in the MaterialCommunityIcons font. */
+export const MATERIAL_COMMUNITY_ICONS = {
+  'email-outline': 0xf01f0,
+  'home-outline': 0xf06a1,
+  phone: 0xf03f2,
+  'pin-outline': 0xf0931,
+  web: 0xf059f,
+} as const;
