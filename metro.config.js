@@ -13,6 +13,8 @@ config.transformer.minifierConfig = {
 };
 
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro/stackInteractionManager.js');
+const STACK_HEADER_CONTAINER = path.join(__dirname, 'metro/stackHeaderContainer.js');
+const STACK_COLOR = path.join(__dirname, 'metro/stackColor.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -22,6 +24,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
     ) {
       return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+    }
+    if (
+      moduleName === '../Header/HeaderContainer.js' &&
+      /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: STACK_HEADER_CONTAINER };
+    }
+    if (
+      moduleName === 'color' &&
+      /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: STACK_COLOR };
     }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
