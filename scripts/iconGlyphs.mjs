@@ -69,6 +69,7 @@ function codePointsOf(set) {
     .join('\n');
 }
 const codePoints = `// Written by \`node scripts/iconGlyphs.mjs\` from @expo/vector-icons' glyph maps; do not edit.
+import type { IconName } from './IconNames';
 
 /** Code point of each icon the app draws, in the MaterialIcons font. */
 export const MATERIAL_ICONS = {
@@ -79,6 +80,12 @@ ${codePointsOf('MaterialIcons')}
 export const MATERIAL_COMMUNITY_ICONS = {
 ${codePointsOf('MaterialCommunityIcons')}
 } as const;
+
+/** Stops compiling when IconNames.ts names an icon this file does not have yet. */
+export const ICON_CODE_POINTS: Record<IconName, number> = {
+  ...MATERIAL_ICONS,
+  ...MATERIAL_COMMUNITY_ICONS,
+};
 `;
 writeFileSync(join(root, 'src/components/IconCodePoints.ts'), codePoints);
 console.log(

@@ -1,4 +1,5 @@
 // Written by `node scripts/iconGlyphs.mjs` from @expo/vector-icons' glyph maps; do not edit.
+import type { IconName } from './IconNames';
 
 /** Code point of each icon the app draws, in the MaterialIcons font. */
 export const MATERIAL_ICONS = {
@@ -14,6 +15,7 @@ export const MATERIAL_ICONS = {
   'privacy-tip': 0xf0dc,
   search: 0xe8b6,
   share: 0xe80d,
+  translate: 0xe8e2,
   tune: 0xe429,
 } as const;
 
@@ -25,3 +27,9 @@ export const MATERIAL_COMMUNITY_ICONS = {
   'pin-outline': 0xf0931,
   web: 0xf059f,
 } as const;
+
+/** Stops compiling when IconNames.ts names an icon this file does not have yet. */
+export const ICON_CODE_POINTS: Record<IconName, number> = {
+  ...MATERIAL_ICONS,
+  ...MATERIAL_COMMUNITY_ICONS,
+};
