@@ -14,7 +14,8 @@ config.transformer.minifierConfig = {
 
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro/stackInteractionManager.js');
 const STACK_HEADER_CONTAINER = path.join(__dirname, 'metro/stackHeaderContainer.js');
-const STACK_COLOR = path.join(__dirname, 'metro/stackColor.js');
+const NAVIGATION_COLOR = path.join(__dirname, 'metro/navigationColor.js');
+const IABTCF_CORE = path.join(__dirname, 'metro/iabtcfCore.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -25,18 +26,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ) {
       return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
     }
-    if (
-      moduleName === '../Header/HeaderContainer.js' &&
-      /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
-    ) {
-      return { type: 'sourceFile', filePath: STACK_HEADER_CONTAINER };
-    }
-    if (
-      moduleName === 'color' &&
-      /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
-    ) {
-      return { type: 'sourceFile', filePath: STACK_COLOR };
-    }
+  }
+  if (
+    moduleName === '../Header/HeaderContainer.js' &&
+    /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_HEADER_CONTAINER };
+  }
+  if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
+  if (
+    moduleName === '@iabtcf/core' &&
+    /[\\/]react-native-google-mobile-ads[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: IABTCF_CORE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

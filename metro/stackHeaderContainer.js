@@ -1,5 +1,5 @@
-// The browser's stack never draws its own header: every screen has `headerShown: false` and draws
-// its own bars (src/main.tsx). @react-navigation/stack's HeaderContainer then renders an empty
+// The stack never draws its own header: every screen has `headerShown: false` and draws its own
+// bars (src/main.tsx). @react-navigation/stack's HeaderContainer then renders an empty
 // box, yet it pulls in the library's whole header (title, back button, search bar, their colour
 // maths and the header animations). This is that empty box, without them.
 
