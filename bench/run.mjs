@@ -308,15 +308,24 @@ function benchBundle() {
   }
 }
 
-async function benchPhoneBundle() {
-  await exportAndroid({ outputDir: androidDir });
-  const folder = join(androidDir, '_expo/static/js/android');
+/** @param {string} outputDir */
+function hermesBytes(outputDir) {
+  const folder = join(outputDir, '_expo/static/js/android');
   const hbc = readdirSync(folder).find((name) => name.endsWith('.hbc'));
   if (!hbc) throw new Error('no Hermes bundle in the Android export');
-  const bytes = statSync(join(folder, hbc)).size;
+  return statSync(join(folder, hbc)).size;
+}
+
+async function benchPhoneBundle() {
+  await exportAndroid({ outputDir: androidDir });
+  const bytes = hermesBytes(androidDir);
+  // React Native's Gradle task compiles a release build with hermesc -O -output-source-map (its
+  // default flags); the bytecode it makes so is smaller, and is what the APK carries.
+  await exportAndroid({ outputDir: `${androidDir}-release`, sourceMaps: true });
+  const shipped = hermesBytes(`${androidDir}-release`);
   print(
     'phone',
-    `Hermes bundle (Android) ${fmt(bytes)} B = ${ratio(bytes, PHONE_BUDGET)} its budget of ${fmt(PHONE_BUDGET)} B`,
+    `Hermes bundle (Android) ${fmt(bytes)} B = ${ratio(bytes, PHONE_BUDGET)} its budget of ${fmt(PHONE_BUDGET)} B [compiled as a release build's Gradle task compiles it (hermesc -O -output-source-map): ${fmt(shipped)} B = ${ratio(shipped, PHONE_BUDGET)}]`,
   );
 }
 

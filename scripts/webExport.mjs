@@ -55,13 +55,15 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
 }
 
 /**
- * The phone app's JavaScript as Android ships it (a Hermes bundle); offline, for its size.
- * @param {{outputDir: string}} options
+ * The phone app's JavaScript as Android ships it (a Hermes bundle); offline, for its size. With
+ * `sourceMaps`, hermesc also writes a source map, as a release build's Gradle task has it do.
+ * @param {{outputDir: string, sourceMaps?: boolean}} options
  * @returns {Promise<void>}
  */
-export function exportAndroid({ outputDir }) {
+export function exportAndroid({ outputDir, sourceMaps = false }) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  return runExport(['--platform', 'android', '--output-dir', outputDir], env);
+  const args = ['--platform', 'android', '--output-dir', outputDir];
+  return runExport(sourceMaps ? [...args, '--source-maps'] : args, env);
 }
 
 /**
