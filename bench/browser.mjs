@@ -78,8 +78,13 @@ async function watchBytes(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const urls = new Map();
+  // Scripts the page's own script tags ask for are loaded at start; the rest when needed.
+  const askedByScript = new Set();
   let total = 0;
   const kinds = { fonts: 0, chunks: 0 };
+  cdp.on('Network.requestWillBeSent', ({ requestId, initiator }) => {
+    if (initiator.type === 'script') askedByScript.add(requestId);
+  });
   cdp.on('Network.responseReceived', ({ requestId, response }) =>
     urls.set(requestId, response.url),
   );
@@ -87,7 +92,7 @@ async function watchBytes(context, page) {
     const url = urls.get(requestId) ?? '';
     total += encodedDataLength;
     if (/\.(ttf|otf|woff2?)$/i.test(url)) kinds.fonts += encodedDataLength;
-    if (/\/_expo\/static\/js\/.*\.js$/.test(url) && !/\/index-[0-9a-f]+\.js$/.test(url)) {
+    if (/\/_expo\/static\/js\/.*\.js$/.test(url) && askedByScript.has(requestId)) {
       kinds.chunks += encodedDataLength;
     }
   });

@@ -288,23 +288,34 @@ function sizesOf(file) {
 
 function benchBundle() {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const eager = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1].split('/').at(-1));
+  const atStart = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) =>
+    m[1].split('/').at(-1),
+  );
   const src = html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)"/)?.[1];
   if (!src) throw new Error('no main bundle in the exported index.html');
-  const main = sizesOf(join(webDir, src));
-  const against = (size) =>
-    `raw ${fmt(size.raw)} B = ${ratio(size.raw, BUNDLE_BUDGET.raw)}, gzip ${fmt(size.gzip)} B = ${ratio(size.gzip, BUNDLE_BUDGET.gzip)} of the budget (${fmt(BUNDLE_BUDGET.raw)} B raw, ${fmt(BUNDLE_BUDGET.gzip)} B gzip)`;
-  print('bundle', `main bundle ${against(main)}`);
   const jsDir = join(webDir, '_expo/static/js/web');
   const mainName = src.split('/').at(-1);
+  const against = (size) =>
+    `raw ${fmt(size.raw)} B = ${ratio(size.raw, BUNDLE_BUDGET.raw)}, gzip ${fmt(size.gzip)} B = ${ratio(size.gzip, BUNDLE_BUDGET.gzip)} of the budget (${fmt(BUNDLE_BUDGET.raw)} B raw, ${fmt(BUNDLE_BUDGET.gzip)} B gzip)`;
+  const chunkName = (name) => name.replace(/-[0-9a-f]{32}\.js$/, '');
+  const total = { raw: 0, gzip: 0 };
+  for (const name of atStart) {
+    const size = sizesOf(join(jsDir, name));
+    total.raw += size.raw;
+    total.gzip += size.gzip;
+    const what = name === mainName ? 'main bundle' : `chunk ${chunkName(name)} (loaded at start)`;
+    print('bundle', `${what} raw ${fmt(size.raw)} B, gzip ${fmt(size.gzip)} B`);
+  }
+  print(
+    'bundle',
+    `all the page loads at start (main bundle and the ${atStart.length - 1} chunks beside it) ${against(total)}`,
+  );
   for (const name of readdirSync(jsDir).sort()) {
-    if (name === mainName || !name.endsWith('.js')) continue;
-    const chunk = sizesOf(join(jsDir, name));
-    const what = name.replace(/-[0-9a-f]{32}\.js$/, '');
-    const when = eager.includes(name)
-      ? 'loaded at start, beside the main bundle'
-      : 'loaded when needed';
-    print('bundle', `chunk ${what} (${when}) ${against(chunk)}`);
+    if (atStart.includes(name) || !name.endsWith('.js')) continue;
+    print(
+      'bundle',
+      `chunk ${chunkName(name)} (loaded when needed) ${against(sizesOf(join(jsDir, name)))}`,
+    );
   }
 }
 

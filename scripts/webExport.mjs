@@ -50,7 +50,10 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
   };
   env.TMPDIR = cacheFolderFor(env);
   return runExport(['--platform', 'web', '--output-dir', outputDir, '--source-maps'], env).then(
-    () => writeLicences(outputDir),
+    () => {
+      writeLicences(outputDir);
+      orderStartScripts(outputDir);
+    },
   );
 }
 
@@ -151,5 +154,37 @@ function writeLicences(outputDir) {
   writeFileSync(
     join(outputDir, LICENCES_FILE),
     `Third-party software in this web build, with the licence of each package.\n\n${body}`,
+  );
+}
+
+/**
+ * The page's scripts, in the order they run: Metro's runtime, the entry (the database client and
+ * a returning user's read), the modules the chunks share, and the screens' chunk. All are
+ * deferred, so they download side by side while the entry runs as soon as it is in.
+ * @param {string} outputDir
+ */
+function orderStartScripts(outputDir) {
+  const htmlFile = join(outputDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const srcs = tags.map((tag) => /** @type {string} */ (tag[1]));
+  const jsDir = '/_expo/static/js/web/';
+  const screens = readdirSync(join(outputDir, jsDir)).find((name) =>
+    /^main-[0-9a-f]+\.js$/.test(name),
+  );
+  const rank = (/** @type {string} */ src) =>
+    src.includes('/__expo-metro-runtime-') ? 0 : src.includes('/index-') ? 1 : 2;
+  if (!screens) throw new Error('no chunk of the screens (main-*.js) in the web export');
+  const ordered = [...srcs].sort((a, b) => rank(a) - rank(b));
+  ordered.push(jsDir + screens);
+  const scripts = ordered.map((src) => `<script src="${src}" defer></script>`).join('');
+  const first = tags[0];
+  const last = tags.at(-1);
+  if (!first || !last || first.index === undefined || last.index === undefined) {
+    throw new Error('no deferred scripts in the exported index.html');
+  }
+  writeFileSync(
+    htmlFile,
+    html.slice(0, first.index) + scripts + html.slice(last.index + last[0].length),
   );
 }

@@ -1,4 +1,4 @@
-/** Program entry and the root view: one stack of screens, Splash first. */
+/** The root view: one stack of screens, Splash first. startApp() runs main() once the code is in. */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
@@ -6,13 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationBanner } from './components/NotificationBanner';
 import { ToastHost } from './components/Toast';
-import { prefetchRates } from './data/rates';
 import { restoreLanguage, useLanguageRestored } from './i18n';
 import { navigationRef, type RootStackParamList } from './lib/navigation';
 import { colors } from './lib/theme';
 import { refreshFade, slideFrom } from './lib/transitions';
 import { GestureRoot } from './platform/gestureRoot';
-import { FIRST_SEEN_KEY, preferences } from './platform/preferences';
 import { ContactPage } from './screens/ContactScreen';
 import { Save } from './screens/FavouritesScreen';
 import { App } from './screens/HomeScreen';
@@ -60,10 +58,6 @@ export function Yourapp() {
 
 export function main(): void {
   void restoreLanguage();
-  // A returning user's first screen is the rate board: its read starts before anything is drawn.
-  void preferences.getBool(FIRST_SEEN_KEY).then((seen) => {
-    if (seen) prefetchRates();
-  });
   registerRootComponent(Yourapp);
 }
 

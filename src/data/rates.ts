@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { isLogging, logger } from '../lib/logger';
+import { FIRST_SEEN_KEY, preferences } from '../platform/preferences';
 import { child, orderByChild, readOnce, root } from './db';
 
 export const MANDI_NODE = 'manditest';
@@ -137,6 +138,20 @@ export function prefetchRates(): void {
   prefetched = readOnce(ratesQuery());
   // Its failure is the taker's to show; until taken, it is not an unhandled rejection.
   prefetched.catch(() => {});
+}
+
+/**
+ * A returning user's first screen is the rate board: its read starts before anything else,
+ * so the database's round trips are under way while the rest of the app loads.
+ */
+export function prefetchRatesForReturningUser(): Promise<void> {
+  return preferences.getBool(FIRST_SEEN_KEY).then(
+    (seen) => {
+      if (seen) prefetchRates();
+    },
+    // The first screen then reads for itself.
+    (error: unknown) => logger.debug(`First-run flag not read: ${error}`),
+  );
 }
 
 function takePrefetched(): Promise<unknown> | undefined {
