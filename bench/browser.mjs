@@ -1,3 +1,4 @@
+// @ts-check
 // Debian's chromium through playwright-core, and the in-page probes the browser figures use.
 
 import { chromium } from 'playwright-core';
@@ -5,9 +6,44 @@ import chromiumSettings from '../scripts/chromium.js';
 
 const { QUIET_FLAGS, chromiumPath } = chromiumSettings;
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/**
+ * @template T
+ * @typedef {import('playwright-core').JSHandle<T>} JSHandle
+ */
+/**
+ * @template {Node} T
+ * @typedef {import('playwright-core').ElementHandle<T>} ElementHandle
+ */
+/**
+ * The parameters of CDP's Network.emulateNetworkConditions that the bench sets.
+ * @typedef {{ offline: boolean, latency: number, downloadThroughput: number,
+ *   uploadThroughput: number }} NetworkConditions
+ */
+/** @typedef {{ total: number, fonts: number, chunks: number }} VisitBytes */
+/** @typedef {{ scriptsAt: number, busy: number, script: number, layout: number }} TimeSplit */
+/**
+ * @typedef {{ cold: number, warm: number, coldBytes: VisitBytes, warmBytes: VisitBytes,
+ *   split: TimeSplit }} Visits
+ */
+/**
+ * @typedef {{ intervals: number[], reachedEnd: boolean, backOffs: number,
+ *   collapses: number }} ScrollRun
+ */
+/**
+ * @typedef {{ pinned: string | null | undefined,
+ *   topGroup: string | null | undefined }} PinnedState
+ */
+
 export const VIEWPORT = { width: 412, height: 870 };
 
-/** Chrome's "3G" figures: 300 ms round trip, 750 kbit/s down, 250 kbit/s up. */
+/**
+ * Chrome's "3G" figures: 300 ms round trip, 750 kbit/s down, 250 kbit/s up.
+ * @type {NetworkConditions}
+ */
 export const THROTTLE_3G = {
   offline: false,
   latency: 300,
@@ -15,6 +51,7 @@ export const THROTTLE_3G = {
   uploadThroughput: 250_000 / 8,
 };
 
+/** @returns {Promise<Browser>} */
 export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
 }
@@ -22,6 +59,9 @@ export function launchBrowser() {
 /**
  * A page in a new context, which starts with an empty cache and empty storage. A returning user
  * has "seens" set before the app's first script runs.
+ * @param {Browser} browser
+ * @param {{ returningUser?: boolean, throttle?: NetworkConditions }} [options]
+ * @returns {Promise<{ context: BrowserContext, page: Page, errors: string[] }>}
  */
 export async function openPage(browser, { returningUser = false, throttle } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -30,6 +70,7 @@ export async function openPage(browser, { returningUser = false, throttle } = {}
   }
   await context.addInitScript(watchFirstCard);
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (throttle) {
@@ -45,7 +86,7 @@ export async function openPage(browser, { returningUser = false, throttle } = {}
  * first painted frame in which a market card is on screen.
  */
 function watchFirstCard() {
-  const onScreen = (el) => {
+  const onScreen = (/** @type {Element} */ el) => {
     const r = el.getBoundingClientRect();
     return (
       r.width > 0 &&
@@ -73,12 +114,17 @@ function watchFirstCard() {
  * Counts what one page downloads over the network (CDP's encoded lengths: headers and bodies as
  * sent, so a 304 costs its headers and a cache hit nothing); the database's websocket is not in
  * it. `kinds` splits the bytes by what was fetched.
+ * @param {BrowserContext} context
+ * @param {Page} page
+ * @returns {Promise<{ cdp: CDPSession, take: () => VisitBytes }>}
  */
 async function watchBytes(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  /** @type {Map<string, string>} */
   const urls = new Map();
   // Scripts the page's own script tags ask for are loaded at start; the rest when needed.
+  /** @type {Set<string>} */
   const askedByScript = new Set();
   let total = 0;
   const kinds = { fonts: 0, chunks: 0 };
@@ -108,29 +154,40 @@ async function watchBytes(context, page) {
   };
 }
 
-/** Waits for the first card of the current navigation; its time from navigation start. */
+/**
+ * Waits for the first card of the current navigation; its time from navigation start.
+ * @param {Page} page
+ * @param {string[]} errors
+ * @param {number} timeoutMs
+ * @returns {Promise<number>}
+ */
 async function firstCardOf(page, errors, timeoutMs) {
   const handle = await page.waitForFunction(() => window.__firstCardAt, null, {
     timeout: timeoutMs,
     polling: 100,
   });
   if (errors.length) throw new Error(`page error: ${errors[0]}`);
-  return handle.jsonValue();
+  // waitForFunction resolves only once the value is truthy: a time, never undefined.
+  return /** @type {Promise<number>} */ (handle.jsonValue());
 }
 
 /**
  * Where a cold visit's time went by its first card: when the last script arrived (resource
  * timing, from navigation start) and how long the main thread had been busy (Chrome's own
  * counters: all tasks, of them running script, and style and layout).
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @returns {Promise<TimeSplit>}
  */
 async function timeSplit(page, cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
+  const metric = (/** @type {string} */ name) =>
+    1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
   const scriptsAt = await page.evaluate(() =>
     Math.max(
       0,
-      ...performance
-        .getEntriesByType('resource')
+      // Entries of the type "resource" are resource timings.
+      .../** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((entry) => entry.initiatorType === 'script' || /\.m?js$/.test(entry.name))
         .map((entry) => entry.responseEnd),
     ),
@@ -148,6 +205,10 @@ async function timeSplit(page, cdp) {
  * second with what the first left in the HTTP cache (warm). Times from navigation start to the
  * first market card, and the bytes each visit downloaded once its card was up and the network
  * was quiet.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ throttle?: NetworkConditions, timeoutMs?: number }} [options]
+ * @returns {Promise<Visits>}
  */
 export async function visitTwice(browser, url, { throttle, timeoutMs = 120_000 } = {}) {
   const { context, page, errors } = await openPage(browser, { returningUser: true, throttle });
@@ -172,6 +233,11 @@ export async function visitTwice(browser, url, { throttle, timeoutMs = 120_000 }
 /**
  * A returning user's second visit with the database out of reach (its websocket refused): the
  * time to a card drawn from a copy saved on the first visit, or undefined when none shows.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} databasePort
+ * @param {{ waitMs?: number }} [options]
+ * @returns {Promise<number | undefined>}
  */
 export async function firstCardFromSavedCopy(browser, url, databasePort, { waitMs = 10_000 } = {}) {
   const { context, page, errors } = await openPage(browser, { returningUser: true });
@@ -187,7 +253,11 @@ export async function firstCardFromSavedCopy(browser, url, databasePort, { waitM
   }
 }
 
-/** The element that scrolls the rate list: the first scrolling ancestor of a market card. */
+/**
+ * The element that scrolls the rate list: the first scrolling ancestor of a market card.
+ * @param {Page} page
+ * @returns {Promise<ElementHandle<Element>>}
+ */
 export function findScroller(page) {
   return page.evaluateHandle(() => {
     let el = document.querySelector('[data-testid="market-card"]');
@@ -207,6 +277,11 @@ export function findScroller(page) {
  * rendered and the end stays put; returns the intervals between frames until then. A list that
  * only grows as it measures its rows can stop at the end of what it has drawn: then the scroll
  * backs off one step, as a finger would, which gives the list a new scroll event.
+ * @param {Page} page
+ * @param {JSHandle<Element>} scroller
+ * @param {{ stepPx: number, lastMarket: string, maxFrames?: number,
+ *   startFromEndPx?: number }} options
+ * @returns {Promise<ScrollRun>}
  */
 export function scrollToEnd(
   page,
@@ -220,7 +295,9 @@ export function scrollToEnd(
         if (fromEnd !== undefined) el.scrollTop = el.scrollHeight - el.clientHeight - fromEnd;
         const SETTLED = 30;
         const STALLED = 10;
+        /** @type {number[]} */
         const intervals = [];
+        /** @type {number | undefined} */
         let previous;
         let lastSet = el.scrollTop;
         let still = 0;
@@ -231,7 +308,7 @@ export function scrollToEnd(
           [...el.querySelectorAll('[data-testid="market-name"]')].some(
             (name) => name.textContent === last,
           );
-        const tick = (now) => {
+        const tick = (/** @type {DOMHighResTimeStamp} */ now) => {
           if (previous !== undefined) intervals.push(now - previous);
           previous = now;
           const before = el.scrollTop;
@@ -260,7 +337,8 @@ export function scrollToEnd(
         };
         requestAnimationFrame(tick);
       }),
-    [scroller, stepPx, lastMarket, maxFrames, startFromEndPx],
+    // A constant tuple, so that each item keeps its own type in the page.
+    /** @type {const} */ ([scroller, stepPx, lastMarket, maxFrames, startFromEndPx]),
   );
 }
 
@@ -268,11 +346,15 @@ export function scrollToEnd(
  * The card drawn over the top of the list, and the group whose rows are at the top of the
  * visible area: that of the first line showing below the pinned band. When the next card is
  * the first thing below the band, its rows have not reached the top yet: the group before it.
+ * @param {Page} page
+ * @param {JSHandle<Element>} scroller
+ * @returns {Promise<PinnedState>}
  */
 export function pinnedHeaderState(page, scroller) {
   return page.evaluate((el) => {
     const CARD = '[data-testid="market-card"]';
-    const nameOf = (card) => card?.querySelector('[data-testid="market-name"]')?.textContent;
+    const nameOf = (/** @type {Element} */ card) =>
+      card?.querySelector('[data-testid="market-name"]')?.textContent;
     const box = el.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + el.clientWidth / 2, box.top + 20);
     // The probe may land on the band around a card rather than on the card.

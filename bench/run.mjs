@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench`: how little the app downloads and how fast its rates appear and scroll, each
 // figure against a plain baseline run in the same process. Prints; asserts nothing.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -22,6 +23,19 @@ import { generateTree } from './trees.mjs';
 
 const { startDatabaseServer } = await import('../local-backend/database/server.js');
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('../local-backend/database/server.js').DatabaseServer} DatabaseServer */
+/** @typedef {import('./browser.mjs').NetworkConditions} NetworkConditions */
+/** @typedef {import('./browser.mjs').Visits} Visits */
+/** @typedef {import('./browser.mjs').VisitBytes} VisitBytes */
+/** @typedef {import('./browser.mjs').TimeSplit} TimeSplit */
+/** @typedef {import('./pages.mjs').ListRow} ListRow */
+/** @typedef {import('./pages.mjs').Box} Box */
+/** @typedef {import('./algorithm.mjs').RateRow} RateRow */
+/** @typedef {ReturnType<typeof runAlgorithmBench>[number]} SizeResult */
+/** @typedef {{ raw: number, gzip: number }} Sizes */
+
 const databasePort = Number(process.env.BENCH_DATABASE_PORT || 9440);
 const authPort = Number(process.env.BENCH_AUTH_PORT || 9441);
 const webDir = join(projectRoot, 'bench/artifacts/web');
@@ -33,22 +47,31 @@ const BUNDLE_BUDGET = { raw: 1_000_000, gzip: 250_000 };
 const PHONE_BUDGET = 3_000_000;
 const androidDir = join(projectRoot, 'bench/artifacts/android');
 
-const fmt = (n, digits = 0) =>
+const fmt = (/** @type {number} */ n, digits = 0) =>
   n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
-const ratio = (a, b) => `${fmt(a / b, 2)}×`;
-const median = (values) => {
+const ratio = (/** @type {number} */ a, /** @type {number} */ b) => `${fmt(a / b, 2)}×`;
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  // The indices are inside any list of one or more; an empty one gives NaN either way.
+  const at = (/** @type {number} */ i) => /** @type {number} */ (sorted[i]);
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
-const percentile = (values, p) => {
+const percentile = (/** @type {number[]} */ values, /** @type {number} */ p) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
+  // Typed as a number: callers pass a scroll run's frames; an empty list still gives undefined.
+  return /** @type {number} */ (sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)]);
 };
-const print = (section, text) => console.log(`${section.padEnd(12)} ${text}`);
-const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const print = (/** @type {string} */ section, /** @type {string} */ text) =>
+  console.log(`${section.padEnd(12)} ${text}`);
+const sleep = (/** @type {number} */ ms) => new Promise((done) => setTimeout(done, ms));
 
-/** Waits until `node` has been read `count` times and nothing more is read for a while. */
+/**
+ * Waits until `node` has been read `count` times and nothing more is read for a while.
+ * @param {DatabaseServer} server
+ * @param {string} node
+ * @param {number} count
+ */
 async function readsSettle(server, node, count, quietMs = 800) {
   const deadline = Date.now() + 30_000;
   while ((server.stats.reads[node] ?? 0) < count && Date.now() < deadline) await sleep(50);
@@ -59,7 +82,11 @@ async function readsSettle(server, node, count, quietMs = 800) {
   }
 }
 
-/** Taps a tab once the slide has ended (until then both screens have a tab bar). */
+/**
+ * Taps a tab once the slide has ended (until then both screens have a tab bar).
+ * @param {Page} page
+ * @param {string} label
+ */
 async function tapTab(page, label) {
   const tab = page.getByRole('tab', { name: label });
   const deadline = Date.now() + 10_000;
@@ -75,7 +102,8 @@ function benchAlgorithm() {
       `${r.label} rows: flattenRates+groupRates as Home runs them (tree log asked for, release log level "warn") ${ratio(r.app, r.plain)} the plain loop+sort (target ≤ 1.50×) [${fmt(r.app, 2)} vs ${fmt(r.plain, 2)} ms, median of ${r.runs}]`,
     );
   }
-  const [, ten, hundred] = results;
+  // One result per size: 1k, 10k and 100k rows.
+  const [, ten, hundred] = /** @type {[SizeResult, SizeResult, SizeResult]} */ (results);
   const nLogN = (hundred.rows * Math.log(hundred.rows)) / (ten.rows * Math.log(ten.rows));
   print(
     'flatten',
@@ -83,6 +111,11 @@ function benchAlgorithm() {
   );
 }
 
+/**
+ * @param {Browser} browser
+ * @param {DatabaseServer} server
+ * @param {string} webUrl
+ */
 async function benchSession(browser, server, webUrl) {
   server.resetStats();
   const { context, page, errors } = await openPage(browser, { returningUser: true });
@@ -120,6 +153,11 @@ async function benchSession(browser, server, webUrl) {
 /**
  * Cold and warm visits of the app and of the plain page, alternated, median of RUNS each; prints
  * the time lines and returns the app's median bytes per visit.
+ * @param {Browser} browser
+ * @param {string} appUrl
+ * @param {string} plainUrl
+ * @param {string} label
+ * @param {NetworkConditions} [throttle]
  */
 async function benchFirstCard(browser, appUrl, plainUrl, label, throttle) {
   const app = [];
@@ -128,10 +166,10 @@ async function benchFirstCard(browser, appUrl, plainUrl, label, throttle) {
     app.push(await visitTwice(browser, appUrl, { throttle }));
     plain.push(await visitTwice(browser, plainUrl, { throttle }));
   }
-  for (const [visit, target] of [
+  for (const [visit, target] of /** @type {const} */ ([
     ['cold', 2],
     ['warm', 1.2],
-  ]) {
+  ])) {
     const a = median(app.map((run) => run[visit]));
     const p = median(plain.map((run) => run[visit]));
     print(
@@ -139,8 +177,9 @@ async function benchFirstCard(browser, appUrl, plainUrl, label, throttle) {
       `${label}, ${visit}: app ${ratio(a, p)} the plain SDK page (target ≤ ${fmt(target, 2)}×) [median of ${RUNS} fresh profiles, ${fmt(a)} vs ${fmt(p)} ms from navigation start, returning user${visit === 'warm' ? ', second visit, with the HTTP cache of the first' : ''}]`,
     );
   }
-  const split = (runs, key) => median(runs.map((run) => run.split[key]));
-  const described = (runs) =>
+  const split = (/** @type {Visits[]} */ runs, /** @type {keyof TimeSplit} */ key) =>
+    median(runs.map((run) => run.split[key]));
+  const described = (/** @type {Visits[]} */ runs) =>
     `first card ${fmt(median(runs.map((run) => run.cold)))} ms: scripts in by ${fmt(split(runs, 'scriptsAt'))} ms, main thread busy ${fmt(split(runs, 'busy'))} ms (script ${fmt(split(runs, 'script'))}, style and layout ${fmt(split(runs, 'layout'))})`;
   print(
     'first card',
@@ -149,9 +188,11 @@ async function benchFirstCard(browser, appUrl, plainUrl, label, throttle) {
   return app;
 }
 
+/** @param {Visits[]} runs */
 function benchBytes(runs) {
-  for (const visit of ['cold', 'warm']) {
-    const of = (key) => median(runs.map((run) => run[`${visit}Bytes`][key]));
+  for (const visit of /** @type {const} */ (['cold', 'warm'])) {
+    const of = (/** @type {keyof VisitBytes} */ key) =>
+      median(runs.map((run) => run[/** @type {const} */ (`${visit}Bytes`)][key]));
     print(
       'bytes',
       `per visit, ${visit}: ${fmt(of('total'))} B over the network (fonts ${fmt(of('fonts'))} B, lazily loaded chunks ${fmt(of('chunks'))} B) [median of ${RUNS}; headers and gzip bodies as sent, database websocket not counted${visit === 'warm' ? '; hashed files from the cache, index.html revalidated' : ''}]`,
@@ -159,6 +200,10 @@ function benchBytes(runs) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} appUrl
+ */
 async function benchSavedCopy(browser, appUrl) {
   const ms = await firstCardFromSavedCopy(browser, appUrl, databasePort);
   print(
@@ -169,6 +214,7 @@ async function benchSavedCopy(browser, appUrl) {
   );
 }
 
+/** @param {number[]} intervals */
 function frameFigures(intervals) {
   return {
     p95: percentile(intervals, 0.95),
@@ -177,14 +223,23 @@ function frameFigures(intervals) {
   };
 }
 
-/** The same rows as a plain DOM list in the app list's place, scrolled the same way. */
+/**
+ * The same rows as a plain DOM list in the app list's place, scrolled the same way.
+ * @param {Browser} browser
+ * @param {string} webUrl
+ * @param {{ rows: readonly ListRow[], box: Box, lastMarket: string, name?: string,
+ *   startFromEndPx?: number }} options
+ */
 async function scrollPlainList(browser, webUrl, { rows, box, lastMarket, name, startFromEndPx }) {
   const plainPath = writeScrollPage(webDir, { rows, box, name });
   const plainPage = await openPage(browser);
   await plainPage.page.goto(webUrl + plainPath, { timeout: 120_000 });
   await plainPage.page.getByTestId('market-card').first().waitFor();
   await sleep(1000);
-  const plainScroller = await plainPage.page.evaluateHandle(() => document.getElementById('list'));
+  const plainScroller = await plainPage.page.evaluateHandle(
+    // The page writeScrollPage wrote has its list under this id.
+    () => /** @type {HTMLElement} */ (document.getElementById('list')),
+  );
   const run = await scrollToEnd(plainPage.page, plainScroller, {
     stepPx: SCROLL_STEP_PX,
     lastMarket,
@@ -194,6 +249,11 @@ async function scrollPlainList(browser, webUrl, { rows, box, lastMarket, name, s
   return run;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {DatabaseServer} server
+ * @param {string} webUrl
+ */
 async function benchScroll(browser, server, webUrl) {
   const markets = 300;
   const tree = generateTree({ markets, categories: 10, seed: 11 });
@@ -209,7 +269,8 @@ async function benchScroll(browser, server, webUrl) {
     return { x: r.left, y: r.top, width: r.width, height: r.height };
   });
   const ordered = plainFlattenAndSort(tree, loadRateList(projectRoot).compareRateRows);
-  const lastMarket = ordered.at(-1).mandiName;
+  // The generated tree has rows, so there is a last one.
+  const lastMarket = /** @type {RateRow} */ (ordered.at(-1)).mandiName;
   const appRun = await scrollToEnd(page, scroller, { stepPx: SCROLL_STEP_PX, lastMarket });
   await sleep(500);
   const pinned = await pinnedHeaderState(page, scroller);
@@ -229,7 +290,8 @@ async function benchScroll(browser, server, webUrl) {
     'scroll',
     `frames over 50 ms: app ${fmt(100 * a.slowShare, 1)} %, plain DOM list ${fmt(100 * p.slowShare, 1)} %`,
   );
-  const position = (name) => ordered.findIndex((row) => row.mandiName === name) / 10 + 1;
+  const position = (/** @type {string | null | undefined} */ name) =>
+    ordered.findIndex((row) => row.mandiName === name) / 10 + 1;
   const right =
     appRun.reachedEnd && pinned.pinned !== undefined && pinned.pinned === pinned.topGroup;
   const where = appRun.reachedEnd
@@ -245,6 +307,10 @@ async function benchScroll(browser, server, webUrl) {
 /**
  * 100k rows (10,000 markets × 10 categories): the list jumps to 300 steps before its end, then
  * scrolls to the end a step per frame; against the plain DOM list of the 3,000-row run.
+ * @param {Browser} browser
+ * @param {DatabaseServer} server
+ * @param {string} webUrl
+ * @param {ReturnType<typeof frameFigures>} plain
  */
 async function benchScrollNearEnd(browser, server, webUrl, plain) {
   const markets = 10_000;
@@ -253,7 +319,8 @@ async function benchScrollNearEnd(browser, server, webUrl, plain) {
   const frames = 300;
   const fromEnd = frames * SCROLL_STEP_PX;
   const ordered = plainFlattenAndSort(tree, loadRateList(projectRoot).compareRateRows);
-  const lastMarket = ordered.at(-1).mandiName;
+  // The generated tree has rows, so there is a last one.
+  const lastMarket = /** @type {RateRow} */ (ordered.at(-1)).mandiName;
 
   const { context, page, errors } = await openPage(browser, { returningUser: true });
   await page.goto(webUrl);
@@ -281,6 +348,10 @@ async function benchScrollNearEnd(browser, server, webUrl, plain) {
   );
 }
 
+/**
+ * @param {string} file
+ * @returns {Sizes}
+ */
 function sizesOf(file) {
   const bytes = readFileSync(file);
   return { raw: statSync(file).size, gzip: gzipSync(bytes).length };
@@ -288,16 +359,17 @@ function sizesOf(file) {
 
 function benchBundle() {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const atStart = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) =>
-    m[1].split('/').at(-1),
+  // The group takes part in every match, and a split gives at least one part.
+  const atStart = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map(
+    (m) => /** @type {string} */ (/** @type {string} */ (m[1]).split('/').at(-1)),
   );
   const src = html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)"/)?.[1];
   if (!src) throw new Error('no main bundle in the exported index.html');
   const jsDir = join(webDir, '_expo/static/js/web');
   const mainName = src.split('/').at(-1);
-  const against = (size) =>
+  const against = (/** @type {Sizes} */ size) =>
     `raw ${fmt(size.raw)} B = ${ratio(size.raw, BUNDLE_BUDGET.raw)}, gzip ${fmt(size.gzip)} B = ${ratio(size.gzip, BUNDLE_BUDGET.gzip)} of the budget (${fmt(BUNDLE_BUDGET.raw)} B raw, ${fmt(BUNDLE_BUDGET.gzip)} B gzip)`;
-  const chunkName = (name) => name.replace(/-[0-9a-f]{32}\.js$/, '');
+  const chunkName = (/** @type {string} */ name) => name.replace(/-[0-9a-f]{32}\.js$/, '');
   const total = { raw: 0, gzip: 0 };
   for (const name of atStart) {
     const size = sizesOf(join(jsDir, name));
