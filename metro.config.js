@@ -16,6 +16,7 @@ const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro/stackInteractionMa
 const STACK_HEADER_CONTAINER = path.join(__dirname, 'metro/stackHeaderContainer.js');
 const NAVIGATION_COLOR = path.join(__dirname, 'metro/navigationColor.js');
 const IABTCF_CORE = path.join(__dirname, 'metro/iabtcfCore.js');
+const STACK_SCREENS = path.join(__dirname, 'metro/stackScreens.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -25,6 +26,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
     ) {
       return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+    }
+    if (
+      moduleName === 'react-native-screens' &&
+      /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: STACK_SCREENS };
     }
   }
   if (
