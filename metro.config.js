@@ -17,6 +17,7 @@ const STACK_HEADER_CONTAINER = path.join(__dirname, 'metro/stackHeaderContainer.
 const NAVIGATION_COLOR = path.join(__dirname, 'metro/navigationColor.js');
 const IABTCF_CORE = path.join(__dirname, 'metro/iabtcfCore.js');
 const STACK_SCREENS = path.join(__dirname, 'metro/stackScreens.js');
+const UNPREFIXED_STYLES = path.join(__dirname, 'metro/unprefixedStyles.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -32,6 +33,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       /[\\/]@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
     ) {
       return { type: 'sourceFile', filePath: STACK_SCREENS };
+    }
+    if (
+      moduleName === '../../../modules/prefixStyles' &&
+      /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]/.test(
+        context.originModulePath,
+      )
+    ) {
+      return { type: 'sourceFile', filePath: UNPREFIXED_STYLES };
     }
   }
   if (
