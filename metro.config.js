@@ -18,6 +18,7 @@ const NAVIGATION_COLOR = path.join(__dirname, 'metro/navigationColor.js');
 const IABTCF_CORE = path.join(__dirname, 'metro/iabtcfCore.js');
 const STACK_SCREENS = path.join(__dirname, 'metro/stackScreens.js');
 const UNPREFIXED_STYLES = path.join(__dirname, 'metro/unprefixedStyles.js');
+const ANIMATED_WITHOUT_LISTS = path.join(__dirname, 'metro/animatedWithoutLists.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -41,6 +42,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       )
     ) {
       return { type: 'sourceFile', filePath: UNPREFIXED_STYLES };
+    }
+    if (
+      moduleName === '../../vendor/react-native/Animated/Animated' &&
+      /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]/.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: ANIMATED_WITHOUT_LISTS };
     }
   }
   if (
