@@ -1,15 +1,15 @@
 /**
- * The app's languages through i18next: English (the default) and Hindi. The stored choice is
- * applied before the first screen is drawn, so a Hindi user never sees English first.
+ * The app's languages: English (the default) and Hindi, through the app's own translator
+ * (`./translator.ts`, which says why not i18next). The stored choice is applied before the first
+ * screen is drawn, so a Hindi user never sees English first.
  */
-import i18n from 'i18next';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { logger } from '../lib/logger';
 import { loadHindiTexts } from '../platform/hindiTexts';
 import { LANGUAGE_KEY, preferences } from '../platform/preferences';
 import { scriptFont } from '../platform/scriptFont';
 import { en } from './en';
-import type { Translations } from './types';
+import { createTranslator } from './translator';
 
 export const LANGUAGES = ['en', 'hi'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -17,63 +17,36 @@ export const DEFAULT_LANGUAGE: Language = 'en';
 /** Each language's name as its readers write it. */
 export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
 
-/** Texts other than English are fetched when first shown (in the browser, as a chunk of their own). */
-const otherLanguages: Record<Exclude<Language, 'en'>, () => Promise<Translations>> = {
+/**
+ * t('home.noRates') is checked against the English texts, which are in the bundle, so t() works
+ * from the first render. Texts other than English are fetched when first shown (in the browser,
+ * as a chunk of their own).
+ */
+export const i18n = createTranslator<Language, typeof en>(DEFAULT_LANGUAGE, en, {
   hi: loadHindiTexts,
-};
-
-// Typed keys: t('home.noRates') is checked against the English texts.
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    defaultNS: 'translation';
-    resources: { translation: typeof en };
-  }
-}
-
-i18n.on('languageChanged', (language) => scriptFont.languageShown(language));
-void i18n.init({
-  resources: { en: { translation: en } },
-  lng: DEFAULT_LANGUAGE,
-  fallbackLng: DEFAULT_LANGUAGE,
-  supportedLngs: LANGUAGES,
-  // English is in the bundle: no loading step, t() works from the first render.
-  initAsync: false,
-  // React escapes what it draws.
-  interpolation: { escapeValue: false },
 });
 
-export { i18n };
+i18n.onChange((language) => scriptFont.languageShown(language));
 
-function onLanguageChange(redraw: () => void): () => void {
-  i18n.on('languageChanged', redraw);
-  return () => i18n.off('languageChanged', redraw);
-}
 const languageNow = () => i18n.language;
 
 /**
  * t() for a component, which draws again when the language changes. react-i18next does the same
- * and much more (Trans, HOCs, SSR); its index would add some 50 kB to a web bundle that is
- * already over budget, for this one hook.
+ * and much more (Trans, HOCs, SSR); this one hook is all the app needs of it.
  */
 export function useTranslation() {
-  const language = useSyncExternalStore(onLanguageChange, languageNow);
-  return useMemo(() => ({ t: i18n.getFixedT(language) }), [language]);
+  const language = useSyncExternalStore(i18n.onChange, languageNow);
+  return useMemo(() => ({ t: i18n.fixedT(language) }), [language]);
 }
 
 export const isLanguage = (value: unknown): value is Language =>
   LANGUAGES.includes(value as Language);
 
-export const currentLanguage = (): Language =>
-  isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
-
-async function loadTexts(language: Language): Promise<void> {
-  if (language === 'en' || i18n.hasResourceBundle(language, 'translation')) return;
-  i18n.addResourceBundle(language, 'translation', await otherLanguages[language]());
-}
+export const currentLanguage = (): Language => i18n.language;
 
 /** Fails, leaving the language as it was, when the language's texts cannot be fetched. */
 async function showLanguage(language: Language): Promise<void> {
-  await Promise.all([loadTexts(language), scriptFont.prepare(language)]);
+  await Promise.all([i18n.loadTexts(language), scriptFont.prepare(language)]);
   await i18n.changeLanguage(language);
 }
 
