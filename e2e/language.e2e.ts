@@ -87,4 +87,26 @@ describe('language in the browser', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect(pageErrors).toEqual([]);
   });
+
+  it('Hindi texts out of reach: the app stays in English, keeps no choice, and Hindi works later', async () => {
+    const { page, context, pageErrors } = await openApp(browser, { returningUser: true });
+    await page.getByText('Today Rate').first().waitFor();
+    const hindiChunk = /\/hi-[0-9a-f]{32}\.js$/;
+    await context.route(hindiChunk, (route) => route.abort('internetdisconnected'));
+
+    const failed = page.waitForEvent('requestfailed', (request) => hindiChunk.test(request.url()));
+    await chooseLanguage(page, 'Menu', 'हिन्दी');
+    await failed;
+    await page.getByRole('radio').first().waitFor({ state: 'detached' });
+    await page.getByText(/^Updated on: /).waitFor();
+    expect(await page.getByText('आज का रेट').count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBeNull();
+
+    await context.unroute(hindiChunk);
+    await chooseLanguage(page, 'Menu', 'हिन्दी');
+    await page.getByText('आज का रेट').first().waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('hi');
+    expect(pageErrors).toEqual([]);
+  });
 });
