@@ -41,7 +41,7 @@ describe('t()', () => {
 });
 
 describe('changing language', () => {
-  it('fetches the texts once, falls back to English for a missing one, and tells listeners', async () => {
+  it('fetches texts once, falls back to English for a missing one, tells listeners', async () => {
     const loadHindi = jest.fn(async () => hindi);
     const texts = translator(loadHindi);
     const heard: string[] = [];

@@ -1,7 +1,6 @@
 /**
- * The app's own text lookup, in place of i18next: its ~16 kB gzip slowed the first load on a 3G
- * phone, for the four things the app uses: dotted keys into nested texts, English where a text
- * is missing, {{name}} values, and switching language (fetching its texts first) with a change event.
+ * The app's own text lookup, as i18next's 16 kB gzip slowed a 3G phone's first load for the four
+ * features used: dotted keys, English for a missing text, {{name}} values, a change of language.
  */
 
 /** Texts by group, nested as deep as needed. */
@@ -17,8 +16,10 @@ export type TextValues = Record<string, string | number>;
 
 const PLACEHOLDER = /{{\s*(\w+)\s*}}/g;
 
-// A value's own, not Object.prototype's. Not Object.hasOwn: Hermes on the phones lacks it.
-const has = (object: object, key: string) => Object.hasOwn(object, key);
+/** A value's own, not Object.prototype's. */
+const has = (object: object, key: string) =>
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Hermes on the phones lacks Object.hasOwn.
+  Object.prototype.hasOwnProperty.call(object, key);
 
 function lookUp(tree: TextTree | undefined, key: string): string | undefined {
   let node: string | TextTree | undefined = tree;
@@ -55,7 +56,7 @@ export function createTranslator<L extends string, T extends TextTree>(
   const translate = (language: L, key: TextKey<T>, values: TextValues = {}): string =>
     fill(lookUp(loaded.get(language), key) ?? lookUp(texts, key) ?? key, values);
 
-  /** Fetches the language's texts unless they are at hand; a failed fetch is tried again next time. */
+  /** Fetches the language's texts unless at hand; a failed fetch is tried again next time. */
   async function loadTexts(language: L): Promise<void> {
     const load = loaders[language];
     if (!loaded.has(language) && load) loaded.set(language, await load());
