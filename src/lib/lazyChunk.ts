@@ -1,0 +1,97 @@
+/**
+ * Code the browser fetches when it is first wanted (Metro makes a chunk of each `import()`), for
+ * the parts a returning user's first rate card does not need. Phones carry everything in their
+ * one bundle, through the `.native` twins of the modules that use this.
+ */
+import { useEffect, useSyncExternalStore } from 'react';
+
+/** The pause before a failed fetch (offline) is tried again while the code is still wanted. */
+export const RETRY_MS = 2000;
+
+export type Chunk<T> = {
+  /** Fetches the code once; after a failed fetch, the next call fetches it again. */
+  load(): Promise<T>;
+  /** The code, once it is here. */
+  loaded(): T | undefined;
+  /** Settles once the code is here, or once fetching it has failed. */
+  preload(): Promise<void>;
+  subscribe(listener: () => void): () => void;
+};
+
+export function lazyChunk<T>(fetch: () => Promise<T>): Chunk<T> {
+  let module: T | undefined;
+  let loading: Promise<T> | undefined;
+  const listeners = new Set<() => void>();
+  const load = () => {
+    loading ??= fetch().then(
+      (value) => {
+        module = value;
+        for (const listener of listeners) listener();
+        return value;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    load,
+    loaded: () => module,
+    preload: () =>
+      load().then(
+        () => {},
+        () => {},
+      ),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * The chunk's code once it is here, else undefined (the caller shows its waiting view). With
+ * `fetch`, a component that needs the code now fetches it, and again after each failure, so the
+ * screen fills in once the network is back; without, it waits for someone else's fetch.
+ */
+export function useChunk<T>(chunk: Chunk<T>, fetch = true): T | undefined {
+  const module = useSyncExternalStore(chunk.subscribe, chunk.loaded, chunk.loaded);
+  useEffect(() => {
+    if (module !== undefined || !fetch) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const attempt = () => {
+      chunk.load().catch(() => {
+        if (!stopped) timer = setTimeout(attempt, RETRY_MS);
+      });
+    };
+    attempt();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [chunk, module, fetch]);
+  return module;
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/** How long an idle moment may be awaited before the fetch starts anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Fetches the chunks one after another once the browser is idle, so a later tap rarely waits and
+ * the fetches never compete with what is on screen now.
+ */
+export function preloadWhenIdle(preloads: readonly (() => Promise<void>)[]): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  const start = async () => {
+    for (const preload of preloads) await preload();
+  };
+  if (idle) idle(() => void start(), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(() => void start(), 0);
+}
