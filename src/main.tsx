@@ -11,7 +11,7 @@ import { navigationRef, type RootStackParamList } from './lib/navigation';
 import { colors } from './lib/theme';
 import { refreshFade, slideFrom } from './lib/transitions';
 import { GestureRoot } from './platform/gestureRoot';
-import { ContactPage } from './screens/ContactScreen';
+import { ContactRoute } from './screens/ContactRoute';
 import { Save } from './screens/FavouritesScreen';
 import { App } from './screens/HomeScreen';
 import { SignUpRoute } from './screens/SignUpRoute';
@@ -46,7 +46,7 @@ export function Yourapp() {
               }
             />
             <Stack.Screen name="Save" component={Save} options={slideFrom('right', TAB_SLIDE_MS)} />
-            <Stack.Screen name="ContactPage" component={ContactPage} />
+            <Stack.Screen name="ContactPage" component={ContactRoute} />
           </Stack.Navigator>
         </NavigationContainer>
         <NotificationBanner />

@@ -1,0 +1,17 @@
+/**
+ * The browser: the contact page is fetched when the browser is idle after Home's first rates
+ * (`preloadContact()`), or when it is opened first; meanwhile it is an empty screen, and a failed
+ * fetch (offline) is tried again until the page is here.
+ */
+import { WaitingScreen } from '../components/WaitingScreen';
+import { lazyChunk, useChunk } from '../lib/lazyChunk';
+import type { AppNavigation } from '../lib/navigation';
+
+const contactCode = lazyChunk(() => import('./ContactScreen'));
+
+export function ContactRoute({ navigation }: { navigation: AppNavigation }) {
+  const module = useChunk(contactCode);
+  return module ? <module.ContactPage navigation={navigation} /> : <WaitingScreen />;
+}
+
+export const preloadContact = contactCode.preload;
