@@ -1,6 +1,6 @@
 /** Opens the web preview in Debian's chromium with a fresh profile for each test. */
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -13,14 +13,17 @@ type OpenOptions = {
   recordTexts?: boolean;
   /** Collects every text the browser actually painted into window.paintedTexts. */
   recordPaints?: boolean;
+  /** Runs on the new context before the page opens: request routes, for one. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 };
 
 /** A new page in a fresh context (empty storage), at the app's start. */
 export async function openApp(
   browser: Browser,
-  { returningUser = false, recordTexts = false, recordPaints = false }: OpenOptions = {},
+  { returningUser = false, recordTexts = false, recordPaints = false, prepare }: OpenOptions = {},
 ) {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  await prepare?.(context);
   if (recordPaints) {
     // A ResizeObserver reports in the rendering step, after layout and right before that frame
     // is painted; it reports an element first when it is laid out. Every element that holds a

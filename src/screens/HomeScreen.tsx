@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { fullScreenAdSlot, showPrivacyOptions, useAdsConsent } from '../ads/AdManager';
 import { useAccountDeletion } from '../components/AccountDeletion';
 import { Text } from '../components/AppText';
+import { LanguageDialog, preloadDrawerParts } from '../components/DrawerParts';
 import { type DrawerEntry, HomeDrawer } from '../components/HomeDrawer';
-import { LanguageDialog } from '../components/LanguageDialog';
+import { preloadNotificationBanner } from '../components/NotificationBanner';
 import { RateBoardFrame } from '../components/RateBoardFrame';
 import { SearchField } from '../components/SearchField';
 import { Snackbar, type SnackbarMessage } from '../components/Snackbar';
@@ -15,6 +16,7 @@ import { registerPushToken } from '../data/pushToken';
 import { rowsOfMarketsMatching } from '../data/rates';
 import { useRateBoard } from '../data/savedRates';
 import { useTranslation } from '../i18n';
+import { preloadWhenIdle } from '../lib/lazyChunk';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
 import { askNotificationPermissionOnce } from '../lib/notificationPermission';
@@ -23,6 +25,7 @@ import { firm } from '../lib/settings';
 import { checkStoreVersion } from '../lib/storeUpdate';
 import { colors, fontWeights } from '../lib/theme';
 import type { AnchorRect } from '../platform/links';
+import { preloadContact } from './ContactRoute';
 
 /** Home's full-screen ad slot, separate from the one of Favourites. */
 const _interstitialAd = fullScreenAdSlot('Home');
@@ -45,6 +48,13 @@ export function App({ navigation }: { navigation: AppNavigation }) {
   const [search, setSearch] = useState('');
   // Filtering the rows already read: typing never reads again.
   const shownRows = useMemo(() => rows && rowsOfMarketsMatching(rows, search), [rows, search]);
+  // The browser fetches what the drawer and the contact page need once the first rates are on
+  // screen, so a tap on the menu rarely waits (phones have it all already).
+  const ratesShown = rows !== undefined || board.failure !== undefined;
+  useEffect(() => {
+    if (ratesShown)
+      preloadWhenIdle([preloadDrawerParts, preloadContact, preloadNotificationBanner]);
+  }, [ratesShown]);
   useEffect(() => {
     checkStoreVersion().catch(() => {});
   }, []);
