@@ -8,11 +8,14 @@
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import { lazyChunk, useChunk } from '../lib/lazyChunk';
+import { loadDialog } from './Dialog.web';
 import { type DrawerMenuProps, drawerHeaderStyle } from './DrawerParts.types';
 
 type Parts = typeof import('./DrawerPartsCode');
 
-const drawerCode = lazyChunk(() => import('./DrawerPartsCode'));
+const drawerCode = lazyChunk(() =>
+  Promise.all([import('./DrawerPartsCode'), loadDialog()]).then(([parts]) => parts),
+);
 
 export const preloadDrawerParts = drawerCode.preload;
 

@@ -3,13 +3,14 @@
  * run, so a returning user's download holds neither. The splash fetches it before it shows
  * sign-up; the route falls back to an empty screen if it is still on its way.
  */
+import { loadDialog } from '../components/Dialog.web';
 import { loadToasts } from '../components/Toast.web';
 import { WaitingScreen } from '../components/WaitingScreen';
 import { lazyChunk, useChunk } from '../lib/lazyChunk';
 import { loadAuthService } from '../platform/auth.web';
 
 const signUpCode = lazyChunk(() =>
-  Promise.all([import('./SignUpScreen'), loadToasts(), loadAuthService()]).then(
+  Promise.all([import('./SignUpScreen'), loadToasts(), loadAuthService(), loadDialog()]).then(
     ([module]) => module,
   ),
 );

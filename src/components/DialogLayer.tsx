@@ -1,7 +1,8 @@
 /**
  * A dialog card over a dimmed screen. A tap beside the card never closes it; Android's back
  * button (and Escape in the browser) calls `onRequestClose` when given, and does nothing
- * otherwise. While a Modal is shown, Android delivers back to it, not to BackHandler.
+ * otherwise. While a Modal is shown, Android delivers back to it, not to BackHandler. The browser
+ * fetches this file when a dialog is first wanted (Dialog.web.tsx).
  */
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';

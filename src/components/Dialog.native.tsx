@@ -1,0 +1,2 @@
+/** Phones: the dialog card is part of the app from the start. */
+export { Dialog } from './DialogLayer';
