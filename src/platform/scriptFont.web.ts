@@ -3,9 +3,10 @@
  * font (many Linux desktops have none, and draw boxes). Noto Sans Devanagari is declared with a
  * unicode-range, so the browser fetches its file only when Devanagari text is on screen: English
  * users never download it. expo-font's loader would fetch it up front, so the face is declared here.
+ * In the browser, Metro makes a font file's `require` its address (a string, whatever the package's
+ * types say), so expo-asset, which would resolve the same address, stays out of the first download.
  */
 import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
-import { Asset } from 'expo-asset';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ScriptFont } from './scriptFont.types';
 
@@ -17,7 +18,7 @@ const DEFAULT_FAMILY = 'System';
 
 function declareFontFace(): void {
   if (typeof document === 'undefined') return;
-  const url = Asset.fromModule(NotoSansDevanagari_400Regular).uri;
+  const url = String(NotoSansDevanagari_400Regular);
   const style = document.createElement('style');
   style.id = 'devanagari-font';
   // "block": Hindi stays invisible for the moment the file takes, instead of flashing boxes.
