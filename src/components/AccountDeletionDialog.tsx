@@ -3,7 +3,7 @@
  * asks for a recent sign-in, then sign-up. Each opening starts at the confirmation.
  */
 import { type ReactNode, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from '../i18n';
 import {
   type DeletionOutcome,
@@ -20,7 +20,7 @@ import {
   toAuthError,
 } from '../platform/auth.types';
 import { Text } from './AppText';
-import { Dialog } from './Dialog';
+import { Dialog, DialogProgress } from './Dialog';
 import { showToast } from './Toast';
 
 const VERIFY_TIMEOUT_MS = 120_000;
@@ -122,12 +122,7 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
       </>
     );
   } else if (step.kind === 'working') {
-    content = (
-      <View style={styles.working} accessibilityRole="progressbar">
-        <ActivityIndicator color={colors.action} size="large" />
-        <Text style={styles.workingText}>{t('account.deleting')}</Text>
-      </View>
-    );
+    content = <DialogProgress label={t('account.deleting')} />;
   } else if (step.kind === 'code') {
     const { phoneNumber, code } = step;
     content = (
@@ -193,8 +188,6 @@ function FlatButton({
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', color: colors.text, marginBottom: 12 },
   body: { fontSize: 16, color: colors.textSecondary, marginBottom: 8 },
-  working: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
-  workingText: { marginLeft: 5, fontSize: 16 },
   codeInput: {
     fontSize: 16,
     paddingVertical: 6,

@@ -1,2 +1,2 @@
 /** Phones: the dialog card is part of the app from the start. */
-export { Dialog } from './DialogLayer';
+export { Dialog, DialogProgress } from './DialogLayer';

@@ -17,3 +17,9 @@ export function Dialog(props: ComponentProps<DialogModule['Dialog']>) {
   const module = useChunk(dialogCode, props.visible);
   return module ? <module.Dialog {...props} /> : null;
 }
+
+/** Drawn inside a shown dialog, whose code is here by then. */
+export function DialogProgress(props: ComponentProps<DialogModule['DialogProgress']>) {
+  const module = useChunk(dialogCode);
+  return module ? <module.DialogProgress {...props} /> : null;
+}

@@ -5,8 +5,9 @@
  * fetches this file when a dialog is first wanted (Dialog.web.tsx).
  */
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { colors } from '../lib/theme';
+import { Text } from './AppText';
 
 type Props = { visible: boolean; children: ReactNode; onRequestClose?: () => void };
 
@@ -24,7 +25,19 @@ export function Dialog({ visible, children, onRequestClose = ignoreBack }: Props
   );
 }
 
+/** A dialog's working step: the spinner and what is under way. */
+export function DialogProgress({ label }: { label: string }) {
+  return (
+    <View style={styles.progressRow} accessibilityRole="progressbar">
+      <ActivityIndicator color={colors.action} size="large" />
+      <Text style={styles.progressText}>{label}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
+  progressText: { marginLeft: 5, fontSize: 16 },
   backdrop: {
     flex: 1,
     alignItems: 'center',

@@ -2,9 +2,9 @@
  * The dialogs over sign-up: "Loading" while the service takes the request, then the one-time
  * code with "Sign Up", and the ways out: "Change number" (or back) and "Resend code".
  */
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '../../components/AppText';
-import { Dialog } from '../../components/Dialog';
+import { Dialog, DialogProgress } from '../../components/Dialog';
 import { useTranslation } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
 import type { OpenDialog } from '../../state/signUpReducer';
@@ -36,10 +36,7 @@ export function SignUpDialogs({
     // Back closes the code dialog; the loading dialog ignores it.
     <Dialog visible={open !== 'none'} onRequestClose={onChangeNumber}>
       {open === 'loading' ? (
-        <View style={styles.loadingRow} accessibilityRole="progressbar">
-          <ActivityIndicator color={colors.action} size="large" />
-          <Text style={styles.loadingText}>{t('signUp.loading')}</Text>
-        </View>
+        <DialogProgress label={t('signUp.loading')} />
       ) : (
         <>
           <Text style={styles.title} accessibilityRole="header">
@@ -90,8 +87,6 @@ function FlatButton({
 }
 
 const styles = StyleSheet.create({
-  loadingRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
-  loadingText: { marginLeft: 5, fontSize: 16 },
   title: { fontSize: 20, fontWeight: '500', color: colors.text },
   content: { padding: 10, minHeight: 85 },
   note: { color: colors.textNote, fontSize: 10 },
