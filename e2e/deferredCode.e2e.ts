@@ -67,6 +67,10 @@ describe('code fetched after the first rates', () => {
     held?.release();
     await page.getByText('About Us').waitFor();
     expect(await page.getByTestId('drawer-waiting').count()).toBe(0);
+    // The entries' icon paths came with the menu: each icon draws its glyph.
+    expect(await page.getByRole('button', { name: 'About Us' }).locator('svg path').count()).toBe(
+      1,
+    );
     // The dialogs came in the same chunk: the language entry opens its dialog at once.
     await page.getByText('Language / भाषा').click();
     await page.getByRole('radio', { name: 'English' }).waitFor();
@@ -90,6 +94,7 @@ describe('code fetched after the first rates', () => {
     contact?.reconnect();
     await page.getByText('Alternate Number', { exact: true }).waitFor();
     expect(await page.getByTestId('waiting-screen').count()).toBe(0);
+    expect(await page.getByRole('link', { name: 'Website' }).locator('svg path').count()).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });

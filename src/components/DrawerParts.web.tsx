@@ -10,11 +10,14 @@ import { View } from 'react-native';
 import { lazyChunk, useChunk } from '../lib/lazyChunk';
 import { loadDialog } from './Dialog.web';
 import { type DrawerMenuProps, drawerHeaderStyle } from './DrawerParts.types';
+import { loadLaterIcons } from './Icon.web';
 
 type Parts = typeof import('./DrawerPartsCode');
 
 const drawerCode = lazyChunk(() =>
-  Promise.all([import('./DrawerPartsCode'), loadDialog()]).then(([parts]) => parts),
+  Promise.all([import('./DrawerPartsCode'), loadDialog(), loadLaterIcons()]).then(
+    ([parts]) => parts,
+  ),
 );
 
 export const preloadDrawerParts = drawerCode.preload;

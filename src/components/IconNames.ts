@@ -2,7 +2,8 @@
  * Every icon the app draws, and the Material set it comes from. Phones draw them with
  * @expo/vector-icons' fonts (they ship inside the app), from the code points in
  * `IconCodePoints.ts` rather than the sets' whole glyph maps; the browser draws the same glyphs as
- * inline SVG from `IconGlyphs.web.ts`, so no icon font or glyph map is downloaded there.
+ * inline SVG from `IconGlyphs.web.ts` (and `IconGlyphsLater.web.ts`), so no icon font or glyph map
+ * is downloaded there.
  * `node scripts/iconGlyphs.mjs` writes both files from this list.
  *
  * To add an icon: add its name (as @expo/vector-icons spells it) with its set below, then run
@@ -31,5 +32,25 @@ export const ICON_SETS = {
 } as const;
 
 export type IconName = keyof typeof ICON_SETS;
+
+/**
+ * The icons only the open drawer and the contact page draw. The browser keeps their paths out of
+ * the first download (`IconGlyphsLater.web.ts`) and fetches them with those parts.
+ */
+export const LATER_ICONS = [
+  'account-circle',
+  'arrow-back',
+  'delete-forever',
+  'email-outline',
+  'group',
+  'open-in-new',
+  'phone',
+  'privacy-tip',
+  'translate',
+  'tune',
+  'web',
+] as const satisfies readonly IconName[];
+
+export type LaterIconName = (typeof LATER_ICONS)[number];
 
 export type IconProps = { name: IconName; size: number; color: string };
