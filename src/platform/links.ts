@@ -1,5 +1,6 @@
 /** Opening addresses outside the app, and the share sheet; React Native's Linking and Share work on phones and in the browser. */
 import { Linking, Share } from 'react-native';
+import { openInAppBrowser } from './inAppBrowser';
 
 /** A screen area in window coordinates. */
 export type AnchorRect = { x: number; y: number; width: number; height: number };
@@ -16,12 +17,7 @@ export const links = {
   /** Outside the app: the browser, dialler or mail program. */
   open: (address: string): Promise<void> => Linking.openURL(address),
   /** An in-app browser view (custom tab / Safari view). */
-  openInApp: async (address: string): Promise<void> => {
-    // Only the update prompt opens one, and the browser preview never shows that prompt: the
-    // module is loaded on first use, so the web bundle does not carry it.
-    const WebBrowser = await import('expo-web-browser');
-    await WebBrowser.openBrowserAsync(address);
-  },
+  openInApp: (address: string): Promise<void> => openInAppBrowser(address),
   /**
    * The platform's share sheet (the browser's Web Share where it exists; it rejects where not).
    * Android's sheet takes the subject from `title`, iOS mail from `subject`. React Native's iOS
