@@ -1,12 +1,11 @@
 /** First-run sign-up: name and mobile number, verified with a one-time SMS code. */
 
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { TarvikTopAppBar } from '../components/HeaderBars';
 import { navigationRef } from '../lib/navigation';
 import { colors } from '../lib/theme';
+import { useLabelFont } from '../platform/labelFont';
 import { usePhoneSignUp } from '../state/usePhoneSignUp';
 import { SignUpDialogs } from './signUp/SignUpDialogs';
 import { SignUpForm } from './signUp/SignUpForm';
@@ -19,8 +18,6 @@ export {
 } from '../state/signUpReducer';
 export { recordNotSavedToast } from '../state/usePhoneSignUp';
 
-const LABEL_FONT = 'Montserrat';
-
 /** Home as the only screen, whichever screens and dialogs were open. */
 function goHome() {
   navigationRef.reset({ index: 0, routes: [{ name: 'App' }] });
@@ -31,14 +28,14 @@ export function SignUp() {
   const { state } = signUp;
   // The keyboard must not shrink the form: keep the height the screen started with.
   const [height] = useState(() => Dimensions.get('window').height);
-  // Text falls back to the system font until (or if never) Montserrat has loaded.
-  const [fontLoaded] = useFonts({ [LABEL_FONT]: Montserrat_700Bold });
+  // Text falls back to the system font until (or if never) the label font has loaded.
+  const labelFont = useLabelFont();
 
   return (
     <View style={[styles.screen, { height }]}>
       <TarvikTopAppBar />
       <SignUpForm
-        labelFont={fontLoaded ? LABEL_FONT : undefined}
+        labelFont={labelFont}
         errorMessage={state.errorMessage}
         onNameChange={signUp.typeName}
         onNumberChange={signUp.typeNumber}
