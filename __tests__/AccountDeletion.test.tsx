@@ -1,8 +1,11 @@
 /** The drawer's "Delete account": record, sign-in account, then this device's data; and the web page. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DELETE_FAILED_MESSAGE, NOT_SIGNED_IN_MESSAGE } from '../src/components/AccountDeletion';
-import { getFavmandi } from '../src/data/favouriteStore';
+import {
+  DELETE_FAILED_MESSAGE,
+  NOT_SIGNED_IN_MESSAGE,
+} from '../src/features/account/useAccountDeletion';
+import { getFavmandi } from '../src/features/favourites/favouriteStore';
 import { firm } from '../src/lib/settings';
 import { links } from '../src/platform/links';
 import { fakeAuth, fakeDatabase, sampleTree, sentTo, stackRoutes } from '../test-utils';
@@ -49,7 +52,7 @@ async function expectDeletedAndAtSignUp() {
 }
 
 async function expectNothingDeleted() {
-  expect(stackRoutes()).toEqual(['App']);
+  expect(stackRoutes()).toEqual(['Home']);
   expect(fakeAuth.deletedAccounts).toEqual([]);
   expect(await AsyncStorage.getItem('seens')).toBe('true');
   expect(await savedFile().text()).toBe('Pune');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { AdManager, resetAdsConsent, resetFullScreenAdPacing } from '../src/ads/AdManager';
+import { AdManager, resetAdsConsent, resetFullScreenAdPacing } from '../src/features/ads/AdManager';
 import { adUnitIds } from '../src/lib/settings';
 import type { DevicePlatform } from '../src/platform/device.types';
 import { stackRoutes, startApp } from '../test-utils';
@@ -33,7 +33,7 @@ async function openHome() {
 
 async function pressTab(label: 'Home' | 'Favourites') {
   fireEvent.press(screen.getByLabelText(label));
-  await waitFor(() => expect(stackRoutes()).toEqual([label === 'Home' ? 'App' : 'Save']));
+  await waitFor(() => expect(stackRoutes()).toEqual([label === 'Home' ? 'Home' : 'Favourites']));
 }
 
 const latestAd = () => fakeAds.created[fakeAds.created.length - 1];
@@ -170,7 +170,7 @@ describe('full-screen ads at a break', () => {
   async function openContactPage() {
     fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(screen.getByText('Contact Us'));
-    await waitFor(() => expect(stackRoutes()).toEqual(['App', 'ContactPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'Contact']));
   }
 
   it('a loaded ad waits over the rates and is shown when the user opens the contact page', async () => {
@@ -189,7 +189,7 @@ describe('full-screen ads at a break', () => {
     act(() => home?.emit('loaded'));
     expect(home?.shows).toBe(0);
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(home?.shows).toBe(1);
   });
 

@@ -25,7 +25,7 @@ function pressDrawerEntry(label: string) {
 
 async function openContactPage() {
   pressDrawerEntry('Contact Us');
-  await waitFor(() => expect(stackRoutes()).toEqual(['App', 'ContactPage']));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'Contact']));
 }
 
 // The launch pattern: ask first, open only what the platform says it can.
@@ -96,7 +96,7 @@ describe('outside links', () => {
     await waitFor(() =>
       expect(log()).toContain('Share not available: Share is not supported in this browser'),
     );
-    expect(stackRoutes()).toEqual(['App']);
+    expect(stackRoutes()).toEqual(['Home']);
   });
 });
 
@@ -120,7 +120,7 @@ describe('the contact page', () => {
   ])('%s returns to Home', async (_name, pressBack) => {
     await openContactPage();
     await act(async () => pressBack());
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(screen.getByText('Ajmer')).toBeTruthy();
   });
 });

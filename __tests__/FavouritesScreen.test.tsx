@@ -1,6 +1,6 @@
 /** Favourites: the pinned market alone, and the bin. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { getFavmandi } from '../src/data/favouriteStore';
+import { getFavmandi } from '../src/features/favourites/favouriteStore';
 import { textFiles } from '../src/platform/files';
 import { sampleTree, startApp } from '../test-utils';
 import { openHome, pressTab, resetRateBoard, savedFile } from '../test-utils/rateBoard';

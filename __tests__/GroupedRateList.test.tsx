@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
-import { GroupedRateList, rateListHeights } from '../src/components/GroupedRateList';
-import { flattenRates, type RateRow } from '../src/data/rates';
+import { GroupedRateList, rateListHeights } from '../src/features/rates/GroupedRateList';
+import { flattenRates, type RateRow } from '../src/features/rates/rateTree';
 
 const category = (order: unknown, current: unknown, previous?: unknown) => ({
   order,

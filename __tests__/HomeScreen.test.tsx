@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { getFavmandi } from '../src/data/favouriteStore';
+import { getFavmandi } from '../src/features/favourites/favouriteStore';
 import { navigationRef } from '../src/lib/navigation';
 import { textFiles } from '../src/platform/files';
 import {
@@ -28,7 +28,7 @@ describe('Home', () => {
   it('shows the announcement and fills in "Updated on: " when the value arrives', async () => {
     await startApp({ returningUser: true });
     fakeDatabase.holdReads();
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(screen.getByText('Updated on: ')).toBeTruthy();
     act(() => fakeDatabase.deliverPendingReads());
     expect(await screen.findByText('Updated on: 20 Dec 2026')).toBeTruthy();
@@ -72,7 +72,7 @@ describe('Home', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(tokenWrites()).toBe(2));
-    expect(stackRoutes()).toEqual(['App']);
+    expect(stackRoutes()).toEqual(['Home']);
     expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
   });
 
@@ -97,7 +97,7 @@ describe('Home', () => {
         storeUrl: 'https://store.example/app',
       });
       const { checkStoreVersion } =
-        require('../src/lib/storeUpdate') as typeof import('../src/lib/storeUpdate');
+        require('../src/features/storeUpdate/storeUpdate') as typeof import('../src/features/storeUpdate/storeUpdate');
       await checkStoreVersion();
       await checkStoreVersion(); // a second Home in the same run asks no more
     });
@@ -170,7 +170,7 @@ describe('the back button', () => {
     });
     expect(left).toBe(false);
     await waitFor(() => expect(screen.queryByText('Contact Us')).toBeNull());
-    expect(stackRoutes()).toEqual(['App']);
+    expect(stackRoutes()).toEqual(['Home']);
   });
 
   it('on Home, with the drawer closed (again), is the system’s: it leaves the app', async () => {
@@ -191,7 +191,7 @@ describe('the back button', () => {
       left = fakeBackHandler.pressBack();
     });
     expect(left).toBe(false);
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ transition: 'tab' });
     expect(await screen.findByText('Ajmer')).toBeTruthy();
     expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
@@ -242,14 +242,14 @@ describe('notifications', () => {
       async () => {
         fireEvent.press(screen.getByLabelText('Menu'));
         fireEvent.press(screen.getByText('Contact Us'));
-        await waitFor(() => expect(stackRoutes()).toEqual(['App', 'ContactPage']));
+        await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'Contact']));
       },
     ],
   ])('tapping a notification on %s opens Home', async (_name, goThere) => {
     await openHome();
     await goThere();
     act(() => fakeMessaging.tapNotification({ title: 'Rates updated' }));
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(await screen.findByText('Ajmer')).toBeTruthy();
     expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
   });

@@ -140,7 +140,8 @@ describe('language', () => {
     await jest.isolateModulesAsync(async () => {
       const { Alert: IsolatedAlert } = require('react-native') as typeof import('react-native');
       alert = jest.spyOn(IsolatedAlert, 'alert').mockImplementation(() => {});
-      const { chooseLanguage } = require('../src/i18n') as typeof import('../src/i18n');
+      const { chooseLanguage } =
+        require('../src/features/language') as typeof import('../src/features/language');
       await chooseLanguage('hi');
       fakeAppStore.publish({
         installedVersion: '1.4.1',
@@ -148,7 +149,7 @@ describe('language', () => {
         storeUrl: 'https://store.example/app',
       });
       const { checkStoreVersion } =
-        require('../src/lib/storeUpdate') as typeof import('../src/lib/storeUpdate');
+        require('../src/features/storeUpdate/storeUpdate') as typeof import('../src/features/storeUpdate/storeUpdate');
       await checkStoreVersion();
     });
     expect(alert).toHaveBeenCalledWith(

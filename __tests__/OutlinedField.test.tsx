@@ -1,7 +1,7 @@
 /** The sign-up field at the system's font scale. */
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { OutlinedField } from '../src/components/OutlinedField';
+import { OutlinedField } from '../src/ui/OutlinedField';
 
 let mockFontScale = 1;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

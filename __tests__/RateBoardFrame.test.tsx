@@ -14,12 +14,12 @@ async function openWithRatesRefused(screenName: 'Home' | 'Favourites') {
     fakeDatabase.refuseReads('manditest');
     // The first Home may have read before the refusal: a new Home reads under it.
     fireEvent.press(await screen.findByLabelText('Home'));
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
   } else {
     await openHome();
     fakeDatabase.refuseReads('manditest');
     fireEvent.press(screen.getByLabelText('Favourites'));
-    await waitFor(() => expect(stackRoutes()).toEqual(['Save']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Favourites']));
   }
 }
 

@@ -1,5 +1,5 @@
 /** The drawer's swipe: which moves are its own, and where a released swipe settles. */
-import { claimsSwipe, EDGE_WIDTH, settlesOpen } from '../src/components/SideDrawer';
+import { claimsSwipe, EDGE_WIDTH, settlesOpen } from '../src/ui/SideDrawer';
 
 describe('which moving touch the drawer takes', () => {
   it.each([

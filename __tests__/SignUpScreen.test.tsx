@@ -6,7 +6,7 @@ import {
   MISSING_NUMBER_MESSAGE,
   recordNotSavedToast,
   VERIFY_FAILED_TOAST,
-} from '../src/screens/SignUpScreen';
+} from '../src/features/signUp/SignUpScreen';
 import {
   fakeAuth,
   fakeDatabase,
@@ -49,7 +49,7 @@ async function submitCode(code: string) {
 const userRecords = () => writes.filter(({ path }) => path.startsWith('User Data/'));
 /** Home alone on the stack, with its rates shown. */
 async function expectHomeOnly() {
-  await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
   await screen.findByText('Ajmer');
 }
 
@@ -236,7 +236,7 @@ describe('code dialog and sign-in', () => {
     await openCodeDialog();
     fakeDatabase.refuseWrites('PERMISSION_DENIED: Permission denied');
     await submitCode(fakeAuth.rightCode);
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(
       await screen.findByText(recordNotSavedToast('PERMISSION_DENIED: Permission denied')),
     ).toBeTruthy();
@@ -328,8 +328,8 @@ describe('code dialog and sign-in', () => {
     expect(await seen()).toBeNull();
     screen.unmount();
     const { render } = require('@testing-library/react-native');
-    const { Yourapp } = require('../src/main');
-    render(<Yourapp />);
+    const { RootNavigator } = require('../src/app/RootNavigator');
+    render(<RootNavigator />);
     await screen.findByText('Welcome to Orvane Poultry');
     expect(stackRoutes()).toEqual(['SignUp']);
   });

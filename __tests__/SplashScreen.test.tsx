@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Yourapp } from '../src/main';
+import { RootNavigator } from '../src/app/RootNavigator';
 import { fakeDatabase, sampleTree, stackRoutes, startApp } from '../test-utils';
 
 describe('first-run gate', () => {
@@ -13,12 +13,12 @@ describe('first-run gate', () => {
 
   it.each([
     ['false', 'SignUp'],
-    ['true', 'App'],
+    ['true', 'Home'],
   ])('"seens" = %s leads to %s, replacing the splash', async (stored, route) => {
     await AsyncStorage.clear();
     await AsyncStorage.setItem('seens', stored);
     fakeDatabase.reset(sampleTree);
-    render(<Yourapp />);
+    render(<RootNavigator />);
     await waitFor(() => expect(stackRoutes()).toEqual([route]));
   });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { WAITING_NOTE_DELAY_MS } from '../src/components/WaitingForNetwork';
+import { WAITING_NOTE_DELAY_MS } from '../src/features/rates/WaitingForNetwork';
 import { fakeDatabase, savedRatesFile, stackRoutes, startApp } from '../test-utils';
 
 const WAITING = 'Waiting for network…';
@@ -9,7 +9,7 @@ async function openWithRatesPending(screenName: 'Home' | 'Favourites') {
   await startApp({ returningUser: true });
   if (screenName === 'Home') {
     fakeDatabase.holdReads();
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
   } else {
     await screen.findByText('Ajmer');
     // Home kept its rates; without that copy, Favourites has nothing to show but the loading bar.
@@ -17,7 +17,7 @@ async function openWithRatesPending(screenName: 'Home' | 'Favourites') {
     savedRatesFile().delete();
     fakeDatabase.holdReads();
     fireEvent.press(screen.getByLabelText('Favourites'));
-    await waitFor(() => expect(stackRoutes()).toEqual(['Save']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Favourites']));
   }
   expect(screen.getByTestId('rates-loading')).toBeTruthy();
 }
@@ -67,7 +67,9 @@ describe.each(['Home', 'Favourites'] as const)('%s offline with rates kept', (sc
     await waitFor(() => expect(savedRatesFile().exists).toBe(true));
     fakeDatabase.holdReads();
     fireEvent.press(screen.getByLabelText(screenName));
-    await waitFor(() => expect(stackRoutes()).toEqual([screenName === 'Home' ? 'App' : 'Save']));
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual([screenName === 'Home' ? 'Home' : 'Favourites']),
+    );
     expect(await screen.findByText(/^Showing saved rates from /)).toBeTruthy();
     expect(screen.queryByTestId('rates-loading')).toBeNull();
 

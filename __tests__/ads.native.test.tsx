@@ -147,7 +147,9 @@ describe('full-screen ads', () => {
 
 describe('the banner', () => {
   it("is the SDK's standard BANNER for the unit id, in a box of the banner's size", () => {
-    const { getByTestId, toJSON } = render(<ads.Banner unitId="banner-unit" />);
+    const { getByTestId, toJSON } = render(
+      <ads.Banner unitId="banner-unit" label="Advertisement" />,
+    );
     expect(getByTestId('sdk-banner').props).toMatchObject({
       unitId: 'banner-unit',
       size: 'BANNER',

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { getFavmandi, MandiStorage, setFavmandi } from '../src/data/favouriteStore';
+import { getFavmandi, MandiStorage, setFavmandi } from '../src/features/favourites/favouriteStore';
 
 const savedFile = () => new File(Paths.document, 'SavedMandis.txt');
 

@@ -4,7 +4,7 @@
  * address. The launch asks first and opens only on a yes.
  */
 import { Linking } from 'react-native';
-import { launchAddress } from '../src/lib/outsideLinks';
+import { launchAddress } from '../src/features/contact/outsideLinks';
 import { links } from '../src/platform/links';
 
 const canOpenURL = Linking.canOpenURL as jest.Mock;

@@ -1,9 +1,9 @@
 /** What traders use on the board besides the rates: searching markets and sharing one. */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { GroupedRateList } from '../src/components/GroupedRateList';
-import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/data/rates';
-import { marketShareText } from '../src/lib/outsideLinks';
+import { GroupedRateList } from '../src/features/rates/GroupedRateList';
+import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/features/rates/rateTree';
+import { marketShareText } from '../src/features/rates/share';
 import { firm } from '../src/lib/settings';
 import * as database from '../src/platform/database';
 import { links } from '../src/platform/links';

@@ -7,8 +7,13 @@ import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { createElement } from 'react';
 import { Text } from 'react-native';
-import { GroupedRateList } from '../src/components/GroupedRateList';
-import { compareRateRows, flattenRates, groupRates, type RateRow } from '../src/data/rates';
+import { GroupedRateList } from '../src/features/rates/GroupedRateList';
+import {
+  compareRateRows,
+  flattenRates,
+  groupRates,
+  type RateRow,
+} from '../src/features/rates/rateTree';
 
 /** Keys a hand-edited tree may hold, including ones that trip naive object code. */
 const oddKey = fc.oneof(

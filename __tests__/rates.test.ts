@@ -1,4 +1,4 @@
-import { flattenRates, groupRates, rateChange } from '../src/data/rates';
+import { flattenRates, groupRates, rateChange } from '../src/features/rates/rateTree';
 import { setLogLevel } from '../src/lib/logger';
 
 const category = (order: unknown, current: unknown, previous?: unknown) => ({

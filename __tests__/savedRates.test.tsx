@@ -1,15 +1,15 @@
 /** The rates kept on the device: their format, and how Home and Favourites show and replace them. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import { savedTimeText } from '../src/components/SavedRatesLine';
-import { flattenRates } from '../src/data/rates';
+import { flattenRates } from '../src/features/rates/rateTree';
+import { savedTimeText } from '../src/features/rates/SavedRatesLine';
 import {
   decodeSavedRates,
   encodeSavedRates,
   keepRates,
   loadSavedRates,
   type SavedRates,
-} from '../src/data/savedRates';
+} from '../src/features/rates/savedRates';
 import * as database from '../src/platform/database';
 import { fakeDatabase, sampleTree, savedRatesFile, stackRoutes, startApp } from '../test-utils';
 import { resetRateBoard } from '../test-utils/rateBoard';
@@ -94,7 +94,7 @@ async function restartWithKeptRates(data: unknown = sampleTree) {
   await startApp({ returningUser: true, data, keepSavedRates: true });
   // Splash is still reading "seens": Home has not read yet.
   fakeDatabase.holdReads();
-  await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
 }
 
 describe('Home with rates kept from an earlier run', () => {
@@ -137,7 +137,7 @@ describe('Home with rates kept from an earlier run', () => {
     await restartWithKeptRates(data);
     breakRead();
     act(() => fakeDatabase.deliverPendingReads());
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     // Every read has answered and the file adapter works in promise steps: one turn of the
     // event loop is past any write they could have started.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -171,7 +171,7 @@ describe('Home with rates kept from an earlier run', () => {
     savedRatesFile().write('{"format":1,"rows":[');
     await startApp({ returningUser: true, keepSavedRates: true });
     fakeDatabase.holdReads();
-    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(screen.getByTestId('rates-loading')).toBeTruthy();
     expect(screen.queryByText(/^Showing saved rates from /)).toBeNull();
     act(() => fakeDatabase.deliverPendingReads());

@@ -1,7 +1,8 @@
 /** The app's own text lookup: keys, values, the English fallback, and switching language. */
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { chooseLanguage, i18n, useTranslation } from '../src/i18n';
+import { chooseLanguage } from '../src/features/language';
+import { i18n, useTranslation } from '../src/i18n';
 import { hi } from '../src/i18n/hi';
 import { createTranslator, type TextKey, type TextTree } from '../src/i18n/translator';
 import { scriptFont } from '../src/platform/scriptFont';

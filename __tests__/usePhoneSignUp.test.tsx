@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { INVALID_VERIFICATION_CODE } from '../src/platform/auth.types';
 import {
   INVALID_CODE_MESSAGE,
   initialSignUpState,
@@ -8,8 +7,9 @@ import {
   type SignUpState,
   signUpReducer,
   VERIFY_FAILED_TOAST,
-} from '../src/state/signUpReducer';
-import { RESEND_AFTER_MS, usePhoneSignUp } from '../src/state/usePhoneSignUp';
+} from '../src/features/signUp/signUpReducer';
+import { RESEND_AFTER_MS, usePhoneSignUp } from '../src/features/signUp/usePhoneSignUp';
+import { INVALID_VERIFICATION_CODE } from '../src/platform/auth.types';
 import { fakeAuth, fakeDatabase, requests, sentTo } from '../test-utils';
 
 const NUMBER = '+919876543210';

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ApplicationVerifier } from 'firebase/auth';
-import type * as UserRecord from '../src/data/userRecord';
+import type * as UserRecord from '../src/features/signUp/userRecord';
 import { readTypedNumber } from '../src/lib/indianMobile';
 import type { PhoneAuth } from '../src/platform/auth.types';
 
@@ -54,7 +54,7 @@ beforeAll(async () => {
     verifier: verifier as ApplicationVerifier,
     dispose() {},
   }));
-  userRecord = require('../src/data/userRecord');
+  userRecord = require('../src/features/signUp/userRecord');
 });
 
 afterEach(async () => {

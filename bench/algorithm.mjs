@@ -64,12 +64,12 @@ export function loadRateList(projectRoot) {
   };
 }
 
-/** @typedef {import('../src/data/rates').RateRow} RateRow */
+/** @typedef {import('../src/features/rates/rateTree').RateRow} RateRow */
 /**
  * @typedef {{
- *   flattenRates: typeof import('../src/data/rates').flattenRates,
- *   groupRates: typeof import('../src/data/rates').groupRates,
- *   compareRateRows: typeof import('../src/data/rates').compareRateRows,
+ *   flattenRates: typeof import('../src/features/rates/rateTree').flattenRates,
+ *   groupRates: typeof import('../src/features/rates/rateTree').groupRates,
+ *   compareRateRows: typeof import('../src/features/rates/rateTree').compareRateRows,
  *   setLogLevel: typeof import('../src/lib/logger').setLogLevel,
  * }} RateList
  */

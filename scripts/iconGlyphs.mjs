@@ -1,9 +1,7 @@
-// Writes src/components/IconGlyphs.web.ts: the outline of every icon named in
-// src/components/IconNames.ts, read from the very fonts @expo/vector-icons ships to phones, as SVG
-// path data in a 24-unit square. The browser then draws the same glyphs without the fonts
-// (1.6 MB) or the glyph maps (231 KB). The icons in LATER_ICONS go to IconGlyphsLater.web.ts,
-// which the browser fetches with the parts that draw them.
-// Also writes src/components/IconCodePoints.ts: the code point of each of those icons in its
+// Writes src/ui/IconGlyphs.web.ts: the outline of every icon named in src/ui/IconNames.ts, read
+// from the very fonts @expo/vector-icons ships to phones, as SVG path data in a 24-unit square.
+// The browser then draws the same glyphs without the fonts (1.6 MB) or the glyph maps (231 KB).
+// Also writes src/ui/IconCodePoints.ts: the code point of each of those icons in its
 // font, so phones draw from the fonts without carrying the sets' whole glyph maps.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,7 +19,7 @@ const VIEW = 24;
 
 /** The `'name': 'Set'` entries of ICON_SETS. */
 function iconSets() {
-  const text = readFileSync(join(root, 'src/components/IconNames.ts'), 'utf8');
+  const text = readFileSync(join(root, 'src/ui/IconNames.ts'), 'utf8');
   const body = text.slice(text.indexOf('ICON_SETS = {'), text.indexOf('} as const'));
   return [...body.matchAll(/^\s*'?([\w-]+)'?: '(\w+)',$/gm)].map(([, name, set]) => ({
     name,
@@ -49,43 +47,17 @@ function pathOf({ name, set }) {
   return glyph.getPath(0, VIEW, VIEW).toPathData(2);
 }
 
-/** The names in LATER_ICONS. */
-function laterIcons() {
-  const text = readFileSync(join(root, 'src/components/IconNames.ts'), 'utf8');
-  const start = text.indexOf('LATER_ICONS = [');
-  const body = text.slice(start, text.indexOf('] as const', start));
-  return new Set([...body.matchAll(/^\s*'([\w-]+)',$/gm)].map(([, name]) => name));
-}
-
 const key = (name) => (/^[a-z]\w*$/.test(name) ? name : `'${name}'`);
-const later = laterIcons();
-const entryOf = (icon) => `  ${key(icon.name)}: '${pathOf(icon)}',`;
-const entries = iconSets()
-  .filter((icon) => !later.has(icon.name))
-  .map(entryOf);
-const laterEntries = iconSets()
-  .filter((icon) => later.has(icon.name))
-  .map(entryOf);
+const entries = iconSets().map((icon) => `  ${key(icon.name)}: '${pathOf(icon)}',`);
 const header = `// Written by \`node scripts/iconGlyphs.mjs\` from the Material icon fonts; do not edit.`;
 writeFileSync(
-  join(root, 'src/components/IconGlyphs.web.ts'),
+  join(root, 'src/ui/IconGlyphs.web.ts'),
   `${header}
-import type { IconName, LaterIconName } from './IconNames';
+import type { IconName } from './IconNames';
 
-/** SVG path data of each icon in a ${VIEW}-unit square, but those in LATER_ICONS. */
-export const ICON_GLYPHS: Record<Exclude<IconName, LaterIconName>, string> = {
+/** SVG path data of each icon in a ${VIEW}-unit square. */
+export const ICON_GLYPHS: Record<IconName, string> = {
 ${entries.join('\n')}
-};
-`,
-);
-writeFileSync(
-  join(root, 'src/components/IconGlyphsLater.web.ts'),
-  `${header}
-import type { LaterIconName } from './IconNames';
-
-/** SVG path data of the icons in LATER_ICONS, in a ${VIEW}-unit square. */
-export const LATER_ICON_GLYPHS: Record<LaterIconName, string> = {
-${laterEntries.join('\n')}
 };
 `,
 );
@@ -117,7 +89,5 @@ export const ICON_CODE_POINTS: Record<IconName, number> = {
   ...MATERIAL_COMMUNITY_ICONS,
 };
 `;
-writeFileSync(join(root, 'src/components/IconCodePoints.ts'), codePoints);
-console.log(
-  `${entries.length + laterEntries.length} icons written to src/components/IconGlyphs.web.ts, IconGlyphsLater.web.ts and IconCodePoints.ts`,
-);
+writeFileSync(join(root, 'src/ui/IconCodePoints.ts'), codePoints);
+console.log(`${entries.length} icons written to src/ui/IconGlyphs.web.ts and IconCodePoints.ts`);

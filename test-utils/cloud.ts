@@ -1,10 +1,10 @@
 /** For integration tests: the app's database modules, required only once the server's port is set. */
 
-import type * as BoardTexts from '../src/data/boardTexts';
-import type * as Db from '../src/data/db';
-import type * as PushToken from '../src/data/pushToken';
-import type * as Rates from '../src/data/rates';
-import type * as UserRecord from '../src/data/userRecord';
+import type * as PushToken from '../src/features/notifications/pushToken';
+import type * as BoardTexts from '../src/features/rates/boardTexts';
+import type * as Rates from '../src/features/rates/rateTree';
+import type * as UserRecord from '../src/features/signUp/userRecord';
+import type * as Db from '../src/lib/db';
 
 export type Cloud = typeof Db &
   typeof Rates &
@@ -15,10 +15,10 @@ export type Cloud = typeof Db &
 /** The database door and the node modules beside it, loaded once the server's port is known. */
 export function loadCloud(): Cloud {
   return {
-    ...require('../src/data/db'),
-    ...require('../src/data/rates'),
-    ...require('../src/data/boardTexts'),
-    ...require('../src/data/pushToken'),
-    ...require('../src/data/userRecord'),
+    ...require('../src/lib/db'),
+    ...require('../src/features/rates/rateTree'),
+    ...require('../src/features/rates/boardTexts'),
+    ...require('../src/features/notifications/pushToken'),
+    ...require('../src/features/signUp/userRecord'),
   };
 }

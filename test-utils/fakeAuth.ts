@@ -98,6 +98,7 @@ export const fakeAuth = {
 };
 
 export const phoneAuth: PhoneAuth = {
+  async prepare() {},
   async verifyPhoneNumber(phoneNumber, _timeoutMs, callbacks, options) {
     if (outcome === 'rejected') throw new AuthError('auth/network-request-failed', 'Network down');
     sentTo.push(phoneNumber);

@@ -2,9 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import { DEFAULT_LANGUAGE, i18n, restoreLanguage } from '../src/i18n';
+import { RootNavigator } from '../src/app/RootNavigator';
+import { restoreLanguage } from '../src/features/language';
+import { DEFAULT_LANGUAGE, i18n } from '../src/i18n';
 import { navigationRef } from '../src/lib/navigation';
-import { Yourapp } from '../src/main';
 import { fakeAuth } from './fakeAuth';
 import { fakeDatabase } from './fakeDatabase';
 
@@ -64,7 +65,7 @@ export async function startApp({
 export async function launchApp() {
   await i18n.changeLanguage(DEFAULT_LANGUAGE);
   await restoreLanguage();
-  return render(<Yourapp />);
+  return render(<RootNavigator />);
 }
 
 /** Route names on the stack, bottom first. */

@@ -15,6 +15,8 @@ jest.mock('../src/platform/appStore', () => require('./fakeAppStore'));
 jest.mock('../src/platform/auth', () => require('./fakeAuth'));
 jest.mock('../src/platform/ads', () => require('./fakeAds'));
 jest.mock('../src/platform/consent', () => require('./fakeConsent'));
+// The crash adapter runs for real, over the SDK as its documentation describes it.
+jest.mock('@react-native-firebase/crashlytics', () => require('./fakeCrashlytics'));
 // Icon fonts count as loaded, so icons do not re-render after the test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { Alert } from 'react-native';
-import { setFavmandi } from '../src/data/favouriteStore';
+import { setFavmandi } from '../src/features/favourites/favouriteStore';
 import { fakeAppStore } from './fakeAppStore';
 import { sampleTree, stackRoutes, startApp } from './index';
 
@@ -15,7 +15,7 @@ export async function openHome(data: unknown = sampleTree) {
 
 export async function pressTab(label: 'Home' | 'Favourites') {
   fireEvent.press(screen.getByLabelText(label));
-  await waitFor(() => expect(stackRoutes()).toEqual([label === 'Home' ? 'App' : 'Save']));
+  await waitFor(() => expect(stackRoutes()).toEqual([label === 'Home' ? 'Home' : 'Favourites']));
 }
 
 /** A clean board for each test: no favourite file, no store answer, no real alerts. */

@@ -5,6 +5,7 @@
  */
 export const en = {
   splash: { loading: 'Orvane Poultry is Loading...' },
+  renderError: { title: 'Something went wrong', tryAgain: 'Try again' },
   header: { menu: 'Menu' },
   signUp: {
     welcome: 'Welcome to Orvane Poultry',

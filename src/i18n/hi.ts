@@ -6,6 +6,7 @@ import type { Translations } from './types';
 
 export const hi: Translations = {
   splash: { loading: 'Orvane Poultry लोड हो रहा है...' },
+  renderError: { title: 'कुछ गड़बड़ हो गई', tryAgain: 'फिर से कोशिश करें' },
   header: { menu: 'मेन्यू' },
   signUp: {
     welcome: 'Orvane Poultry में आपका स्वागत है',

@@ -1,7 +1,7 @@
 /**
- * Code the browser fetches when it is first wanted (Metro makes a chunk of each `import()`), for
- * the parts a returning user's first rate card does not need. Phones carry everything in their
- * one bundle, through the `.native` twins of the modules that use this.
+ * Code fetched when it is first wanted: Metro makes a chunk of each `import()` in the browser,
+ * while phones carry it in their one bundle and get it at once. Unlike React.lazy, a failed fetch
+ * (offline) is not remembered: the next want fetches again.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 
@@ -74,24 +74,4 @@ export function useChunk<T>(chunk: Chunk<T>, fetch = true): T | undefined {
     };
   }, [chunk, module, fetch]);
   return module;
-}
-
-type IdleWindow = {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
-/** How long an idle moment may be awaited before the fetch starts anyway. */
-const IDLE_TIMEOUT_MS = 2000;
-
-/**
- * Fetches the chunks one after another once the browser is idle, so a later tap rarely waits and
- * the fetches never compete with what is on screen now.
- */
-export function preloadWhenIdle(preloads: readonly (() => Promise<void>)[]): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  const start = async () => {
-    for (const preload of preloads) await preload();
-  };
-  if (idle) idle(() => void start(), { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(() => void start(), 0);
 }

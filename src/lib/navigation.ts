@@ -6,9 +6,9 @@ export type RootStackParamList = {
   Splash: undefined;
   SignUp: undefined;
   /** Home; how it arrives decides its page transition. */
-  App: { transition?: 'tab' | 'refresh' } | undefined;
-  Save: undefined;
-  ContactPage: undefined;
+  Home: { transition?: 'tab' | 'refresh' } | undefined;
+  Favourites: undefined;
+  Contact: undefined;
 };
 
 export type AppNavigation = StackNavigationProp<RootStackParamList>;

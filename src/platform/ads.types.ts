@@ -16,8 +16,11 @@ export type FullScreenAd = {
 export type Ads = {
   /** A full-screen ad for the unit id; the request carries no targeting and no test devices. */
   createFullScreenAd(unitId: string, onEvent: (event: FullScreenAdEvent) => void): FullScreenAd;
-  /** A standard 320 × 50 banner ("BANNER") for the unit id. */
-  Banner: ComponentType<{ unitId: string }>;
+  /**
+   * A standard 320 × 50 banner ("BANNER") for the unit id. `label` names it for screen readers
+   * where the platform draws it itself (the preview's placeholder).
+   */
+  Banner: ComponentType<{ unitId: string; label: string }>;
 };
 
 /** The standard banner size, reserved while the banner loads. */

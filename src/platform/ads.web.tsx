@@ -1,9 +1,8 @@
 /** The browser preview shows where ads go without requesting any. */
-import { StyleSheet, View } from 'react-native';
-import { Text } from '../components/AppText';
-import { i18n } from '../i18n';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../lib/theme';
 import { type Ads, BANNER_SIZE, type FullScreenAdEvent } from './ads.types';
+import { scriptFont } from './scriptFont';
 
 export const ads: Ads = {
   createFullScreenAd(_unitId, onEvent) {
@@ -22,15 +21,15 @@ export const ads: Ads = {
       },
     };
   },
-  Banner({ unitId }) {
+  Banner({ label }) {
     return (
       <View
         style={styles.placeholder}
         testID="banner-ad"
         accessibilityRole="image"
-        accessibilityLabel={i18n.t('ads.label', { unitId })}
+        accessibilityLabel={label}
       >
-        <Text style={styles.label}>{i18n.t('ads.placeholder')}</Text>
+        <Text style={scriptFont.withFallback(styles.label)}>{`${label} · 320 × 50`}</Text>
       </View>
     );
   },

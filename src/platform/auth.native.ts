@@ -23,6 +23,8 @@ function signedIn(): FirebaseAuthTypes.User {
 
 // On phones the project comes from google-services.json / GoogleService-Info.plist.
 export const phoneAuth: PhoneAuth = {
+  // The SDK is part of the phone app from the start.
+  async prepare() {},
   async verifyPhoneNumber(phoneNumber, timeoutMs, callbacks, options = {}) {
     let listener: FirebaseAuthTypes.PhoneAuthListener;
     try {

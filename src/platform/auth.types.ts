@@ -57,6 +57,8 @@ export type VerifyOptions = {
 };
 
 export type PhoneAuth = {
+  /** Loads the sign-in service ahead of the first send, where it is not in the app from the start. */
+  prepare(): Promise<void>;
   /**
    * Starts verification; resolves once the request has been taken, before any callback runs.
    * Rejects with an AuthError when the request cannot be made at all.

@@ -1,7 +1,7 @@
 /**
  * The browser: the sign-in service and Firebase Auth (145 KB) are fetched on first use, so a
  * returning user's first download does not carry them and the database connection never waits
- * for them. Sign-up fetches them as it loads (`loadAuthService()`), before the first send.
+ * for them. Sign-up fetches them as it loads (`prepare()`), before the first send.
  */
 import { type PhoneAuth, type PhoneCredential, toAuthError } from './auth.types';
 
@@ -9,7 +9,7 @@ type AuthService = typeof import('./authService.web');
 
 let loading: Promise<AuthService> | undefined;
 
-export function loadAuthService(): Promise<AuthService> {
+function loadAuthService(): Promise<AuthService> {
   loading ??= import('./authService.web').catch((error: unknown) => {
     // A failed fetch (offline) is tried again by the next call.
     loading = undefined;
@@ -22,6 +22,9 @@ export function loadAuthService(): Promise<AuthService> {
 type TypedCode = PhoneCredential & { verificationId: string; smsCode: string };
 
 export const phoneAuth: PhoneAuth = {
+  async prepare() {
+    await loadAuthService();
+  },
   async verifyPhoneNumber(phoneNumber, timeoutMs, callbacks, options) {
     const service = await loadAuthService();
     await service.phoneAuth.verifyPhoneNumber(phoneNumber, timeoutMs, callbacks, options);

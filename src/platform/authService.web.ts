@@ -68,6 +68,7 @@ export function createPhoneAuth(newVerifier: (auth: Auth) => OneTimeVerifier): P
   // A verifier works for one send only; a second send through the same one hangs.
   let lastVerifier: OneTimeVerifier | undefined;
   return {
+    async prepare() {},
     async verifyPhoneNumber(phoneNumber, _timeoutMs, callbacks) {
       const target = webAuth();
       lastVerifier?.dispose();

@@ -1,0 +1,99 @@
+/** The root view: one stack of screens, Splash first, inside the error boundary. */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ContactScreen } from '../features/contact';
+import { FavouritesScreen } from '../features/favourites';
+import { HomeScreen } from '../features/home';
+import { restoreLanguage, useLanguageRestored } from '../features/language';
+import { NotificationBanner } from '../features/notifications';
+import { SignUpRoute } from '../features/signUp';
+import { logger } from '../lib/logger';
+import { navigationRef, type RootStackParamList } from '../lib/navigation';
+import { colors } from '../lib/theme';
+import { crashReports } from '../platform/crashReports';
+import { GestureRoot } from '../platform/gestureRoot';
+import { FIRST_SEEN_KEY, preferences } from '../platform/preferences';
+import { ToastHost } from '../ui/Toast';
+import { ErrorBoundary } from './ErrorBoundary';
+import { SplashScreen } from './SplashScreen';
+import { refreshFade, slideFrom } from './transitions';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const TAB_SLIDE_MS = 300;
+
+type StartRoute = 'Splash' | 'Home' | 'SignUp';
+
+export function RootNavigator() {
+  // After "Try again" the stack starts afresh where the first-run gate would send the user.
+  const [start, setStart] = useState<{ route: StartRoute; key: number }>({
+    route: 'Splash',
+    key: 0,
+  });
+  const tryAgain = useCallback(() => {
+    preferences
+      .getBool(FIRST_SEEN_KEY)
+      .catch((error: unknown) => {
+        logger.debug(`First-run flag not read: ${error}`);
+        return false;
+      })
+      .then((seen) => setStart(({ key }) => ({ route: seen ? 'Home' : 'SignUp', key: key + 1 })));
+  }, []);
+  // A blank page for the moment the stored language takes to read, rather than English first.
+  if (!useLanguageRestored()) return <View style={styles.blank} />;
+  return (
+    <GestureRoot>
+      <SafeAreaProvider>
+        {/* Dark icons: the light ones vanish on the amber header, which sits under the bar. */}
+        <StatusBar style="dark" />
+        <ErrorBoundary onTryAgain={tryAgain} resetKey={start.key}>
+          <NavigationContainer key={start.key} ref={navigationRef}>
+            <Stack.Navigator
+              initialRouteName={start.route}
+              // In the browser, keep each screen to the window instead of letting the page scroll.
+              screenOptions={{ headerShown: false, cardStyle: styles.fill }}
+            >
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="SignUp" component={SignUpRoute} />
+              <Stack.Screen
+                name="Home"
+                component={HomeScreen}
+                options={({ route }) =>
+                  route.params?.transition === 'refresh'
+                    ? refreshFade()
+                    : route.params?.transition === 'tab'
+                      ? slideFrom('left', TAB_SLIDE_MS)
+                      : {}
+                }
+              />
+              <Stack.Screen
+                name="Favourites"
+                component={FavouritesScreen}
+                options={slideFrom('right', TAB_SLIDE_MS)}
+              />
+              <Stack.Screen name="Contact" component={ContactScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NotificationBanner />
+        </ErrorBoundary>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+export function main(): void {
+  // Release builds report crashes; development builds and tests never send.
+  crashReports.start(!__DEV__);
+  void restoreLanguage();
+  registerRootComponent(RootNavigator);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: colors.surface },
+});

@@ -1,0 +1,55 @@
+/** The first screen of every run: a loading line while the first-run gate decides where to go. */
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { preloadSignUp } from '../features/signUp';
+import { useTranslation } from '../i18n';
+import { connectEarly } from '../lib/db';
+import { logger } from '../lib/logger';
+import type { AppNavigation } from '../lib/navigation';
+import { colors } from '../lib/theme';
+import { FIRST_SEEN_KEY, preferences } from '../platform/preferences';
+import { Text } from '../ui/AppText';
+
+/** Decides once per run between Home and sign-up; nobody waits for it. */
+export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
+  const seen = await preferences.getBool(FIRST_SEEN_KEY);
+  if (seen) {
+    logger.debug('seen');
+    navigation.replace('Home');
+  } else {
+    logger.debug('seen ho chuka');
+    // The loading line stays up while sign-up's code is fetched (the browser loads it apart).
+    await preloadSignUp();
+    navigation.replace('SignUp');
+  }
+}
+
+export function SplashScreen({ navigation }: { navigation: AppNavigation }) {
+  const { t } = useTranslation();
+  useEffect(() => {
+    // The rate board comes next for a returning user: open the database connection meanwhile.
+    connectEarly();
+    // A frame callback runs before that frame is drawn: the one inside it runs a frame later,
+    // once the loading text has been painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        void checkFirstSeen(navigation);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigation]);
+  return (
+    <View style={styles.splash}>
+      <Text>{t('splash.loading')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+});

@@ -1,0 +1,46 @@
+// The rate tree module alone: in the browser this is the page's first script, kept to the read.
+import { prefetchRatesForReturningUser } from '../features/rates/rateTree';
+import { logger } from '../lib/logger';
+import type { StartApp } from './startApp.types';
+
+/** A pause before the page loads again when the screens' code did not arrive. */
+const RELOAD_AFTER_MS = 5000;
+/** How long the screens' code waits for a returning user's read before it runs anyway. */
+const READ_HEAD_START_MS = 1000;
+
+/**
+ * Resolves once every deferred script of the page has run. This script is one of them, so the
+ * document is still before its DOMContentLoaded unless the page had finished loading.
+ */
+function afterDeferredScripts(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  });
+}
+
+/** Loads the page again: at once when the network comes back, or after a pause. */
+function reloadSoon(): void {
+  const reload = () => window.location.reload();
+  if (navigator.onLine === false) window.addEventListener('online', reload, { once: true });
+  else setTimeout(reload, RELOAD_AFTER_MS);
+}
+
+/**
+ * The page's first script holds only the database client and this read; the screens' code comes
+ * in the deferred scripts after it (scripts/webExport.mjs orders them), which download beside it.
+ * The database client takes each connection step in a task of its own, so evaluating the screens'
+ * code (one long task) would hold the read back: the screens run once the read has answered, or
+ * after a second at most.
+ */
+export const startApp: StartApp = () => {
+  const read = prefetchRatesForReturningUser();
+  const headStart = new Promise<void>((resolve) => setTimeout(resolve, READ_HEAD_START_MS));
+  Promise.all([afterDeferredScripts(), Promise.race([read, headStart])])
+    .then(() => import('./RootNavigator'))
+    .then(({ main }) => main())
+    .catch((error: unknown) => {
+      logger.error(`The app's code did not load: ${error}`);
+      reloadSoon();
+    });
+};

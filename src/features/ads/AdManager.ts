@@ -1,0 +1,222 @@
+/**
+ * Ad unit ids for the running platform, the full-screen ad each main screen owns and when it may
+ * show, and the consent step every ad request waits for.
+ */
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { logger } from '../../lib/logger';
+import { navigationRef } from '../../lib/navigation';
+import { adUnitIds, fullScreenAdRules } from '../../lib/settings';
+import { ads } from '../../platform/ads';
+import type { FullScreenAd, FullScreenAdEvent } from '../../platform/ads.types';
+import { consent } from '../../platform/consent';
+import type { ConsentState } from '../../platform/consent.types';
+import { devicePlatform } from '../../platform/device';
+
+function forPlatform(android: string, ios: string): string {
+  if (devicePlatform === 'android') return android;
+  if (devicePlatform === 'ios') return ios;
+  throw new Error('Unsupported platform');
+}
+
+export const AdManager = {
+  get bannerAdUnitId(): string {
+    return forPlatform(adUnitIds.androidBanner, adUnitIds.iosBanner);
+  },
+  get interstitialAdUnitId(): string {
+    return forPlatform(adUnitIds.androidInterstitial, adUnitIds.iosInterstitial);
+  },
+};
+
+/** One per screen kind: the full-screen ad most recently created by a screen of that kind. */
+export type FullScreenAdSlot = { kind: string; ad?: FullScreenAd };
+
+export function fullScreenAdSlot(kind: string): FullScreenAdSlot {
+  return { kind };
+}
+
+type Pacing = { showOnFirstScreen: boolean; minIntervalMs: number; now: () => number };
+
+// AdMob's placement policy: nothing on the first screen of a run, and a pause between two ads.
+let pacing: Pacing = { ...fullScreenAdRules, now: Date.now };
+let adScreensCreated = 0;
+let lastShownAt: number | undefined;
+
+/** A fresh run with other rules or another clock (tests). */
+export function resetFullScreenAdPacing(rules: Partial<Pacing> = {}): void {
+  pacing = { ...fullScreenAdRules, now: Date.now, ...rules };
+  adScreensCreated = 0;
+  lastShownAt = undefined;
+  waiting.length = 0;
+}
+
+function mayShow(firstScreen: boolean): boolean {
+  if (firstScreen && !pacing.showOnFirstScreen) return false;
+  const now = pacing.now();
+  if (lastShownAt !== undefined && now - lastShownAt < pacing.minIntervalMs) return false;
+  lastShownAt = now;
+  return true;
+}
+
+/** A screen's full-screen ad and where it stands. */
+type Placed = {
+  ad: FullScreenAd;
+  firstScreen: boolean;
+  /** The navigation route of the screen that created it. */
+  routeKey: string;
+  /** The focused route when the ad last waited for a change; a different one means a break came. */
+  seenRouteKey?: string;
+  showing: boolean;
+  screenGone: boolean;
+  released: boolean;
+};
+
+/**
+ * Loaded ads waiting for the user's next screen change, oldest first. A full-screen ad never
+ * appears over what the user is reading: it waits for a break (tab switch, contact page, back).
+ */
+const waiting: Placed[] = [];
+
+const focusedRouteKey = () => navigationRef.getCurrentRoute()?.key;
+
+/** The screen has closed, or is closing: its route has left the navigation state. */
+function screenClosed(placed: Placed): boolean {
+  if (placed.screenGone) return true;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return !routes.some((route) => route.key === placed.routeKey);
+}
+
+function stopWaiting(placed: Placed): void {
+  const at = waiting.indexOf(placed);
+  if (at >= 0) waiting.splice(at, 1);
+}
+
+function release(placed: Placed): void {
+  stopWaiting(placed);
+  if (placed.released) return;
+  placed.released = true;
+  placed.ad.dispose();
+}
+
+function onFullScreenAdEvent(placed: Placed, event: FullScreenAdEvent): void {
+  logger.debug(`InterstitialAd event ${event}`);
+  if (event === 'loaded' && !waiting.includes(placed)) {
+    placed.seenRouteKey = focusedRouteKey();
+    waiting.push(placed);
+  } else if (event === 'failedToLoad') {
+    stopWaiting(placed);
+  } else if (event === 'closed') {
+    placed.showing = false;
+    if (screenClosed(placed)) release(placed);
+  }
+}
+
+/** A navigation state change: the first waiting ad the pacing allows is shown, at most one. */
+function atScreenChange(): void {
+  const now = focusedRouteKey();
+  const arrived = waiting.filter((placed) => placed.seenRouteKey !== now);
+  if (arrived.length === 0) return;
+  const eligible = arrived.find((placed) => !placed.firstScreen || pacing.showOnFirstScreen);
+  if (eligible && mayShow(eligible.firstScreen)) {
+    stopWaiting(eligible);
+    eligible.showing = true;
+    eligible.ad.show();
+  }
+  for (const placed of arrived) {
+    placed.seenRouteKey = now;
+    // The break that closes an ad's screen is its last chance; one on screen waits to be closed.
+    if (!placed.showing && screenClosed(placed)) release(placed);
+  }
+}
+
+/** Creates the screen's ad and puts it into the slot; it loads once the consent step allows ads. */
+function _createInterstitialAd(slot: FullScreenAdSlot, routeKey: string): Placed | undefined {
+  const firstScreen = adScreensCreated++ === 0;
+  let placed: Placed | undefined;
+  try {
+    const ad = ads.createFullScreenAd(AdManager.interstitialAdUnitId, (event) => {
+      if (placed) onFullScreenAdEvent(placed, event);
+    });
+    placed = { ad, firstScreen, routeKey, showing: false, screenGone: false, released: false };
+  } catch (error) {
+    logger.debug(`No full-screen ad: ${(error as Error).message}`);
+    return undefined;
+  }
+  slot.ad = placed.ad;
+  _loadInterstitialAd(placed);
+  return placed;
+}
+
+function _loadInterstitialAd(placed: Placed) {
+  void currentAdsConsent().then((state) => {
+    if (state.canRequestAds && !placed.released) placed.ad.load();
+  });
+}
+
+/**
+ * The screen's full-screen ad, created with the screen and disposed with it. Each screen disposes
+ * the ad it created: when Home replaces Home, the slot already holds the new screen's ad. A loaded
+ * ad outlives its screen until the screen change that closed it has passed, or until it is closed.
+ */
+export function useFullScreenAd(slot: FullScreenAdSlot): void {
+  const routeKey = useRoute().key;
+  useEffect(() => {
+    const placed = _createInterstitialAd(slot, routeKey);
+    const stopListening = navigationRef.addListener('state', atScreenChange);
+    return () => {
+      stopListening();
+      if (!placed) return;
+      placed.screenGone = true;
+      if (slot.ad === placed.ad) slot.ad = undefined;
+      if (!waiting.includes(placed) && !placed.showing) release(placed);
+    };
+  }, [slot, routeKey]);
+}
+
+// The consent step runs once per run, started by the first screen that wants ads.
+let consentState: ConsentState | undefined;
+let gathering: Promise<ConsentState> | undefined;
+const consentListeners = new Set<(state: ConsentState) => void>();
+
+function setConsentState(state: ConsentState): void {
+  consentState = state;
+  for (const listener of consentListeners) listener(state);
+}
+
+/** The consent step's answer; ads of every kind are requested only once it allows them. */
+export function adsConsent(): Promise<ConsentState> {
+  gathering ??= consent.gather().then((state) => {
+    setConsentState(state);
+    return state;
+  });
+  return gathering;
+}
+
+/** The latest answer: the start-up flow's, or the privacy options form's after it. */
+async function currentAdsConsent(): Promise<ConsentState> {
+  return consentState ?? adsConsent();
+}
+
+/** The consent answer for rendering: undefined until the step has answered. */
+export function useAdsConsent(): ConsentState | undefined {
+  const [state, setState] = useState(consentState);
+  useEffect(() => {
+    consentListeners.add(setState);
+    void adsConsent().then(setState);
+    return () => {
+      consentListeners.delete(setState);
+    };
+  }, []);
+  return state;
+}
+
+/** The drawer's "Privacy options": the consent form again; its answer applies from now on. */
+export async function showPrivacyOptions(): Promise<void> {
+  setConsentState(await consent.showPrivacyOptions());
+}
+
+/** A run in which the consent step has not run yet (tests). */
+export function resetAdsConsent(): void {
+  consentState = undefined;
+  gathering = undefined;
+}

@@ -1,0 +1,43 @@
+/** Home's side drawer: the panel with its edge swipe, and the menu it shows when open. */
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { useTranslation } from '../../i18n';
+import { colors } from '../../lib/theme';
+import { SideDrawer } from '../../ui/SideDrawer';
+import { renderDrawerMenu } from './DrawerMenu';
+import type { DrawerEntry } from './drawerTypes';
+
+export type { DrawerEntry } from './drawerTypes';
+
+type HomeDrawerProps = {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  entries: readonly DrawerEntry[];
+  children: ReactNode;
+};
+
+export function HomeDrawer({ open, onOpen, onClose, entries, children }: HomeDrawerProps) {
+  const { t } = useTranslation();
+  return (
+    <SideDrawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() =>
+        renderDrawerMenu({
+          entries,
+          onClose,
+          versionLabel: (numbers) => t('drawer.version', numbers),
+        })
+      }
+    >
+      {children}
+    </SideDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { elevation: 16, backgroundColor: colors.surface },
+});

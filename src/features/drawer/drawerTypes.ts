@@ -1,0 +1,15 @@
+import type { IconName } from '../../ui/IconNames';
+
+/** One entry of Home's drawer. */
+export type DrawerEntry = {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+};
+
+export type DrawerMenuProps = {
+  entries: readonly DrawerEntry[];
+  onClose: () => void;
+  /** The footer's version label from the app's version numbers. */
+  versionLabel: (numbers: { code: string; version: string }) => string;
+};

@@ -1,0 +1,94 @@
+/** Favourites: the pinned market alone, with a bin that forgets it. */
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useTranslation } from '../../i18n';
+import { logger } from '../../lib/logger';
+import type { AppNavigation } from '../../lib/navigation';
+import { colors } from '../../lib/theme';
+import { useBackHandler } from '../../lib/useBackHandler';
+import { Text } from '../../ui/AppText';
+import { showHomeTab } from '../../ui/BottomBar';
+import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
+import { fullScreenAdSlot } from '../ads';
+import type { RateRow } from '../rates';
+import { RateBoardFrame, useRateBoard } from '../rates';
+import {
+  getFavmandi,
+  isFavouriteSet,
+  MandiStorage,
+  NO_FAVOURITE,
+  setFavmandi,
+} from './favouriteStore';
+
+/** Rows of the favourite market only; the name must match exactly. */
+export function favouriteRows(rows: readonly RateRow[], favourite: string): RateRow[] {
+  if (!isFavouriteSet(favourite)) return [];
+  return rows.filter((row) => row.mandiName === favourite);
+}
+
+/** The Favourites full-screen ad slot, separate from Home's. */
+const favouritesFullScreenAd = fullScreenAdSlot('Favourites');
+
+export function FavouritesScreen({ navigation }: { navigation: AppNavigation }) {
+  const { t } = useTranslation();
+  const [favourite, setFavourite] = useState<string>();
+  // Favourites is the only screen on the stack: back goes to Home the way the Home tab does,
+  // rather than leaving the app.
+  useBackHandler(() => {
+    showHomeTab(navigation);
+    return true;
+  });
+
+  // Start actions, once per screen: the favourite file, then the rates.
+  useEffect(() => {
+    new MandiStorage().readMandis().then(() => setFavourite(getFavmandi()));
+  }, []);
+  const board = useRateBoard();
+  const allRows = board.rows;
+  const [snack, setSnack] = useState<SnackbarMessage>();
+  const hideSnack = useCallback(() => setSnack(undefined), []);
+
+  let shown: RateRow[] | undefined;
+  if (allRows && favourite !== undefined) {
+    shown = favouriteRows(allRows, favourite);
+    logger.debug(() => `.....................${JSON.stringify(shown)}`);
+  }
+
+  // The screen follows the file: the pin goes only once the file says "NULL".
+  const forgetFavourite = () => {
+    new MandiStorage().clearMandis().then(
+      () => {
+        setFavmandi(NO_FAVOURITE);
+        logger.debug('++++++++++++++++');
+        logger.debug(getFavmandi());
+        setFavourite(NO_FAVOURITE);
+      },
+      (error) => {
+        logger.debug(`Favourite not cleared: ${error}`);
+        setSnack({ text: t('favourites.favouriteNotRemoved'), id: Date.now() });
+      },
+    );
+  };
+
+  return (
+    <RateBoardFrame
+      adSlot={favouritesFullScreenAd}
+      rows={shown}
+      loadFailure={board.failure}
+      savedAt={board.savedAt}
+      pending={board.pending}
+      updateTime={board.updateTime}
+      cardAction={{
+        icon: 'delete',
+        label: t('favourites.removeFavourite'),
+        onPress: forgetFavourite,
+      }}
+      emptyMessage={<Text style={styles.empty}>{t('favourites.empty')}</Text>}
+      overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 40 },
+});

@@ -1,0 +1,3 @@
+/** The one pinned market: the Favourites screen and the file that keeps the pin. */
+export { FavouritesScreen } from './FavouritesScreen';
+export { MandiStorage, NO_FAVOURITE, setFavmandi } from './favouriteStore';

@@ -1,0 +1,164 @@
+/** Home: the rate board of all markets, with the announcement ticker and the drawer. */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from '../../i18n';
+import { logger } from '../../lib/logger';
+import type { AppNavigation } from '../../lib/navigation';
+import { firm } from '../../lib/settings';
+import { colors, fontWeights } from '../../lib/theme';
+import type { AnchorRect } from '../../platform/links';
+import { Text } from '../../ui/AppText';
+import { SearchField } from '../../ui/SearchField';
+import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
+import { Ticker } from '../../ui/Ticker';
+import { useAccountDeletion } from '../account';
+import { fullScreenAdSlot, showPrivacyOptions, useAdsConsent } from '../ads';
+import { launchFromTap, shareApp } from '../contact';
+import { type DrawerEntry, HomeDrawer } from '../drawer';
+import { MandiStorage } from '../favourites';
+import { LanguageDialog } from '../language';
+import { askNotificationPermissionOnce, registerPushToken } from '../notifications';
+import { RateBoardFrame, rowsOfMarketsMatching, useRateBoard } from '../rates';
+import { checkStoreVersion } from '../storeUpdate';
+
+/** Home's full-screen ad slot, separate from the one of Favourites. */
+const homeFullScreenAd = fullScreenAdSlot('Home');
+
+/** Registers this device's push token; a failure is only logged. */
+export function notify_init(): void {
+  registerPushToken().catch((error) => logger.debug(`Push token: ${error}`));
+}
+
+export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
+  // Start actions, once per Home: every arrival builds a new Home and reads afresh.
+  useEffect(() => notify_init(), []);
+  // Asked once: a new user meets it on the first Home after sign-up.
+  useEffect(() => {
+    void askNotificationPermissionOnce();
+  }, []);
+  // The kept copy stands in for the rates, the announcement and the update time until they arrive.
+  const board = useRateBoard({ logTree: true });
+  const { rows, announcement: scrollText, updateTime: updatedTime } = board;
+  const [search, setSearch] = useState('');
+  // Filtering the rows already read: typing never reads again.
+  const shownRows = useMemo(() => rows && rowsOfMarketsMatching(rows, search), [rows, search]);
+  useEffect(() => {
+    checkStoreVersion().catch(() => {});
+  }, []);
+
+  const { t } = useTranslation();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const [snack, setSnack] = useState<SnackbarMessage>();
+  // Where the share sheet points from: Home's area on screen.
+  const homeArea = useRef<AnchorRect | undefined>(undefined);
+
+  // The snack bar tells what the file now holds: success only once the name is written.
+  const saveFavourite = useCallback(
+    (name: string) => {
+      const storage = new MandiStorage();
+      storage
+        .saveMandis(name)
+        .then(() => {
+          setSnack({ text: t('home.favouriteAdded'), id: Date.now() });
+          return storage.readMandis();
+        })
+        .catch((error) => {
+          logger.debug(`Favourite not saved: ${error}`);
+          setSnack({ text: t('home.favouriteNotSaved'), id: Date.now() });
+        });
+      logger.debug(`Save Pressed for ${name}`);
+    },
+    [t],
+  );
+
+  const hideSnack = useCallback(() => setSnack(undefined), []);
+  const adsConsent = useAdsConsent();
+  const accountDeletion = useAccountDeletion();
+
+  const drawerEntries: DrawerEntry[] = [
+    {
+      label: t('drawer.contactUs'),
+      icon: 'account-circle',
+      onPress: () => navigation.push('Contact'),
+    },
+    { label: t('drawer.aboutUs'), icon: 'group', onPress: () => launchFromTap(firm.siteHttps) },
+    {
+      label: t('drawer.privacyPolicy'),
+      icon: 'privacy-tip',
+      onPress: () => launchFromTap(firm.privacyPage),
+    },
+    { label: t('drawer.share'), icon: 'share', onPress: () => shareApp(homeArea.current) },
+    { label: t('language.entry'), icon: 'translate', onPress: () => setLanguageOpen(true) },
+    // Where the ads consent applies, the user can change their choice at any time.
+    ...(adsConsent?.privacyOptionsRequired
+      ? [
+          {
+            label: t('drawer.privacyOptions'),
+            icon: 'tune',
+            onPress: () => void showPrivacyOptions(),
+          } as const,
+        ]
+      : []),
+    ...accountDeletion.entries,
+  ];
+
+  return (
+    <HomeDrawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      entries={drawerEntries}
+    >
+      <RateBoardFrame
+        testID="home-screen"
+        adSlot={homeFullScreenAd}
+        rows={shownRows}
+        loadFailure={board.failure}
+        savedAt={board.savedAt}
+        pending={board.pending}
+        updateTime={updatedTime}
+        onMenuPress={() => setDrawerOpen(true)}
+        onLayout={(layout) => {
+          homeArea.current = layout;
+        }}
+        aboveBanner={
+          <View style={styles.strip}>
+            <Ticker text={`       ${scrollText}          `} style={styles.tickerText} />
+          </View>
+        }
+        belowBanner={
+          <>
+            <Text style={styles.updatedOn}>{t('home.updatedOn', { time: updatedTime })}</Text>
+            <SearchField
+              value={search}
+              onChangeText={setSearch}
+              placeholder={t('home.searchPlaceholder')}
+              clearLabel={t('home.clearSearch')}
+            />
+          </>
+        }
+        cardAction={{ icon: 'favorite', label: t('home.addFavourite'), onPress: saveFavourite }}
+        emptyMessage={
+          <Text style={styles.empty}>{search.trim() ? t('home.noMatch') : t('home.noRates')}</Text>
+        }
+        onRefresh={() => navigation.replace('Home', { transition: 'refresh' })}
+        overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}
+      />
+      {accountDeletion.dialog}
+      <LanguageDialog visible={languageOpen} onClose={() => setLanguageOpen(false)} />
+    </HomeDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 25, marginVertical: 8, backgroundColor: colors.surface },
+  tickerText: { color: colors.announcement, fontSize: 17 },
+  updatedOn: {
+    color: colors.textSecondary,
+    fontSize: 16,
+    fontWeight: fontWeights.light,
+    textAlign: 'center',
+  },
+  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 20 },
+});

@@ -1,0 +1,2 @@
+/** Home: the board of all markets, with the drawer and the start actions. */
+export { HomeScreen } from './HomeScreen';

@@ -1,0 +1,71 @@
+/** The drawer's language choice: English or Hindi, each named in its own script. */
+
+import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  currentLanguage,
+  LANGUAGE_NAMES,
+  LANGUAGES,
+  type Language,
+  useTranslation,
+} from '../../i18n';
+import { colors, fontWeights } from '../../lib/theme';
+import { Text } from '../../ui/AppText';
+import { Dialog } from '../../ui/Dialog';
+import { chooseLanguage } from './languageChoice';
+
+export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
+  const shown = currentLanguage();
+  const choose = (language: Language) => {
+    onClose();
+    void chooseLanguage(language);
+  };
+  return (
+    <Dialog visible={visible}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('language.entry')}
+      </Text>
+      <View accessibilityRole="radiogroup" style={styles.choices}>
+        {LANGUAGES.map((language) => {
+          const selected = language === shown;
+          return (
+            <Pressable
+              key={language}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              onPress={() => choose(language)}
+              style={styles.choice}
+            >
+              <View style={[styles.radio, selected && styles.radioOn]} />
+              <Text style={styles.choiceLabel}>{LANGUAGE_NAMES[language]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.flatButton}>
+          <Text style={styles.flatButtonLabel}>{t('language.cancel')}</Text>
+        </Pressable>
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '500', color: colors.text },
+  choices: { paddingVertical: 12 },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.textSecondary,
+    marginRight: 16,
+  },
+  radioOn: { borderColor: colors.action, borderWidth: 6 },
+  choiceLabel: { fontSize: 16, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  flatButton: { paddingHorizontal: 16, paddingVertical: 10 },
+  flatButtonLabel: { color: colors.action, fontWeight: fontWeights.bold },
+});

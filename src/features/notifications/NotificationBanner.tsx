@@ -1,0 +1,94 @@
+/**
+ * The in-app side of push notifications, mounted once in the root view: a message that arrives
+ * while the app is open shows as a banner (the system shows none then), a tapped notification
+ * opens Home, and a refreshed token is registered like the first one.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../../i18n';
+import { logger } from '../../lib/logger';
+import { navigationRef } from '../../lib/navigation';
+import { colors, fontWeights } from '../../lib/theme';
+import { pushMessaging } from '../../platform/messaging';
+import type { PushMessage } from '../../platform/messaging.types';
+import { Text } from '../../ui/AppText';
+import { selectHomeTab } from '../../ui/BottomBar';
+import { registerPushToken } from './pushToken';
+
+const BANNER_MS = 6000;
+
+/** Home as the only screen, unless the start-up gate or sign-up is still under way. */
+export function openHomeFromNotification(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return;
+  const current = state.routes[state.index]?.name;
+  // The gate sends a returning user to Home by itself; sign-up has to be finished first.
+  if (current === 'Splash' || current === 'SignUp') return;
+  if (current === 'Home' && state.routes.length === 1) return;
+  selectHomeTab();
+  navigationRef.reset({ index: 0, routes: [{ name: 'Home', params: { transition: 'tab' } }] });
+}
+
+export function NotificationBanner() {
+  const [message, setMessage] = useState<PushMessage & { id: number }>();
+  const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+
+  useEffect(() => {
+    const unsubscribes = [
+      pushMessaging.onForegroundMessage((next) => {
+        if (next.title || next.body) setMessage({ ...next, id: Date.now() });
+      }),
+      pushMessaging.onNotificationOpened(openHomeFromNotification),
+      pushMessaging.onTokenRefresh((token) => {
+        registerPushToken(token).catch((error) => logger.debug(`Push token: ${error}`));
+      }),
+    ];
+    return () => {
+      for (const unsubscribe of unsubscribes) unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage(undefined), BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (!message) return null;
+  return (
+    <Pressable
+      testID="notification-banner"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityHint={t('notification.closeHint')}
+      onPress={() => setMessage(undefined)}
+      style={[styles.banner, { top: insets.top + 8 }]}
+    >
+      {message.title ? <Text style={styles.title}>{message.title}</Text> : null}
+      {message.body ? <Text style={styles.body}>{message.body}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.notification,
+    elevation: 6,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { color: colors.onNotification, fontSize: 16, fontWeight: fontWeights.bold },
+  body: { color: colors.onNotification, fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,331 @@
+/**
+ * The rate list shared by Home and Favourites: one card per market, pinned at the top while its
+ * rows scroll under it, and a line per category.
+ */
+import { type ReactNode, useMemo } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useTranslation } from '../../i18n';
+import { colors, fontWeights } from '../../lib/theme';
+import { Text } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
+import type { IconName } from '../../ui/IconNames';
+import { LoadingBar } from '../../ui/LoadingBar';
+import { groupRates, type RateGroup, type RateRow, rateChange } from './rateTree';
+
+// Fixed heights let the list place every row without measuring it first, so a long fast scroll
+// never loses its place. Texts are sized to fit them.
+const CARD_MARGIN = 8;
+const TOUCH_TARGET = 48;
+const MARKET_NAME_LINE = 28;
+const COLUMN_TITLE_LINE = 18;
+const RATE_TEXT_LINE = 20;
+
+export type RateListHeights = { title: number; columns: number; card: number; line: number };
+
+/**
+ * The heights at the system's font scale: the platform scales font sizes and line heights by it,
+ * so every band that holds text grows with its lines. The title row is at least a touch target
+ * high, for the card's action.
+ */
+export function rateListHeights(fontScale = 1): RateListHeights {
+  const scaled = (size: number) => Math.ceil(size * fontScale);
+  const title = Math.max(TOUCH_TARGET, 15 + scaled(MARKET_NAME_LINE));
+  const columns = scaled(COLUMN_TITLE_LINE);
+  return {
+    title,
+    columns,
+    card: CARD_MARGIN * 2 + title + columns,
+    // 10 above and below two lines of 16-point text (one line sits in the middle).
+    line: 20 + 2 * scaled(RATE_TEXT_LINE),
+  };
+}
+
+type ItemLayout = { length: number; offset: number; index: number };
+
+/** One flat list: each market's card, then its rate lines. */
+type ListItem = { kind: 'card'; mandiName: string } | { kind: 'line'; row: RateRow };
+
+/**
+ * The list's items, the indices of the cards (pinned while their lines scroll under them) and
+ * where each item sits. One flat list with sticky indices instead of a section list: the web's
+ * section list walks every section for each cell it draws, which near the end of 100k rows drops
+ * frames.
+ */
+export function rateListItems(
+  groups: readonly RateGroup[],
+  heights: RateListHeights = rateListHeights(),
+) {
+  const items: ListItem[] = [];
+  const stickyHeaderIndices: number[] = [];
+  const offsets: number[] = [];
+  let y = 0;
+  const add = (item: ListItem, length: number) => {
+    items.push(item);
+    offsets.push(y);
+    y += length;
+  };
+  for (const group of groups) {
+    stickyHeaderIndices.push(items.length);
+    add({ kind: 'card', mandiName: group.mandiName }, heights.card);
+    for (const row of group.rows) add({ kind: 'line', row }, heights.line);
+  }
+  const layout = (index: number): ItemLayout => ({
+    index,
+    length: items[index]?.kind === 'card' ? heights.card : heights.line,
+    offset: offsets[index] ?? y,
+  });
+  return { items, stickyHeaderIndices, layout };
+}
+
+const keyOf = (item: ListItem) =>
+  item.kind === 'card'
+    ? `card\u0000${item.mandiName}`
+    : `${item.row.mandiName}\u0000${item.row.category}`;
+
+export type CardAction = {
+  icon: IconName;
+  /** Spoken label; the market name is appended. */
+  label: string;
+  onPress: (mandiName: string) => void;
+};
+
+type GroupedRateListProps = {
+  /** undefined while the rate tree is on its way. */
+  rows: readonly RateRow[] | undefined;
+  cardAction: CardAction;
+  /** Shown when there are no rows to list. */
+  emptyMessage: ReactNode;
+  onRefresh?: () => void;
+  /** Shown under the loading bar, e.g. while the device is offline. */
+  loadingNote?: ReactNode;
+  /** Each card's share button; no button without it. */
+  onShare?: (mandiName: string) => void;
+};
+
+export function GroupedRateList({
+  rows,
+  cardAction,
+  emptyMessage,
+  onRefresh,
+  loadingNote,
+  onShare,
+}: GroupedRateListProps) {
+  const { fontScale } = useWindowDimensions();
+  const heights = useMemo(() => rateListHeights(fontScale), [fontScale]);
+  const list = useMemo(() => rateListItems(rows ? groupRates(rows) : [], heights), [rows, heights]);
+  if (!rows) {
+    return (
+      <View style={styles.centred}>
+        <LoadingBar />
+        {loadingNote}
+      </View>
+    );
+  }
+  if (list.items.length === 0) return <View style={styles.centred}>{emptyMessage}</View>;
+  return (
+    <FlatList
+      data={list.items}
+      keyExtractor={keyOf}
+      renderItem={({ item }) =>
+        item.kind === 'card' ? (
+          <View style={styles.pinnedBand}>
+            <MarketCard
+              mandiName={item.mandiName}
+              action={cardAction}
+              onShare={onShare}
+              heights={heights}
+            />
+          </View>
+        ) : (
+          <RateLine row={item.row} height={heights.line} />
+        )
+      }
+      stickyHeaderIndices={list.stickyHeaderIndices}
+      getItemLayout={(_data, index) => list.layout(index)}
+      initialNumToRender={12}
+      windowSize={7}
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined
+      }
+    />
+  );
+}
+
+type MarketCardProps = {
+  mandiName: string;
+  action: CardAction;
+  onShare?: (mandiName: string) => void;
+  heights: RateListHeights;
+};
+
+function MarketCard({ mandiName, action, onShare, heights }: MarketCardProps) {
+  const { t } = useTranslation();
+  const act = () => action.onPress(mandiName);
+  return (
+    <View style={[styles.card, { height: heights.title + heights.columns }]} testID="market-card">
+      <View style={[styles.cardTitleRow, { height: heights.title }]}>
+        {/* The header a screen reader reads: "<market>, <action>", and activating it is the
+            action. The buttons beside it stay stops of their own. */}
+        <Text
+          style={styles.marketName}
+          testID="market-name"
+          numberOfLines={1}
+          accessibilityRole="header"
+          accessibilityLabel={`${mandiName}, ${action.label}`}
+          accessibilityActions={[{ name: 'activate', label: action.label }]}
+          onAccessibilityAction={({ nativeEvent }) => {
+            if (nativeEvent.actionName === 'activate') act();
+          }}
+        >
+          {mandiName}
+        </Text>
+        {onShare && <ShareButton mandiName={mandiName} onShare={onShare} />}
+        <Pressable
+          style={styles.cardAction}
+          accessibilityRole="button"
+          accessibilityLabel={`${action.label} ${mandiName}`}
+          onPress={act}
+        >
+          <Icon name={action.icon} size={24} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+      <View style={[styles.columnTitles, { height: heights.columns }]}>
+        <Text style={[styles.columnTitle, styles.categoryTitle]}>{t('board.category')}</Text>
+        <Text style={styles.columnTitle}>{t('board.todayRate')}</Text>
+        <Text style={styles.columnTitle}>{t('board.lastRate')}</Text>
+      </View>
+    </View>
+  );
+}
+
+function RateLine({ row, height }: { row: RateRow; height: number }) {
+  return (
+    <View style={[styles.rateLine, { height }]} testID="rate-line">
+      <Text style={[styles.rateCell, styles.categoryCell]} numberOfLines={2}>
+        {row.category}
+      </Text>
+      <View style={styles.currentColumn}>
+        <Text style={[styles.currentText, styles.currentCell]} numberOfLines={2}>
+          {row.current}
+        </Text>
+        <RateChangeMark row={row} />
+      </View>
+      <Text style={[styles.rateCell, styles.previousCell]} numberOfLines={2}>
+        {row.previous}
+      </Text>
+    </View>
+  );
+}
+
+function ShareButton({
+  mandiName,
+  onShare,
+}: Required<Pick<MarketCardProps, 'mandiName' | 'onShare'>>) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      style={styles.cardAction}
+      accessibilityRole="button"
+      accessibilityLabel={t('board.shareMarket', { market: mandiName })}
+      onPress={() => onShare(mandiName)}
+    >
+      <Icon name="share" size={24} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+const CHANGE_MARKS = {
+  up: { sign: '▲', spoken: 'board.up', style: 'changeUp' },
+  down: { sign: '▼', spoken: 'board.down', style: 'changeDown' },
+} as const;
+
+/** "▲ 3" / "▼ 2" / "=" beside today's rate; nothing when either rate is not a number. */
+function RateChangeMark({ row }: { row: RateRow }) {
+  const { t } = useTranslation();
+  const change = rateChange(row);
+  if (!change) return null;
+  if (change.direction === 'same') {
+    return (
+      <Text style={[styles.change, styles.changeSame]} accessibilityLabel={t('board.unchanged')}>
+        =
+      </Text>
+    );
+  }
+  const mark = CHANGE_MARKS[change.direction];
+  return (
+    <Text
+      style={[styles.change, styles[mark.style]]}
+      accessibilityLabel={t(mark.spoken, { amount: change.amount })}
+      numberOfLines={1}
+    >
+      {`${mark.sign} ${change.amount}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  pinnedBand: { backgroundColor: colors.pinnedBand },
+  card: {
+    margin: CARD_MARGIN,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  // The name's line sits in the middle, so the buttons' touch targets fit the row.
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  // Eight tenths for the name, a tenth each for the share button and the card's action.
+  marketName: {
+    flex: 8,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: 22,
+    lineHeight: MARKET_NAME_LINE,
+    fontWeight: fontWeights.light,
+  },
+  cardAction: {
+    flex: 1,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  columnTitles: { flexDirection: 'row', alignItems: 'center' },
+  columnTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: 13,
+    lineHeight: COLUMN_TITLE_LINE,
+    fontWeight: fontWeights.light,
+  },
+  categoryTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
+  rateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: RATE_TEXT_LINE },
+  categoryCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
+  currentCell: { color: colors.todayRate, fontWeight: fontWeights.normal },
+  previousCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
+  // Today's rate and its change share the middle column, so the three columns stay equal.
+  currentColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  currentText: { flexShrink: 1, textAlign: 'center', fontSize: 16, lineHeight: RATE_TEXT_LINE },
+  change: { marginLeft: 4, flexShrink: 0, fontSize: 12, lineHeight: 16 },
+  changeUp: { color: colors.rateUp },
+  changeDown: { color: colors.rateDown },
+  changeSame: { color: colors.rateSame },
+});

@@ -1,0 +1,4 @@
+/** The rate board: the tree read from the database, its saved copy, and the grouped list. */
+export { RateBoardFrame } from './RateBoardFrame';
+export { type RateRow, rowsOfMarketsMatching } from './rateTree';
+export { useRateBoard } from './savedRates';

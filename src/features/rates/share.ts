@@ -1,0 +1,48 @@
+/** A market's rates as a text to send through the share sheet. */
+import { i18n } from '../../i18n';
+import { logger } from '../../lib/logger';
+import { firm } from '../../lib/settings';
+import { type AnchorRect, links } from '../../platform/links';
+import { compareRateRows, type RateRow } from './rateTree';
+
+/** The text form a missing rate takes in a row. */
+const MISSING_RATE = 'null';
+
+/**
+ * One market's rates as plain lines that read well in a chat: the name, the update time, one
+ * line per category in shown order, the firm's site. A missing last rate drops its bracket and a
+ * missing rate of today reads "-", rather than sending the word "null".
+ */
+export function marketShareText(
+  mandiName: string,
+  rows: readonly RateRow[],
+  updateTime: string,
+  site: string = firm.siteHttps,
+): string {
+  const lines = rows
+    .filter((row) => row.mandiName === mandiName)
+    .sort(compareRateRows)
+    .map((row) => {
+      const today = row.current === MISSING_RATE ? '-' : row.current;
+      const last =
+        row.previous === MISSING_RATE ? '' : i18n.t('share.lastRate', { rate: row.previous });
+      return `${row.category}: ${today}${last}`;
+    });
+  return [mandiName, i18n.t('home.updatedOn', { time: updateTime }), ...lines, site].join('\n');
+}
+
+/** The share sheet with one market's rates; a platform without one only logs it. */
+export function shareMarket(
+  mandiName: string,
+  rows: readonly RateRow[],
+  updateTime: string,
+  anchor?: AnchorRect,
+): void {
+  links
+    .share({
+      text: marketShareText(mandiName, rows, updateTime),
+      subject: i18n.t('share.subject', { market: mandiName }),
+      anchor,
+    })
+    .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
+}

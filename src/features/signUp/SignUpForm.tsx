@@ -1,0 +1,103 @@
+/** Sign-up's form: the welcome line, name, phone number, the red message and "Verify Phone". */
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { useTranslation } from '../../i18n';
+import type { en } from '../../i18n/en';
+import { colors, fontWeights } from '../../lib/theme';
+import { Text } from '../../ui/AppText';
+import { OutlinedField } from '../../ui/OutlinedField';
+import {
+  INVALID_CODE_MESSAGE,
+  INVALID_NUMBER_MESSAGE,
+  MISSING_NUMBER_MESSAGE,
+  VERIFY_FAILED_TOAST,
+} from './signUpReducer';
+import { MAX_NAME_LENGTH } from './userRecord';
+
+type Props = {
+  labelFont?: string;
+  errorMessage: string;
+  onNameChange(text: string): void;
+  onNumberChange(text: string): void;
+  onVerify(): void;
+};
+
+export function SignUpForm({
+  labelFont,
+  errorMessage,
+  onNameChange,
+  onNumberChange,
+  onVerify,
+}: Props) {
+  const { t } = useTranslation();
+  const labelStyle: TextStyle = labelFont ? { fontFamily: labelFont } : {};
+  return (
+    <View style={styles.body}>
+      <Text style={styles.welcome}>{t('signUp.welcome')}</Text>
+      <View style={styles.form}>
+        <OutlinedField
+          label={t('signUp.name')}
+          labelFontFamily={labelFont}
+          textColor={colors.brand}
+          maxLength={MAX_NAME_LENGTH}
+          onChangeText={onNameChange}
+        />
+        <View style={styles.divider} />
+        <OutlinedField
+          label={t('signUp.phone')}
+          labelFontFamily={labelFont}
+          textColor={colors.brand}
+          keyboardType="phone-pad"
+          onChangeText={onNumberChange}
+        />
+        <ErrorText message={errorMessage} />
+        <View style={styles.gap} />
+        <Pressable accessibilityRole="button" style={styles.verifyButton} onPress={onVerify}>
+          <Text style={[styles.verifyLabel, labelStyle]}>{t('signUp.verify')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const OWN_MESSAGES: Record<string, `signUp.${keyof typeof en.signUp}`> = {
+  [VERIFY_FAILED_TOAST]: 'signUp.verifyFailed',
+  [INVALID_CODE_MESSAGE]: 'signUp.invalidCode',
+  [MISSING_NUMBER_MESSAGE]: 'signUp.missingNumber',
+  [INVALID_NUMBER_MESSAGE]: 'signUp.invalidNumber',
+};
+
+/** The message in red, or nothing when there is none; sign-up's own in the language chosen. */
+export function ErrorText({ message }: { message: string }) {
+  const { t } = useTranslation();
+  if (!message) return null;
+  const own = OWN_MESSAGES[message];
+  return <Text style={styles.error}>{own ? t(own) : message}</Text>;
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'flex-start' },
+  welcome: {
+    color: colors.brand,
+    fontSize: 20,
+    fontWeight: fontWeights.bold,
+    paddingLeft: 20,
+    paddingTop: 125,
+    paddingRight: 20,
+  },
+  form: { alignSelf: 'stretch', paddingLeft: 20, paddingTop: 35, paddingRight: 20 },
+  divider: { height: 1, marginVertical: 8, backgroundColor: colors.divider },
+  error: { color: colors.error, marginTop: 4 },
+  gap: { height: 40 },
+  verifyButton: {
+    width: 150,
+    // A touch target, and room for the label at large fonts.
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 15,
+    backgroundColor: colors.surface,
+    // Elevation 7 with a green-accent shadow.
+    boxShadow: `0px 4px 7px ${colors.buttonGlow}`,
+  },
+  verifyLabel: { color: colors.brand, fontWeight: fontWeights.bold },
+});

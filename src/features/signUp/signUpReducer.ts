@@ -1,0 +1,149 @@
+/**
+ * Sign-up's states and the named events that move between them, as a pure reducer:
+ * form → loading → waiting for the code → signing in → Home, with the ways back.
+ * usePhoneSignUp runs the effects (the service, the preference, the record) and dispatches.
+ */
+import { en } from '../../i18n/en';
+import { INVALID_VERIFICATION_CODE } from '../../platform/auth.types';
+
+// The state names its own messages by their English texts; the screen shows them in the
+// language chosen (signUpMessage). A service's message is shown as it comes.
+export const VERIFY_FAILED_TOAST: string = en.signUp.verifyFailed;
+export const INVALID_CODE_MESSAGE: string = en.signUp.invalidCode;
+export const MISSING_NUMBER_MESSAGE: string = en.signUp.missingNumber;
+export const INVALID_NUMBER_MESSAGE: string = en.signUp.invalidNumber;
+
+export type OpenDialog = 'none' | 'loading' | 'code';
+
+export type SignUpState = {
+  /** As typed; unset until the name field is first edited. */
+  name?: string;
+  /** The phone field's text as typed; unset until first edited. */
+  phoneText?: string;
+  /** The number the last request went to: "+91" and ten digits. */
+  phoneNumber?: string;
+  smsOTP: string;
+  verificationId?: string;
+  /** Shown in red under the phone field and in the code dialog when not empty. */
+  errorMessage: string;
+  dialog: OpenDialog;
+  /** Codes sent so far; each one restarts the wait before "Resend code". */
+  codesSent: number;
+  resendAllowed: boolean;
+  /** The sign-in under way; a later one makes an earlier one's session check moot. */
+  signingIn?: number;
+};
+
+export const initialSignUpState: SignUpState = {
+  smsOTP: '',
+  errorMessage: '',
+  dialog: 'none',
+  codesSent: 0,
+  resendAllowed: false,
+};
+
+export type SignUpEvent =
+  | { type: 'nameTyped'; text: string }
+  | { type: 'numberTyped'; text: string }
+  | { type: 'codeTyped'; text: string }
+  /** "Verify Phone" with nothing to send: empty, or not a 10-digit mobile number. */
+  | { type: 'numberRefused'; message: string }
+  | { type: 'verifyPressed'; phoneNumber: string }
+  /** The service took the request (or refused to); the loading dialog closes. */
+  | { type: 'requestTaken' }
+  | { type: 'requestRejected'; message: string }
+  | { type: 'codeSent'; verificationId: string }
+  | { type: 'retrievalTimedOut'; verificationId: string }
+  | { type: 'verificationFailed' }
+  | { type: 'resendPressed' }
+  /** The wait after the given send is over. */
+  | { type: 'resendDue'; afterCode: number }
+  /** Back, or "Change number": the form again, to correct the number and send anew. */
+  | { type: 'dialogClosed' }
+  | { type: 'signInStarted'; attempt: number }
+  | { type: 'sessionChecked'; attempt: number }
+  | { type: 'signInSucceeded'; attempt: number }
+  | { type: 'signInFailed'; attempt: number; code: string; message: string };
+
+const NUMBER_MESSAGES = [MISSING_NUMBER_MESSAGE, INVALID_NUMBER_MESSAGE];
+
+/** The sign-in that just ended is no longer under way; an older one's end changes nothing. */
+function ended(state: SignUpState, attempt: number): SignUpState['signingIn'] {
+  return state.signingIn === attempt ? undefined : state.signingIn;
+}
+
+export function signUpReducer(state: SignUpState, event: SignUpEvent): SignUpState {
+  switch (event.type) {
+    case 'nameTyped':
+      return { ...state, name: event.text };
+    case 'numberTyped':
+      return { ...state, phoneText: event.text };
+    case 'codeTyped':
+      return { ...state, smsOTP: event.text };
+    case 'numberRefused':
+      return { ...state, errorMessage: event.message };
+    case 'verifyPressed':
+      return {
+        ...state,
+        phoneNumber: event.phoneNumber,
+        dialog: 'loading',
+        errorMessage: NUMBER_MESSAGES.includes(state.errorMessage) ? '' : state.errorMessage,
+      };
+    case 'requestTaken':
+      // Only the loading dialog: a code dialog that is already open stays.
+      return state.dialog === 'loading' ? { ...state, dialog: 'none' } : state;
+    case 'requestRejected':
+      return {
+        ...state,
+        errorMessage: event.message,
+        dialog: state.dialog === 'loading' ? 'none' : state.dialog,
+        resendAllowed: state.codesSent > 0,
+      };
+    case 'codeSent':
+      return {
+        ...state,
+        verificationId: event.verificationId,
+        smsOTP: '',
+        dialog: 'code',
+        codesSent: state.codesSent + 1,
+        resendAllowed: false,
+      };
+    case 'retrievalTimedOut':
+      return { ...state, verificationId: event.verificationId };
+    case 'verificationFailed':
+      // A failed resend: the toast may sit behind the dialog, so the dialog says it too.
+      return state.dialog === 'code'
+        ? { ...state, errorMessage: VERIFY_FAILED_TOAST, resendAllowed: true }
+        : state;
+    case 'resendPressed':
+      return { ...state, resendAllowed: false };
+    case 'resendDue':
+      return event.afterCode === state.codesSent ? { ...state, resendAllowed: true } : state;
+    case 'dialogClosed':
+      return state.dialog === 'code' ? { ...state, dialog: 'none' } : state;
+    case 'signInStarted':
+      return { ...state, signingIn: event.attempt };
+    case 'sessionChecked':
+      // While the sign-in runs, the code dialog gives way to the form it came from.
+      return state.signingIn === event.attempt && state.dialog === 'code'
+        ? { ...state, dialog: 'none' }
+        : state;
+    case 'signInSucceeded':
+      return { ...state, signingIn: ended(state, event.attempt), dialog: 'none' };
+    case 'signInFailed':
+      // Only a wrong code brings the dialog back; for anything else the form shows the message.
+      return event.code === INVALID_VERIFICATION_CODE
+        ? {
+            ...state,
+            signingIn: ended(state, event.attempt),
+            errorMessage: INVALID_CODE_MESSAGE,
+            dialog: 'code',
+          }
+        : {
+            ...state,
+            signingIn: ended(state, event.attempt),
+            errorMessage: event.message,
+            dialog: 'none',
+          };
+  }
+}

@@ -1,0 +1,95 @@
+/** The bottom tab bar of Home and Favourites, and the process-wide flag of the selected tab. */
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from '../i18n';
+import type { AppNavigation } from '../lib/navigation';
+import { colors } from '../lib/theme';
+import { Icon } from './Icon';
+
+/** true while the Home tab is selected; not persisted, so every run starts on Home. */
+let bottomBarState = true;
+
+/** For a Home reached other than through the tab bar. */
+export function selectHomeTab(): void {
+  bottomBarState = true;
+}
+
+/** What the Home tab does: select it, and slide a new Home in from the left. */
+export function showHomeTab(navigation: AppNavigation): void {
+  selectHomeTab();
+  navigation.replace('Home', { transition: 'tab' });
+}
+
+/** Two tabs; every tap builds a new instance of its screen, even when that tab is already shown. */
+export function BottomBar() {
+  const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation();
+  const { width, height } = useWindowDimensions();
+  const showHome = () => showHomeTab(navigation);
+  const showFavourites = () => {
+    bottomBarState = false;
+    navigation.replace('Favourites');
+  };
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bottomSafeArea}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bottomBar, { height: 0.09 * height, width: width - 10 }]}
+      >
+        <TabButton
+          selected={bottomBarState}
+          icon="home-outline"
+          label={t('tabs.home')}
+          width={width / 2}
+          onPress={showHome}
+        />
+        <TabButton
+          selected={!bottomBarState}
+          icon="pin-outline"
+          label={t('tabs.favourites')}
+          width={width / 2}
+          onPress={showFavourites}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type TabButtonProps = {
+  selected: boolean;
+  icon: 'home-outline' | 'pin-outline';
+  label: string;
+  width: number;
+  onPress: () => void;
+};
+
+function TabButton({ selected, icon, label, width, onPress }: TabButtonProps) {
+  return (
+    <View style={[styles.tab, { maxWidth: width }, selected && styles.selectedTab]}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        // The aria form is the one react-native-web also turns into aria-selected.
+        aria-selected={selected}
+        onPress={onPress}
+        style={styles.tabButton}
+      >
+        <Icon name={icon} size={40} color={colors.onTabBar} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomSafeArea: { alignItems: 'center', backgroundColor: colors.surface },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.tabBar,
+    borderRadius: 18,
+  },
+  tab: { flex: 1, borderRadius: 18 },
+  selectedTab: { backgroundColor: colors.tabBarSelected },
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

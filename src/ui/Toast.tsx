@@ -1,0 +1,51 @@
+/**
+ * Short toasts in the middle of the screen, black with white text, over every screen: the toast
+ * library's host and how a toast is shown.
+ */
+import { Dimensions, StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { colors } from '../lib/theme';
+import { Text } from './AppText';
+
+const SHORT_MS = 2000;
+// Android's long toast.
+const LONG_MS = 3500;
+const TOAST_HEIGHT = 44;
+
+const config: ToastConfig = {
+  plain: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** Mounted once, in the root view. */
+export function ToastHost() {
+  return <Toast config={config} />;
+}
+
+export function showToast(text: string, { long = false }: { long?: boolean } = {}): void {
+  // The library places toasts at the top or bottom; an offset of half the window centres it.
+  const topOffset = Math.max(0, Dimensions.get('window').height / 2 - TOAST_HEIGHT / 2);
+  Toast.show({
+    type: 'plain',
+    text1: text,
+    position: 'top',
+    topOffset,
+    visibilityTime: long ? LONG_MS : SHORT_MS,
+  });
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    minHeight: TOAST_HEIGHT,
+    maxWidth: '85%',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 22,
+    backgroundColor: colors.toast,
+  },
+  text: { color: colors.onToast, fontSize: 14, textAlign: 'center' },
+});
