@@ -1,0 +1,60 @@
+/**
+ * A screen that throws while drawing: the user gets "Something went wrong" and "Try again" instead
+ * of a white screen, the error goes to the log at error level and to Crashlytics as a non-fatal
+ * report, and "Try again" starts the stack afresh where the first-run gate would send the user.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { stackRoutes, startApp } from '../test-utils';
+import { crashlyticsSdk } from '../test-utils/fakeCrashlytics';
+
+const mockContact = { throws: true };
+jest.mock('../src/features/contact/ContactScreen', () => ({
+  ContactScreen: () => {
+    if (mockContact.throws) throw new Error('contact card broke');
+    return null;
+  },
+}));
+
+// React reports every caught render error on the console too; the lines asserted are the app's.
+const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+beforeEach(() => {
+  mockContact.throws = true;
+  crashlyticsSdk.reset();
+  errorSpy.mockClear();
+});
+
+async function breakTheContactPage() {
+  await startApp({ returningUser: true });
+  await screen.findByText('Ajmer');
+  fireEvent.press(screen.getByLabelText('Menu'));
+  fireEvent.press(screen.getByText('Contact Us'));
+  await screen.findByText('Something went wrong');
+}
+
+describe('a render error', () => {
+  it('shows a way out, logs at error level and sends one non-fatal report', async () => {
+    await breakTheContactPage();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('Ajmer')).toBeNull();
+    const logged = errorSpy.mock.calls.map(([line]) => String(line));
+    expect(logged.some((line) => line.startsWith('Render error: contact card broke'))).toBe(true);
+    expect(crashlyticsSdk.reports).toHaveLength(1);
+    expect(crashlyticsSdk.reports[0]?.error.message).toBe('contact card broke');
+    expect(crashlyticsSdk.reports[0]?.logs).toEqual(['render error']);
+  });
+
+  it.each([
+    ['a signed-up user', true, ['Home'], 'Ajmer'],
+    ['a device that forgot the sign-up', false, ['SignUp'], 'Verify Phone'],
+  ])('"Try again" takes %s to where the gate sends them', async (_who, seen, routes, shown) => {
+    await breakTheContactPage();
+    if (!seen) await AsyncStorage.removeItem('seens');
+    mockContact.throws = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByText(shown);
+    await waitFor(() => expect(stackRoutes()).toEqual(routes));
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});
