@@ -84,7 +84,8 @@ describe('Home', () => {
   it.each([
     ['equal versions: no dialog', '1.4.1', 0],
     ['a newer store version: one dialog', '1.5.0', 1],
-    ['an older store version still differs: one dialog', '1.4.0', 1],
+    // A test or review build is ahead of the store: it is never asked to go back.
+    ['an older store version: no dialog', '1.4.0', 0],
   ])('update check, %s', async (_name, storeVersion, dialogs) => {
     // The prompt is once per run, so each case gets a fresh copy of the modules.
     let alert: jest.SpyInstance | undefined;
