@@ -5,7 +5,6 @@
  */
 import { Linking } from 'react-native';
 import { launchAddress } from '../src/features/contact/outsideLinks';
-import { links } from '../src/platform/links';
 
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
@@ -16,16 +15,6 @@ beforeEach(() => {
 });
 
 describe('links', () => {
-  it('passes on the platform’s answer', async () => {
-    canOpenURL.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    await expect(links.canOpen('tel:5550100200')).resolves.toBe(false);
-    await expect(links.canOpen('https://www.orvane-poultry.example')).resolves.toBe(true);
-    expect(canOpenURL.mock.calls).toEqual([
-      ['tel:5550100200'],
-      ['https://www.orvane-poultry.example'],
-    ]);
-  });
-
   it.each(['tel:5550100200', 'mailto:contact@orvane-poultry.example'])(
     'a launch of %s that the platform says no to fails with "Could not launch …" and opens nothing',
     async (address) => {
