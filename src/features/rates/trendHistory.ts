@@ -92,7 +92,8 @@ export function recordRead(
   arrivedAt: Date,
 ): TrendHistory {
   const day = dayNumber(arrivedAt);
-  // Where yesterday's index 0 lands now; a negative shift drops days after the read.
+  // How many places the kept days move back; negative when the clock was set back, which drops
+  // the days after the read.
   const shift = day - history.day;
   const todays = new Map<string, Map<string, number>>();
   for (const row of rows) {
