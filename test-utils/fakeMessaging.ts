@@ -10,6 +10,14 @@ let answer: NotificationPermission = 'granted';
 const foreground = new Set<(message: PushMessage) => void>();
 const opened = new Set<(message: PushMessage) => void>();
 const refreshed = new Set<(token: string) => void>();
+const followed = new Set<string>();
+/** What the messaging service accepts as a topic name. */
+const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+
+/** Called inside the async methods, so a refused name is a rejection, as from the service. */
+function checkTopic(topic: string): void {
+  if (!TOPIC_NAME.test(topic)) throw new Error(`Invalid topic name: ${topic}`);
+}
 
 function listen<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void) {
   listeners.add(listener);
@@ -39,10 +47,15 @@ export const fakeMessaging = {
     token = next;
     for (const listener of refreshed) listener(next);
   },
+  /** The topics this device follows now, in the order first followed. */
+  topics(): string[] {
+    return [...followed];
+  },
   reset() {
     token = 'test-device-token';
     answer = 'granted';
     fakeMessaging.permissionRequests.mockClear();
+    followed.clear();
   },
 };
 
@@ -55,4 +68,12 @@ export const pushMessaging: PushMessaging = {
   onForegroundMessage: (listener) => listen(foreground, listener),
   onNotificationOpened: (listener) => listen(opened, listener),
   onTokenRefresh: (listener) => listen(refreshed, listener),
+  async subscribeToTopic(topic) {
+    checkTopic(topic);
+    followed.add(topic);
+  },
+  async unsubscribeFromTopic(topic) {
+    checkTopic(topic);
+    followed.delete(topic);
+  },
 };

@@ -107,5 +107,12 @@ export const en = {
     later: 'Maybe Later',
     update: 'Update',
   },
+  // The week's trend of a market's category, from the rates this phone has read.
+  trend: {
+    summary: '7 days: from {{from}} to {{to}}',
+    highLow: '7-day high / low',
+    buildingUp: 'Trend builds up as you open the app each day',
+  },
+  byCategory: { share: 'Share {{category}} rates' },
   ads: { placeholder: 'Ad · 320 × 50', label: 'Advertisement {{unitId}}' },
 } as const;

@@ -105,5 +105,11 @@ export const hi: Translations = {
     later: 'बाद में',
     update: 'अपडेट करें',
   },
+  trend: {
+    summary: '7 दिन: {{from}} से {{to}}',
+    highLow: '7 दिन का उच्च / निम्न',
+    buildingUp: 'रोज़ ऐप खोलने पर रुझान बनता है',
+  },
+  byCategory: { share: '{{category}} के रेट शेयर करें' },
   ads: { placeholder: 'विज्ञापन · 320 × 50', label: 'विज्ञापन {{unitId}}' },
 };

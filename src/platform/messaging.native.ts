@@ -2,13 +2,18 @@
 import {
   AuthorizationStatus,
   type FirebaseMessagingTypes,
+  getAPNSToken,
   getInitialNotification,
   getMessaging,
   getToken,
+  isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
+  registerDeviceForRemoteMessages,
   requestPermission,
+  subscribeToTopic,
+  unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { NotificationPermission, PushMessage, PushMessaging } from './messaging.types';
@@ -44,6 +49,24 @@ async function askIos(): Promise<NotificationPermission> {
   }
 }
 
+/**
+ * The messaging instance, ready for topics. On iOS a topic needs the device registered for
+ * remote messages and its APNs token, which Apple hands over some time after registering: until
+ * then this rejects, rather than leave the subscription to fail inside the SDK. Android is always
+ * registered and has no APNs token.
+ */
+async function messagingForTopics(): Promise<FirebaseMessagingTypes.Module> {
+  const messaging = getMessaging();
+  if (Platform.OS !== 'ios') return messaging;
+  if (!isDeviceRegisteredForRemoteMessages(messaging)) {
+    await registerDeviceForRemoteMessages(messaging);
+  }
+  if (!(await getAPNSToken(messaging))) {
+    throw new Error('No APNs token yet: topics can be followed once it has arrived');
+  }
+  return messaging;
+}
+
 export const pushMessaging: PushMessaging = {
   getToken: () => getToken(getMessaging()),
   // Firebase's requestPermission does nothing on Android, which has its own permission.
@@ -70,5 +93,11 @@ export const pushMessaging: PushMessaging = {
   },
   onTokenRefresh(listener) {
     return onTokenRefresh(getMessaging(), listener);
+  },
+  async subscribeToTopic(topic) {
+    await subscribeToTopic(await messagingForTopics(), topic);
+  },
+  async unsubscribeFromTopic(topic) {
+    await unsubscribeFromTopic(await messagingForTopics(), topic);
   },
 };

@@ -19,4 +19,12 @@ export type PushMessaging = {
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
   /** The service replaced this device's token. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /**
+   * Messages the firm sends to `topic` reach this device from now on. Rejects when the service
+   * refuses the name (letters, digits and - _ . ~ % only, at most 900) or the device cannot take
+   * messages yet; where the platform has no topics it resolves and does nothing.
+   */
+  subscribeToTopic(topic: string): Promise<void>;
+  /** The reverse of subscribeToTopic; rejects as it does. */
+  unsubscribeFromTopic(topic: string): Promise<void>;
 };

@@ -16,4 +16,9 @@ export const pushMessaging: PushMessaging = {
   onForegroundMessage: nothing,
   onNotificationOpened: nothing,
   onTokenRefresh: nothing,
+  // The browser preview follows no topics; the firm's messages are for the phones.
+  async subscribeToTopic(topic) {
+    logger.debug(`No topics in the browser preview: ${topic}`);
+  },
+  async unsubscribeFromTopic() {},
 };
