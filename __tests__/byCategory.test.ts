@@ -1,11 +1,12 @@
 /** The board by category: the same rows grouped per category, sorted by rate or name, and shared. */
-import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/data/rates';
+
 import {
   categoryShareText,
   compareNames,
   groupRatesByCategory,
   plainRate,
 } from '../src/features/rates/byCategory';
+import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/features/rates/rateTree';
 import { i18n } from '../src/i18n';
 
 const rate = (order: number | undefined, current: unknown, previous?: unknown) => ({

@@ -1,6 +1,6 @@
 /** The week's trend: the history kept on the device, read by read, and what a line shows of it. */
 import { File, Paths } from 'expo-file-system';
-import type { RateRow } from '../src/data/rates';
+import type { RateRow } from '../src/features/rates/rateTree';
 import {
   dayNumber,
   decodeTrendHistory,

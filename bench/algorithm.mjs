@@ -37,7 +37,7 @@ function evaluate(file, requireFn) {
 }
 
 /**
- * Loads src/data/rates.ts as it is, with the app's own logger (so the log Home asks for costs
+ * Loads src/features/rates/rateTree.ts as it is, with the app's own logger (so the log Home asks for costs
  * what it costs). Only its pure functions are called here, so its other imports (react, the
  * database) get a do-nothing stand-in.
  */
@@ -57,8 +57,9 @@ export function loadRateList(projectRoot) {
   });
   const logger = evaluate(join(projectRoot, 'src/lib/logger.ts'), () => standIn);
   return {
-    ...evaluate(join(projectRoot, 'src/data/rates.ts'), (/** @type {string} */ name) =>
-      name === '../lib/logger' ? logger : standIn,
+    ...evaluate(
+      join(projectRoot, 'src/features/rates/rateTree.ts'),
+      (/** @type {string} */ name) => (name === '../../lib/logger' ? logger : standIn),
     ),
     setLogLevel: logger.setLogLevel,
   };

@@ -376,11 +376,17 @@ function benchBundle() {
     total.raw += size.raw;
     total.gzip += size.gzip;
     const what = name === mainName ? 'main bundle' : `chunk ${chunkName(name)} (loaded at start)`;
-    print('bundle', `${what} raw ${fmt(size.raw)} B, gzip ${fmt(size.gzip)} B`);
+    print(
+      'bundle',
+      name === mainName
+        ? `${what} ${against(size)}`
+        : `${what} raw ${fmt(size.raw)} B, gzip ${fmt(size.gzip)} B`,
+    );
   }
+  // Reported, not a target: the first card on 3G is what the bytes at start are held to.
   print(
     'bundle',
-    `all the page loads at start (main bundle and the ${atStart.length - 1} chunks beside it) ${against(total)}`,
+    `all the page loads at start (main bundle and the ${atStart.length - 1} chunks beside it) raw ${fmt(total.raw)} B, gzip ${fmt(total.gzip)} B`,
   );
   for (const name of readdirSync(jsDir).sort()) {
     if (atStart.includes(name) || !name.endsWith('.js')) continue;

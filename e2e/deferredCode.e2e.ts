@@ -36,7 +36,7 @@ async function until(condition: () => boolean) {
 }
 
 describe('code fetched apart', () => {
-  it("a first run whose sign-up code failed to arrive waits, then shows sign-up once the network is back", async () => {
+  it('a first run whose sign-up code failed to arrive waits, then shows sign-up once the network is back', async () => {
     let signUp: Awaited<ReturnType<typeof failChunk>> | undefined;
     const { page, pageErrors } = await openApp(browser, {
       prepare: async (context) => {

@@ -5,9 +5,9 @@
  * (rowsOfMarketsMatching) applies before grouping, as it does for the market cards.
  */
 
-import { type RateRow, rateChange } from '../../data/rates';
 import { i18n } from '../../i18n';
 import { firm } from '../../lib/settings';
+import { type RateRow, rateChange } from './rateTree';
 
 /** How a category card's lines are sorted: today's rate, highest first, or market name. */
 export type CategorySort = 'rate' | 'name';

@@ -18,11 +18,11 @@
  * one, counted back from the history's newest day: numbers only, no dates repeated per line.
  */
 
-import type { RateRow } from '../../data/rates';
 import { i18n } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { textFiles } from '../../platform/files';
 import { plainRate } from './byCategory';
+import type { RateRow } from './rateTree';
 
 /** In the documents directory on phones, beside the saved copy; a localStorage entry in the browser. */
 export const TREND_HISTORY_FILE = 'RateHistory.json';
