@@ -63,6 +63,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // iOS 27 SDK builds launch only with a scene: the window moves to a SceneDelegate.
+    './plugins/withSceneLifecycle',
     '@react-native-firebase/app',
     // The reCAPTCHA fallback of phone sign-in needs the app's URL scheme on iOS.
     '@react-native-firebase/auth',
