@@ -65,6 +65,10 @@ const config: ExpoConfig = {
   plugins: [
     // iOS 27 SDK builds launch only with a scene: the window moves to a SceneDelegate.
     './plugins/withSceneLifecycle',
+    // Dark status bar icons over the amber header: Android's light status bar flag in the app
+    // theme, iOS UIStatusBarStyleDarkContent. The root's <StatusBar style="dark" /> says the same
+    // at run time; on iOS it needs UIViewControllerBasedStatusBarAppearance false (the template's).
+    ['expo-status-bar', { style: 'dark' }],
     '@react-native-firebase/app',
     // The reCAPTCHA fallback of phone sign-in needs the app's URL scheme on iOS.
     '@react-native-firebase/auth',
