@@ -69,6 +69,8 @@ const config: ExpoConfig = {
     // theme, iOS UIStatusBarStyleDarkContent. The root's <StatusBar style="dark" /> says the same
     // at run time; on iOS it needs UIViewControllerBasedStatusBarAppearance false (the template's).
     ['expo-status-bar', { style: 'dark' }],
+    // A restored or new phone gets the favourite back and nothing else: docs/release.md, "Backups".
+    ['./plugins/withBackupRules', { keep: [{ domain: 'file', path: 'SavedMandis.txt' }] }],
     '@react-native-firebase/app',
     // The reCAPTCHA fallback of phone sign-in needs the app's URL scheme on iOS.
     '@react-native-firebase/auth',
