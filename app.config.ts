@@ -19,6 +19,26 @@ const versionCode = 8;
 // The firm's amber: splash background, adaptive icon background, notification tint.
 const amber = '#FFC107';
 
+// What the app and the SDKs in it collect, for iOS's privacy manifest (App Store Connect's
+// privacy labels say the same: docs/release.md, "Privacy answers"). Linked: tied to the account.
+// Tracking: used, once the user allows it, to match ads with data from other companies.
+const collected = (type: string, linked: boolean, tracking: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+
+// Why the app's code and its SDKs call Apple's required-reason APIs: the union of the reasons the
+// SDKs' own manifests give (React Native and its boost, folly and glog pods, expo-file-system,
+// expo-constants, expo-application, expo-localization, AsyncStorage), plus UserDefaults for
+// @react-native-firebase and react-native-google-mobile-ads, which ship none. Look again when
+// an SDK is added.
+const accessedApi = (category: string, reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+
 const config: ExpoConfig = {
   name: 'Orvane Poultry App',
   slug: 'orvane-poultry-app',
@@ -55,6 +75,41 @@ const config: ExpoConfig = {
     googleServicesFile: googleServiceInfoPlist,
     // Push messages, and the silent push Firebase phone sign-in verifies the app with.
     entitlements: { 'aps-environment': 'production' },
+    // The app encrypts nothing itself; its only encryption is HTTPS/TLS through Apple's and
+    // Google's SDKs, which is exempt, so App Store Connect asks no export-compliance questions.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: {
+      // The app's own code tracks nothing and calls no tracking domain; the Google Mobile Ads
+      // SDK declares its own tracking and tracking domains in the manifest it ships, which Xcode
+      // adds to the app's privacy report.
+      NSPrivacyTracking: false,
+      NSPrivacyCollectedDataTypes: [
+        // Sign-up: the number Firebase verifies, the name and number in "User Data".
+        collected('PhoneNumber', true, false, ['AppFunctionality']),
+        collected('Name', true, false, ['AppFunctionality']),
+        // The push token (stored with the account) and the ads SDK's advertising identifier.
+        collected('DeviceID', true, true, ['AppFunctionality', 'ThirdPartyAdvertising']),
+        // Collected by the Google Mobile Ads SDK: ads seen, taps and launches, the IP address's
+        // approximate location, its performance and crash diagnostics.
+        collected('AdvertisingData', false, true, ['ThirdPartyAdvertising', 'Analytics']),
+        collected('ProductInteraction', false, true, ['ThirdPartyAdvertising', 'Analytics']),
+        collected('CoarseLocation', false, true, ['ThirdPartyAdvertising']),
+        collected('PerformanceData', false, false, ['ThirdPartyAdvertising', 'Analytics']),
+        // Crashlytics' crash reports (release builds), and the ads SDK's.
+        collected('CrashData', false, false, ['AppFunctionality', 'Analytics']),
+      ],
+      NSPrivacyAccessedAPITypes: [
+        // CA92.1: the app's own preferences.
+        accessedApi('UserDefaults', ['CA92.1']),
+        // C617.1: files in the app's container; 0A2A.1: expo-file-system as a wrapper SDK;
+        // 3B52.1: files the user picks.
+        accessedApi('FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']),
+        // 35F9.1: elapsed time between events (boost's timers).
+        accessedApi('SystemBootTime', ['35F9.1']),
+        // E174.1: enough space before writing; 85F4.1: shown to the user (expo-file-system).
+        accessedApi('DiskSpace', ['E174.1', '85F4.1']),
+      ],
+    },
     infoPlist: {
       UIBackgroundModes: ['remote-notification'],
       // The contact page's call and e-mail rows ask canOpenURL first.
