@@ -43,6 +43,8 @@ const config: ExpoConfig = {
   name: 'Orvane Poultry App',
   slug: 'orvane-poultry-app',
   version,
+  // Phones keep the portrait lock. Android 16 ignores it on screens 600 dp and wider (tablets,
+  // unfolded foldables), where the app turns with the device: docs/release.md, "Large screens".
   orientation: 'portrait',
   // The browser preview's copy of the config keeps only public fields: `extra` carries the code.
   extra: { versionCode },
@@ -130,6 +132,8 @@ const config: ExpoConfig = {
     // The reCAPTCHA fallback of phone sign-in needs the app's URL scheme on iOS.
     '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
+    // Crash reports; collected in release builds only (firebase.json, "react-native").
+    '@react-native-firebase/crashlytics',
     // Firebase Messaging's small icon, tint and default channel ("Rates") on Android.
     [
       './plugins/withNotificationIcon',
@@ -166,11 +170,23 @@ const config: ExpoConfig = {
         // R8 would strip classes the consent (UMP) SDK loads by reflection once minifying is on.
         android: {
           extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }',
+          // Google Play's target API level for updates; stated here rather than left to the
+          // React Native version catalogue's default.
+          compileSdkVersion: 36,
+          targetSdkVersion: 36,
+          // Plain http only in debug builds (the template's debug manifest, for Metro).
+          usesCleartextTraffic: false,
         },
         ios: {
           useFrameworks: 'static',
           buildReactNativeFromSource: true,
-          forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBDatabase', 'RNFBMessaging'],
+          forceStaticLinking: [
+            'RNFBApp',
+            'RNFBAuth',
+            'RNFBCrashlytics',
+            'RNFBDatabase',
+            'RNFBMessaging',
+          ],
         },
       },
     ],
