@@ -20,7 +20,7 @@ const versionCode = 8;
 const amber = '#FFC107';
 
 // What the app and the SDKs in it collect, for iOS's privacy manifest (App Store Connect's
-// privacy labels say the same: docs/release.md, "Privacy answers"). Linked: tied to the account.
+// privacy labels say the same: docs/release.md, "Store listing"). Linked: tied to the account.
 // Tracking: used, once the user allows it, to match ads with data from other companies.
 const collected = (type: string, linked: boolean, tracking: boolean, purposes: string[]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
