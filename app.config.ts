@@ -134,6 +134,8 @@ const config: ExpoConfig = {
     '@react-native-firebase/messaging',
     // Crash reports; collected in release builds only (firebase.json, "react-native").
     '@react-native-firebase/crashlytics',
+    // Its iOS half: the dSYM upload build phase, so iOS crashes show file and line.
+    './plugins/withCrashlyticsSymbols',
     // Firebase Messaging's small icon, tint and default channel ("Rates") on Android.
     [
       './plugins/withNotificationIcon',

@@ -250,6 +250,23 @@ async function checkAndroid() {
         /classpath ['"]com\.google\.firebase:firebase-crashlytics-gradle:/.test(rootGradle),
       'gradle: Crashlytics plugin applied',
     );
+    const project = readdirSync(join(copy, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+    const pbxproj = readFileSync(join(copy, 'ios', project ?? '', 'project.pbxproj'), 'utf8');
+    const phaseId = pbxproj.match(
+      /(\w{24}) \/\* \[Crashlytics\] Upload debug symbols \*\/ = \{/,
+    )?.[1];
+    const phaseStart = phaseId
+      ? pbxproj.indexOf(`${phaseId} /* [Crashlytics] Upload debug symbols */ = {`)
+      : -1;
+    const phase =
+      phaseStart < 0 ? '' : pbxproj.slice(phaseStart, pbxproj.indexOf('\n\t\t};', phaseStart));
+    check(
+      /isa = PBXShellScriptBuildPhase;/.test(phase) &&
+        /FirebaseCrashlytics\/run/.test(phase) &&
+        /DWARF_DSYM_FILE_NAME/.test(phase) &&
+        new RegExp(`buildPhases = \\([^)]*${phaseId}`).test(pbxproj),
+      'Xcode project: Crashlytics dSYM upload phase in the app target',
+    );
     const firebaseJson = JSON.parse(readFileSync(join(copy, 'firebase.json'), 'utf8'));
     const rn = firebaseJson['react-native'] ?? {};
     check(
