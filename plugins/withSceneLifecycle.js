@@ -7,7 +7,8 @@
 //   - moves the window and React Native's start from the AppDelegate to that scene delegate;
 //   - forwards links opened into the scene (custom schemes, the Firebase reCAPTCHA return,
 //     universal links) to the AppDelegate's handlers, which are what React Native's Linking,
-//     Expo's subscribers and Firebase listen on.
+//     Expo's subscribers and Firebase listen on, and the scene's foreground and background
+//     changes to the AppDelegate's, which UIKit no longer calls once the app has scenes.
 // The AppDelegate edits are plain string edits on the template's text; when that text changes,
 // prebuild stops here instead of producing an app that would not launch.
 const { IOSConfig, withAppDelegate, withInfoPlist } = require('expo/config-plugins');
@@ -156,6 +157,24 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
   func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
     _ = UIApplication.shared.delegate?.application?(
       UIApplication.shared, continue: userActivity, restorationHandler: { _ in })
+  }
+
+  // With scenes UIKit sends the foreground and background changes here instead of to the
+  // application delegate; passed on, Expo's AppDelegate subscribers keep receiving them.
+  func sceneDidBecomeActive(_ scene: UIScene) {
+    UIApplication.shared.delegate?.applicationDidBecomeActive?(UIApplication.shared)
+  }
+
+  func sceneWillResignActive(_ scene: UIScene) {
+    UIApplication.shared.delegate?.applicationWillResignActive?(UIApplication.shared)
+  }
+
+  func sceneWillEnterForeground(_ scene: UIScene) {
+    UIApplication.shared.delegate?.applicationWillEnterForeground?(UIApplication.shared)
+  }
+
+  func sceneDidEnterBackground(_ scene: UIScene) {
+    UIApplication.shared.delegate?.applicationDidEnterBackground?(UIApplication.shared)
   }
 }
 `;

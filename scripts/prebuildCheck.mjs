@@ -426,6 +426,15 @@ function checkScene(info, appDir) {
     'SceneDelegate.swift: forwards opened links and user activities to the AppDelegate',
   );
   check(
+    ['DidBecomeActive', 'WillResignActive', 'WillEnterForeground', 'DidEnterBackground'].every(
+      (change) =>
+        new RegExp(
+          `func scene${change}\\(_ scene: UIScene\\) \\{\\s*UIApplication\\.shared\\.delegate\\?\\.application${change}\\?`,
+        ).test(scene),
+    ),
+    'SceneDelegate.swift: passes foreground and background changes on to the AppDelegate',
+  );
+  check(
     /SceneDelegate\.swift in Sources/.test(project),
     'Xcode project: SceneDelegate.swift is in the app target',
   );
