@@ -147,6 +147,41 @@ describe('release check', () => {
     expect(named(output)).toEqual([name]);
   });
 
+  // Full-screen ad pacing against AdMob's placement policy (no ad at app open, none at short
+  // intervals); unset means the app's own defaults (not on the first screen, 120 s).
+  test.each([
+    ['EXPO_PUBLIC_FULL_SCREEN_AD_ON_FIRST_SCREEN', 'true', false],
+    ['EXPO_PUBLIC_FULL_SCREEN_AD_ON_FIRST_SCREEN', 'false', true],
+    ['EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S', '0', false],
+    ['EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S', '59.9', false],
+    ['EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S', '60', true],
+    ['EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S', '120', true],
+    ['EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S', 'two minutes', false],
+    ['EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S', '-5', false],
+  ])('%s = %p passes: %p', (name, value, passes) => {
+    const { status, output } = releaseCheck({ ...release, [name]: value });
+    if (passes) {
+      expect(output).toContain('every release value is set');
+      expect(status).toBe(0);
+    } else {
+      expect(status).not.toBe(0);
+      expect(named(output)).toEqual([name]);
+    }
+  });
+
+  test('the pacing the issue reported (first screen, interval 0) is refused on both lines', () => {
+    const { status, output } = releaseCheck({
+      ...release,
+      EXPO_PUBLIC_FULL_SCREEN_AD_ON_FIRST_SCREEN: 'true',
+      EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S: '0',
+    });
+    expect(status).not.toBe(0);
+    expect(named(output).sort()).toEqual([
+      'EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S',
+      'EXPO_PUBLIC_FULL_SCREEN_AD_ON_FIRST_SCREEN',
+    ]);
+  });
+
   test('ad ids from two AdMob accounts are refused', () => {
     const { status, output } = releaseCheck({
       ...release,

@@ -1,6 +1,7 @@
 // CI: what the phone builds would be made of. Prebuilds offline in a throw-away copy (android/
 // and ios/ never land in the tree) with placeholder Firebase project files, then asserts on the
-// generated manifest, Info.plist, Gradle files and icons; exports both phone bundles; and runs
+// generated manifest, Info.plist, Gradle files, backup rules, the iOS scene delegate and icons;
+// parses the generated Swift where a Swift toolchain exists; exports both phone bundles; and runs
 // expo-doctor's checks that work offline. `--keep DIR` leaves the prebuilt copy in DIR.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -17,11 +18,12 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
+const { getConfig } = require('expo/config');
 const plist = require('@expo/plist').default;
 const skAdNetworkItems = require('../plugins/googleSkAdNetworkItems.js');
 
@@ -100,6 +102,17 @@ function prebuild() {
     console.error('prebuild failed');
     process.exit(1);
   }
+}
+
+/** The placeholder Firebase iOS app the copy is prebuilt with (the URL schemes come from it). */
+function placeholderIosApp() {
+  return plist.parse(readFileSync(join(copy, 'GoogleService-Info.plist'), 'utf8'));
+}
+
+/** The plugins app.config.ts lists, by name. */
+function configPlugins() {
+  const { exp } = getConfig(copy, { skipSDKVersionRequirement: true, isPublicConfig: false });
+  return (exp.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
 }
 
 const blockedPermissions = [
@@ -197,13 +210,136 @@ async function checkAndroid() {
     release.includes('signingConfig') && !release.includes('signingConfigs.debug'),
     'gradle: release build type does not sign with the debug key',
   );
+
+  // Google Play's target level: stated in gradle.properties, which Expo's root project plugin
+  // turns into rootProject.ext.targetSdkVersion, which the app module reads.
+  const gradleProperties = readFileSync(join(copy, 'android/gradle.properties'), 'utf8');
+  check(
+    /^android\.targetSdkVersion=36$/m.test(gradleProperties) &&
+      /^android\.compileSdkVersion=36$/m.test(gradleProperties) &&
+      /targetSdkVersion rootProject\.ext\.targetSdkVersion/.test(appGradle),
+    'gradle: targetSdk 36 (and compileSdk 36)',
+  );
+
+  // With it true, BackHandler gets no presses on Android 15 (API 35).
+  const activities = application.activity ?? [];
+  check(
+    application.$['android:enableOnBackInvokedCallback'] === 'false' &&
+      activities.every((a) => a.$['android:enableOnBackInvokedCallback'] !== 'true'),
+    'manifest: android:enableOnBackInvokedCallback="false"',
+  );
+
+  await checkBackupRules(application, res);
+  checkCleartext(application);
+
+  const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: join(res, 'values/styles.xml'),
+  });
+  const appTheme = styles.resources.style?.find((style) => style.$.name === 'AppTheme');
+  check(
+    appTheme?.item?.some(
+      (item) => item.$.name === 'android:windowLightStatusBar' && item._ === 'true',
+    ) === true,
+    'styles: dark status bar icons (AppTheme android:windowLightStatusBar)',
+  );
+
+  // Crashlytics' plugin wires its Gradle plugin itself; only when the app lists it.
+  if (configPlugins().includes('@react-native-firebase/crashlytics')) {
+    check(
+      /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(appGradle) &&
+        /classpath ['"]com\.google\.firebase:firebase-crashlytics-gradle:/.test(rootGradle),
+      'gradle: Crashlytics plugin applied',
+    );
+    const project = readdirSync(join(copy, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+    const pbxproj = readFileSync(join(copy, 'ios', project ?? '', 'project.pbxproj'), 'utf8');
+    const phaseId = pbxproj.match(
+      /(\w{24}) \/\* \[Crashlytics\] Upload debug symbols \*\/ = \{/,
+    )?.[1];
+    const phaseStart = phaseId
+      ? pbxproj.indexOf(`${phaseId} /* [Crashlytics] Upload debug symbols */ = {`)
+      : -1;
+    const phase =
+      phaseStart < 0 ? '' : pbxproj.slice(phaseStart, pbxproj.indexOf('\n\t\t};', phaseStart));
+    check(
+      /isa = PBXShellScriptBuildPhase;/.test(phase) &&
+        /FirebaseCrashlytics\/run/.test(phase) &&
+        /DWARF_DSYM_FILE_NAME/.test(phase) &&
+        new RegExp(`buildPhases = \\([^)]*${phaseId}`).test(pbxproj),
+      'Xcode project: Crashlytics dSYM upload phase in the app target',
+    );
+    const firebaseJson = JSON.parse(readFileSync(join(copy, 'firebase.json'), 'utf8'));
+    const rn = firebaseJson['react-native'] ?? {};
+    check(
+      rn.crashlytics_debug_enabled === false && rn.crashlytics_auto_collection_enabled === true,
+      'firebase.json: Crashlytics collects in release builds only',
+    );
+  }
+}
+
+/** The files one backup rule section includes and excludes, as "domain:path". */
+function backupSection(section) {
+  const entries = (kind) =>
+    (section?.[kind] ?? []).map((item) => `${item.$.domain}:${item.$.path ?? ''}`);
+  return { include: entries('include'), exclude: entries('exclude') };
+}
+
+// The favourite only: not AsyncStorage's database (sign-up marker, notification answer), not
+// the saved rates, not the SDKs' files.
+const keptInBackup = ['file:SavedMandis.txt'];
+
+async function checkBackupRules(application, res) {
+  const extraction = application.$['android:dataExtractionRules'];
+  const fullBackup = application.$['android:fullBackupContent'];
+  check(
+    application.$['android:allowBackup'] === 'true' &&
+      extraction === '@xml/data_extraction_rules' &&
+      fullBackup === '@xml/full_backup_content',
+    'manifest: backup rules (dataExtractionRules for Android 12+, fullBackupContent for 11 and lower)',
+  );
+  const read = async (name) => {
+    const path = join(res, 'xml', `${name}.xml`);
+    return existsSync(path) ? XML.readXMLAsync({ path }) : {};
+  };
+  const rules = (await read('data_extraction_rules'))['data-extraction-rules'];
+  const legacy = (await read('full_backup_content'))['full-backup-content'];
+  const sections = [
+    ['cloud backup', backupSection(rules?.['cloud-backup']?.[0])],
+    ['device transfer', backupSection(rules?.['device-transfer']?.[0])],
+    ['Android 11 and lower', backupSection(legacy)],
+  ];
+  for (const [name, { include, exclude }] of sections) {
+    check(
+      JSON.stringify(include) === JSON.stringify(keptInBackup) && exclude.length === 0,
+      `backup rules, ${name}: only ${keptInBackup.join(', ')} (${include.join(', ') || 'everything'})`,
+    );
+  }
+}
+
+/** Plain http only in debug builds: the template's debug manifests allow it for Metro. */
+function checkCleartext(application) {
+  const src = join(copy, 'android/app/src');
+  const debugOnly = new Set(['debug', 'debugOptimized']);
+  const allowing = readdirSync(src)
+    .filter((variant) => existsSync(join(src, variant, 'AndroidManifest.xml')))
+    .filter((variant) =>
+      /usesCleartextTraffic="true"/.test(
+        readFileSync(join(src, variant, 'AndroidManifest.xml'), 'utf8'),
+      ),
+    );
+  check(
+    application.$['android:usesCleartextTraffic'] === 'false' &&
+      !application.$['android:networkSecurityConfig'] &&
+      allowing.every((variant) => debugOnly.has(variant)),
+    `manifest: no cleartext traffic in release (allowed only in ${allowing.join(', ') || 'none'})`,
+  );
 }
 
 function checkIos() {
   const dir = readdirSync(join(copy, 'ios')).find((name) =>
     existsSync(join(copy, 'ios', name, 'Info.plist')),
   );
-  const info = plist.parse(readFileSync(join(copy, 'ios', dir ?? '', 'Info.plist'), 'utf8'));
+  const appDir = join(copy, 'ios', dir ?? '');
+  const info = plist.parse(readFileSync(join(appDir, 'Info.plist'), 'utf8'));
   check(
     /^ca-app-pub-\d+~\d+$/.test(info.GADApplicationIdentifier ?? ''),
     `Info.plist: GADApplicationIdentifier (${info.GADApplicationIdentifier})`,
@@ -223,6 +359,139 @@ function checkIos() {
   check(
     ['tel', 'mailto'].every((s) => schemes.includes(s)),
     'Info.plist: LSApplicationQueriesSchemes tel, mailto',
+  );
+
+  check(
+    info.ITSAppUsesNonExemptEncryption === false,
+    'Info.plist: ITSAppUsesNonExemptEncryption false',
+  );
+  check(
+    (info.UIBackgroundModes ?? []).includes('remote-notification'),
+    "Info.plist: UIBackgroundModes remote-notification (push, and phone sign-in's silent push)",
+  );
+
+  // Phone sign-in's reCAPTCHA fallback returns to the app through these schemes.
+  const firebaseApp = placeholderIosApp();
+  const urlSchemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  const appIdScheme = `app-${firebaseApp.GOOGLE_APP_ID.replaceAll(':', '-')}`;
+  check(
+    urlSchemes.includes(firebaseApp.REVERSED_CLIENT_ID),
+    `Info.plist: URL scheme of the reversed client id (${firebaseApp.REVERSED_CLIENT_ID})`,
+  );
+  check(urlSchemes.includes(appIdScheme), `Info.plist: URL scheme of the app id (${appIdScheme})`);
+
+  check(
+    info.UIStatusBarStyle === 'UIStatusBarStyleDarkContent' &&
+      info.UIViewControllerBasedStatusBarAppearance === false,
+    'Info.plist: dark status bar content, set by the app (UIViewControllerBasedStatusBarAppearance false)',
+  );
+
+  checkScene(info, appDir);
+  checkPrivacyManifest(appDir);
+}
+
+function checkScene(info, appDir) {
+  const manifest = info.UIApplicationSceneManifest;
+  const scenes = manifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication ?? [];
+  check(
+    scenes.length === 1 &&
+      scenes[0].UISceneDelegateClassName === '$(PRODUCT_MODULE_NAME).SceneDelegate' &&
+      typeof scenes[0].UISceneConfigurationName === 'string' &&
+      manifest.UIApplicationSupportsMultipleScenes === false,
+    'Info.plist: UIApplicationSceneManifest with one window scene, delegate SceneDelegate',
+  );
+
+  const sceneFile = join(appDir, 'SceneDelegate.swift');
+  const scene = existsSync(sceneFile) ? readFileSync(sceneFile, 'utf8') : '';
+  const appDelegate = readFileSync(join(appDir, 'AppDelegate.swift'), 'utf8');
+  const project = readFileSync(
+    join(copy, 'ios', `${basename(appDir)}.xcodeproj`, 'project.pbxproj'),
+    'utf8',
+  );
+  check(
+    /class SceneDelegate: UIResponder, UIWindowSceneDelegate/.test(scene) &&
+      /UIWindow\(windowScene: windowScene\)/.test(scene) &&
+      /startReactNative\(\s*withModuleName: "main",\s*in: window,/.test(scene),
+    'SceneDelegate.swift: creates the window from its UIWindowScene and starts React Native there',
+  );
+  check(
+    /func scene\(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>\)/.test(
+      scene,
+    ) &&
+      /delegate\?\.application\?\(\s*UIApplication\.shared, open: context\.url, options: options\)/.test(
+        scene,
+      ) &&
+      /func scene\(_ scene: UIScene, continue userActivity: NSUserActivity\)/.test(scene) &&
+      /delegate\?\.application\?\(\s*UIApplication\.shared, continue: userActivity/.test(scene),
+    'SceneDelegate.swift: forwards opened links and user activities to the AppDelegate',
+  );
+  check(
+    ['DidBecomeActive', 'WillResignActive', 'WillEnterForeground', 'DidEnterBackground'].every(
+      (change) =>
+        new RegExp(
+          `func scene${change}\\(_ scene: UIScene\\) \\{\\s*UIApplication\\.shared\\.delegate\\?\\.application${change}\\?`,
+        ).test(scene),
+    ),
+    'SceneDelegate.swift: passes foreground and background changes on to the AppDelegate',
+  );
+  check(
+    /SceneDelegate\.swift in Sources/.test(project),
+    'Xcode project: SceneDelegate.swift is in the app target',
+  );
+  check(
+    !/UIWindow\(frame:/.test(appDelegate) &&
+      !/startReactNative\(/.test(appDelegate) &&
+      /FirebaseApp\.configure\(\)/.test(appDelegate) &&
+      /reactNativeFactory = factory/.test(appDelegate),
+    'AppDelegate.swift: keeps the factory and Firebase, creates no window of its own',
+  );
+  checkSwiftParses([join(appDir, 'AppDelegate.swift'), sceneFile]);
+}
+
+/** Syntax only: the modules (React, Expo, Firebase) exist only in a real iOS build. */
+function checkSwiftParses(files) {
+  const swiftc = run('swiftc', ['--version']);
+  if (!swiftc.ok) {
+    console.log('     swiftc -parse skipped: no Swift toolchain on this machine');
+    return;
+  }
+  const parsed = run('swiftc', ['-parse', ...files]);
+  if (!parsed.ok) process.stdout.write(parsed.output);
+  check(parsed.ok, 'swiftc -parse: AppDelegate.swift, SceneDelegate.swift');
+}
+
+function checkPrivacyManifest(appDir) {
+  const file = join(appDir, 'PrivacyInfo.xcprivacy');
+  const manifest = existsSync(file) ? plist.parse(readFileSync(file, 'utf8')) : {};
+  const collected = new Set(
+    (manifest.NSPrivacyCollectedDataTypes ?? []).map((t) =>
+      t.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''),
+    ),
+  );
+  const expected = [
+    'PhoneNumber',
+    'Name',
+    'DeviceID',
+    'AdvertisingData',
+    'CrashData',
+    'ProductInteraction',
+  ];
+  check(
+    expected.every((type) => collected.has(type)),
+    `PrivacyInfo.xcprivacy: collected data (${[...collected].join(', ')})`,
+  );
+  const reasons = Object.fromEntries(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((t) => [
+      t.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', ''),
+      t.NSPrivacyAccessedAPITypeReasons,
+    ]),
+  );
+  check(
+    reasons.UserDefaults?.includes('CA92.1') &&
+      reasons.FileTimestamp?.includes('C617.1') &&
+      reasons.SystemBootTime?.includes('35F9.1') &&
+      reasons.DiskSpace?.includes('E174.1'),
+    `PrivacyInfo.xcprivacy: required-reason APIs (${Object.keys(reasons).join(', ')})`,
   );
 }
 

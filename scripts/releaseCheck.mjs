@@ -210,6 +210,29 @@ const { androidPackage, iosBundle } = appIds();
 checkGoogleServicesJson(androidPackage);
 checkGoogleServiceInfoPlist(iosBundle);
 
+// AdMob's placement policy: no full-screen ad as the app opens, none at short intervals.
+// src/lib/settings.ts reads both values when the bundle is built.
+if (env.EXPO_PUBLIC_FULL_SCREEN_AD_ON_FIRST_SCREEN?.trim() === 'true')
+  problem(
+    'EXPO_PUBLIC_FULL_SCREEN_AD_ON_FIRST_SCREEN',
+    'is "true": a full-screen ad could show on the first screen change after the app opens, which AdMob forbids',
+  );
+const MIN_FULL_SCREEN_AD_INTERVAL_S = 60;
+const interval = env.EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S?.trim();
+if (interval) {
+  const seconds = Number(interval);
+  if (!Number.isFinite(seconds) || seconds < 0)
+    problem(
+      'EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S',
+      `"${interval}" is not a number of seconds (the app would fall back to its default)`,
+    );
+  else if (seconds < MIN_FULL_SCREEN_AD_INTERVAL_S)
+    problem(
+      'EXPO_PUBLIC_FULL_SCREEN_AD_MIN_INTERVAL_S',
+      `${seconds} s between full-screen ads is under ${MIN_FULL_SCREEN_AD_INTERVAL_S} s: AdMob forbids ads at short intervals`,
+    );
+}
+
 if (env.EXPO_PUBLIC_LOG_LEVEL?.trim() === 'debug')
   problem('EXPO_PUBLIC_LOG_LEVEL', 'is "debug": developer logging would be on in the release');
 
