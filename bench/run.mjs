@@ -195,7 +195,7 @@ function benchBytes(runs) {
       median(runs.map((run) => run[/** @type {const} */ (`${visit}Bytes`)][key]));
     print(
       'bytes',
-      `per visit, ${visit}: ${fmt(of('total'))} B over the network (fonts ${fmt(of('fonts'))} B, lazily loaded chunks ${fmt(of('chunks'))} B) [median of ${RUNS}; headers and gzip bodies as sent, database websocket not counted${visit === 'warm' ? '; hashed files from the cache, index.html revalidated' : ''}]`,
+      `per visit, ${visit}: ${fmt(of('total'))} B over the network (fonts ${fmt(of('fonts'))} B, lazily loaded chunks ${fmt(of('chunks'))} B) [median of ${RUNS}; headers and compressed bodies as sent (brotli), database websocket not counted${visit === 'warm' ? '; hashed files from the cache, index.html revalidated' : ''}]`,
     );
   }
 }
@@ -370,11 +370,12 @@ function benchBundle() {
   const against = (/** @type {Sizes} */ size) =>
     `raw ${fmt(size.raw)} B = ${ratio(size.raw, BUNDLE_BUDGET.raw)}, gzip ${fmt(size.gzip)} B = ${ratio(size.gzip, BUNDLE_BUDGET.gzip)} of the budget (${fmt(BUNDLE_BUDGET.raw)} B raw, ${fmt(BUNDLE_BUDGET.gzip)} B gzip)`;
   const chunkName = (/** @type {string} */ name) => name.replace(/-[0-9a-f]{32}\.js$/, '');
-  const total = { raw: 0, gzip: 0 };
+  const total = { raw: 0, gzip: 0, br: 0 };
   for (const name of atStart) {
     const size = sizesOf(join(jsDir, name));
     total.raw += size.raw;
     total.gzip += size.gzip;
+    total.br += statSync(join(jsDir, `${name}.br`)).size;
     const what = name === mainName ? 'main bundle' : `chunk ${chunkName(name)} (loaded at start)`;
     print(
       'bundle',
@@ -386,7 +387,7 @@ function benchBundle() {
   // Reported, not a target: the first card on 3G is what the bytes at start are held to.
   print(
     'bundle',
-    `all the page loads at start (main bundle and the ${atStart.length - 1} chunks beside it) raw ${fmt(total.raw)} B, gzip ${fmt(total.gzip)} B`,
+    `all the page loads at start (main bundle and the ${atStart.length - 1} chunks beside it) raw ${fmt(total.raw)} B, gzip ${fmt(total.gzip)} B, brotli as sent ${fmt(total.br)} B`,
   );
   for (const name of readdirSync(jsDir).sort()) {
     if (atStart.includes(name) || !name.endsWith('.js')) continue;
@@ -448,7 +449,7 @@ async function main() {
       browser,
       `${web.url}/`,
       web.url + plainFirstRate,
-      '3G (300 ms, 750 kbit/s, gzip)',
+      '3G (300 ms, 750 kbit/s, brotli)',
       THROTTLE_3G,
     );
     await benchSavedCopy(browser, `${web.url}/`);

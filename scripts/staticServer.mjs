@@ -1,6 +1,7 @@
 // @ts-check
 // Serves the exported web preview from one folder on 127.0.0.1; unknown paths get index.html.
-// Files go gzip-compressed where the browser accepts it, as any web host sends them.
+// Files go brotli-compressed where the export precompressed them (`<file>.br`) and the browser
+// accepts it, else gzip-compressed where it accepts that, as web hosts send them.
 // Caching: a file whose name carries its content hash never changes, so the browser keeps it for a
 // year without asking; everything else (index.html) is asked after on every visit and answered
 // with 304 Not Modified while its ETag still matches.
@@ -38,6 +39,20 @@ export function cacheControlFor(file) {
   return HASHED.test(file) ? IMMUTABLE : REVALIDATE;
 }
 
+/** @typedef {'br' | 'gzip' | 'identity'} Encoding */
+
+/**
+ * How a file goes to a browser that sent this Accept-Encoding.
+ * @param {string} file
+ * @param {string} acceptEncoding
+ * @returns {Encoding}
+ */
+export function encodingFor(file, acceptEncoding) {
+  if (STORED.has(extname(file))) return 'identity';
+  if (/\bbr\b/.test(acceptEncoding) && existsSync(`${file}.br`)) return 'br';
+  return /\bgzip\b/.test(acceptEncoding) ? 'gzip' : 'identity';
+}
+
 /**
  * @typedef {{url: string, port: number, stop: () => Promise<void>}} StaticServer
  */
@@ -53,15 +68,17 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', log = console.e
   const cache = new Map();
   /**
    * @param {string} file
-   * @param {boolean} gzip
+   * @param {Encoding} encoding
    */
-  const body = (file, gzip) => {
-    const key = `${gzip}:${file}`;
+  const body = (file, encoding) => {
+    const key = `${encoding}:${file}`;
     let content = cache.get(key);
     if (!content) {
       const raw = readFileSync(file);
       const hash = createHash('sha1').update(raw).digest('base64url').slice(0, 27);
-      content = { bytes: gzip ? gzipSync(raw) : raw, etag: `"${hash}${gzip ? '-gz' : ''}"` };
+      const bytes =
+        encoding === 'br' ? readFileSync(`${file}.br`) : encoding === 'gzip' ? gzipSync(raw) : raw;
+      content = { bytes, etag: `"${hash}${encoding === 'identity' ? '' : `-${encoding}`}"` };
       cache.set(key, content);
     }
     return content;
@@ -86,8 +103,8 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', log = console.e
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const ext = extname(file);
-    const gzip = !STORED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    const { bytes, etag } = body(file, gzip);
+    const encoding = encodingFor(file, req.headers['accept-encoding'] ?? '');
+    const { bytes, etag } = body(file, encoding);
     /** @type {Record<string, string>} */
     const headers = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
@@ -99,7 +116,7 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', log = console.e
       res.writeHead(304, headers).end();
       return;
     }
-    if (gzip) headers['content-encoding'] = 'gzip';
+    if (encoding !== 'identity') headers['content-encoding'] = encoding;
     res.writeHead(200, headers).end(bytes);
   };
   const server = createServer((req, res) => {

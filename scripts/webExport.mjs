@@ -3,8 +3,9 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -53,6 +54,7 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
     () => {
       writeLicences(outputDir);
       orderStartScripts(outputDir);
+      precompress(outputDir);
     },
   );
 }
@@ -115,6 +117,30 @@ function licenceOf(folder) {
   if (file) return readFileSync(join(folder, file), 'utf8').trim();
   const { license } = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
   return license ? `Licence: ${license}` : 'No licence text shipped with the package.';
+}
+
+/** Files a host sends compressed; pictures are compressed already. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.ttf', '.txt']);
+
+/**
+ * Writes `<file>.br` beside every compressible file of the export, at brotli's best (quality 11),
+ * as a host precompresses at deploy time (Firebase Hosting, a CDN): too slow to do per request,
+ * and a sixth smaller than gzip for these scripts. The preview's server sends it to a browser that
+ * accepts brotli.
+ * @param {string} dir
+ */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) precompress(path);
+    else if (COMPRESSIBLE.has(extname(entry.name))) {
+      const raw = readFileSync(path);
+      const packed = brotliCompressSync(raw, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      });
+      writeFileSync(`${path}.br`, packed);
+    }
+  }
 }
 
 /**
