@@ -181,7 +181,7 @@ describe('malformed requests get an error answer and the connection goes on', ()
   const crashFrameQuery = { i: 5, l: 1 };
   test.each([
     // Envelope parts
-    ['an unknown action', { a: 'zz', b: {} }, 'ok'],
+    ['an unknown action', { a: 'zz', b: {} }, 'invalid_request'],
     ['an action that is a number', { a: 5, b: { p: '/' } }, 'invalid_request'],
     ['a missing body', { a: 'g' }, 'invalid_request'],
     ['a body that is a list', { a: 'g', b: ['/manditest'] }, 'invalid_request'],

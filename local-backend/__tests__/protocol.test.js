@@ -223,11 +223,25 @@ describe('bad requests', () => {
   test.each([
     ['s', { c: { 'sdk.js.12-0-0': 1 } }],
     ['appcheck', { token: 't' }],
-    ['zz', {}],
+    ['unappeck', {}],
   ])('action %s is answered ok', async (action, body) => {
     const client = await raw();
     expect((await client.request(action, body)).s).toBe('ok');
   });
+
+  test.each([
+    ['zz', 'zz'],
+    ['l', 'l'],
+    ['a 500-letter name', 'x'.repeat(500)],
+  ])(
+    'an action this server does not know (%s) is refused by name, not answered ok',
+    async (_name, action) => {
+      const client = await raw();
+      const reply = await client.request(action, {});
+      expect(reply.s).toBe('invalid_request');
+      expect(reply.d).toMatch(/^The local server does not support the ".{1,60} request\.$/);
+    },
+  );
 });
 
 describe('normalized values', () => {
@@ -236,9 +250,9 @@ describe('normalized values', () => {
     ['an empty object deletes', {}, null],
     ['arrays become numeric keys', [10, 20, null, 40], { 0: 10, 1: 20, 3: 40 }],
     ['nested empties vanish', { a: { b: {} } }, null],
-    ['a value with a priority keeps the value', { '.value': 5, '.priority': 1 }, 5],
+    ['a value with a priority reads as the value', { '.value': 5, '.priority': 1 }, 5],
     [
-      'priorities inside are dropped',
+      'the plain value leaves priorities out',
       { a: { '.value': 1, '.priority': 'x' }, b: 2 },
       { a: 1, b: 2 },
     ],

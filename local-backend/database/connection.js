@@ -36,7 +36,8 @@ const { authFromToken } = require('./token');
  * @typedef {import('./token').RulesAuth} RulesAuth
  * @typedef {{reads: Record<string, number>, bytesSent: Record<string, number>, totalBytesSent: number}} Stats
  * @typedef {{segments: Segments, tag?: number, query?: WireQuery}} Listen
- * @typedef {{action: 'o' | 'om', segments: Segments, data: unknown}} DisconnectOp
+ * @typedef {{action: 'o' | 'om' | 'op', segments: Segments, data: unknown}} DisconnectOp
+ *   op: a priority alone
  * @typedef {{s: string, d: string}} Refusal
  * @typedef {{
  *   store: Store,
@@ -94,7 +95,7 @@ function createConnection(socket, id, hub) {
    * @param {Segments} segments where the pushed value sits (the listen path or below it)
    */
   const push = (listen, segments) => {
-    const value = hub.store.get(segments);
+    const value = hub.store.exportAt(segments);
     /** @type {{p: string, d: unknown, t?: number}} */
     const body = {
       p: toPathString(segments),
@@ -111,7 +112,7 @@ function createConnection(socket, id, hub) {
   const pushMerge = (base, paths) => {
     /** @type {Record<string, unknown>} */
     const children = {};
-    for (const p of paths) children[p.slice(base.length).join('/')] = hub.store.get(p);
+    for (const p of paths) children[p.slice(base.length).join('/')] = hub.store.exportAt(p);
     send({ t: 'd', d: { a: 'm', b: { p: toPathString(base), d: children } } }, base);
   };
 
@@ -172,9 +173,22 @@ function createConnection(socket, id, hub) {
       case 'oc':
         handleWrite(action, r, b);
         return;
-      default:
-        // Stats ('s'), app check and anything newer: accept so the client never waits.
+      case 's':
+      case 'appcheck':
+      case 'unappeck': // the SDK's own spelling of "unappcheck"
+      case 'unappcheck':
+        // Usage stats and App Check tokens: nothing for a local server to keep or check.
         reply(r, { s: 'ok', d: '' });
+        return;
+      case 'echo':
+        reply(r, { s: 'ok', d: b.d === undefined ? null : b.d });
+        return;
+      default:
+        // Said plainly rather than answered ok, so nothing the client relies on is lost unseen.
+        reply(r, {
+          s: INVALID_REQUEST,
+          d: `The local server does not support the ${describe(action)} request.`,
+        });
     }
   };
 
@@ -203,7 +217,7 @@ function createConnection(socket, id, hub) {
     if (!hub.store.canRead(segments, auth, query)) return reply(r, PERMISSION_DENIED);
     countRead(segments);
     if (action === 'g') {
-      return reply(r, { s: 'ok', d: applyQuery(hub.store.get(segments), query) }, segments);
+      return reply(r, { s: 'ok', d: applyQuery(hub.store.exportAt(segments), query) }, segments);
     }
     // Only tagged listens carry a query the server must filter; the SDK orders the rest itself.
     /** @type {Listen} */
@@ -239,6 +253,23 @@ function createConnection(socket, id, hub) {
     if (b.h !== undefined && typeof b.h !== 'string')
       return reply(r, { s: INVALID_REQUEST, d: 'The hash of a write must be a text.' });
     const priorityOnly = target?.priority === true;
+    if (action === 'p' && b.h !== undefined) {
+      if (priorityOnly) {
+        return reply(r, {
+          s: INVALID_REQUEST,
+          d: 'The local server does not support transactions on a priority alone.',
+        });
+      }
+      // A transaction's write: kept only if the node is still what the client based it on.
+      // Otherwise the client's listen (which the SDK holds during a transaction) has the newer
+      // value, and "datastale" makes the SDK run the transaction again on it.
+      if (hub.store.hashAt(segments) !== b.h) {
+        return reply(r, {
+          s: 'datastale',
+          d: 'The data changed since the transaction read it; run it again.',
+        });
+      }
+    }
     if (action === 'p' || action === 'm') {
       if (priorityOnly) return finishWrite(r, hub.store.setPriority(segments, b.d, auth));
       return finishWrite(
@@ -248,13 +279,12 @@ function createConnection(socket, id, hub) {
     }
     // Rules are checked now, as Firebase does; the write itself runs when the socket closes.
     const check = priorityOnly
-      ? hub.store.setPriority(segments, b.d, auth)
+      ? hub.store.setPriority(segments, b.d, auth, false)
       : merge
         ? hub.store.update(segments, b.d, auth, false)
         : hub.store.set(segments, b.d, auth, false);
     if (check.status !== 'ok') return reply(r, { s: check.status, d: check.reason });
-    // A priority alone changes nothing here, so there is nothing to run later.
-    if (!priorityOnly) onDisconnectOps.push({ action: merge ? 'om' : 'o', segments, data: b.d });
+    onDisconnectOps.push({ action: merge ? 'om' : priorityOnly ? 'op' : 'o', segments, data: b.d });
     reply(r, { s: 'ok', d: '' });
   };
 
@@ -364,7 +394,9 @@ function createConnection(socket, id, hub) {
         const result =
           op.action === 'o'
             ? hub.store.set(op.segments, op.data, undefined)
-            : hub.store.update(op.segments, op.data, undefined);
+            : op.action === 'op'
+              ? hub.store.setPriority(op.segments, op.data, undefined)
+              : hub.store.update(op.segments, op.data, undefined);
         if (result.status === 'ok') hub.broadcast(result.change);
       }
     },

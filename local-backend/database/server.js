@@ -41,6 +41,7 @@ const DEFAULT_RULES_PATH = path.join(__dirname, '..', '..', 'database.rules.json
  *   url: string,
  *   stop: () => Promise<void>,
  *   getData: (path?: string) => unknown,
+ *   exportData: (path?: string) => unknown,
  *   setData: (path: string, value: unknown) => void,
  *   stats: Stats,
  *   resetStats: () => void,
@@ -174,6 +175,7 @@ async function startDatabaseServer(options = {}) {
     url: `http://${host}:${port}`,
     stats,
     getData: (p) => store.get(segmentsOrThrow(p)),
+    exportData: (p) => store.exportAt(segmentsOrThrow(p)),
     setData: (p, value) => {
       const result = store.set(segmentsOrThrow(p), value, undefined);
       if (result.status !== 'ok') throw new Error(result.reason);
