@@ -288,6 +288,21 @@ describe('onDisconnect', () => {
     await watcher.waitFor((m) => m.d.a === 'm');
     expect(server.getData('presence')).toEqual({ a: 'gone', c: 1 });
   });
+
+  test('a read sent as the leaving client sends its close frame already sees its writes', async () => {
+    server.setData('seen', { status: 'online', rank: 1 });
+    const reader = await raw();
+    const leaving = await raw();
+    expect((await leaving.request('o', { p: '/seen/status', d: 'offline' })).s).toBe('ok');
+    expect((await leaving.request('o', { p: '/seen/rank/.priority', d: 3 })).s).toBe('ok');
+    // No waiting for the closing handshake to finish (ws reports the close only after it).
+    leaving.socket.close();
+    const read = await reader.request('g', { p: '/seen' });
+    expect(read).toEqual({
+      s: 'ok',
+      d: { status: 'offline', rank: { '.value': 1, '.priority': 3 } },
+    });
+  });
 });
 
 describe('stats', () => {

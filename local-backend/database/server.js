@@ -111,7 +111,16 @@ async function startDatabaseServer(options = {}) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      wss.emit('connection', ws, req);
+      // A client that goes offline sends a close frame, then waits for ours and for the TCP
+      // close: ws reports 'close' only then, milliseconds later. Its onDisconnect writes run as
+      // soon as the close frame is read (ws is then CLOSING), so a client that reads straight
+      // after already sees them. This listener runs after ws's own, which parses the frames.
+      socket.on('data', () => {
+        if (ws.readyState === ws.CLOSING) disconnecting(ws);
+      });
+    });
   });
 
   await new Promise((resolve, reject) => {
@@ -145,6 +154,22 @@ async function startDatabaseServer(options = {}) {
     },
   };
 
+  /** @type {WeakMap<import('ws').WebSocket, Connection>} */
+  const bySocket = new WeakMap();
+  /**
+   * Runs a closing connection's onDisconnect writes, once (they are cleared when run).
+   * @param {import('ws').WebSocket} socket
+   */
+  const disconnecting = (socket) => {
+    const connection = bySocket.get(socket);
+    if (!connection || stopping) return;
+    try {
+      connection.runOnDisconnect();
+    } catch (error) {
+      warn(`[db] ${connection.id}: onDisconnect writes failed: ${error}`);
+    }
+  };
+
   wss.on('connection', (socket, req) => {
     const id = crypto.randomBytes(8).toString('hex');
     let ns = '(none)';
@@ -155,17 +180,14 @@ async function startDatabaseServer(options = {}) {
     }
     const connection = createConnection(socket, id, hub);
     connections.add(connection);
+    bySocket.set(socket, connection);
     log(`[db] ${id} connected (ns=${ns})`);
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {
       connections.delete(connection);
       log(`[db] ${id} disconnected`);
-      if (stopping) return;
-      try {
-        connection.runOnDisconnect();
-      } catch (error) {
-        warn(`[db] ${id}: onDisconnect writes failed: ${error}`);
-      }
+      // A socket that ends without a close frame (dropped, terminated) gets here first.
+      disconnecting(socket);
     });
   });
 
