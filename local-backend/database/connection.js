@@ -46,7 +46,11 @@ const { authFromToken } = require('./token');
  *   warn: (line: string) => void,
  *   hostAndPort: string,
  *   broadcast: (change: Change) => void,
+ *   maxBufferedBytes: number,
+ *   partsBudget: import('./frames').PartsBudget,
  * }} Hub what a connection shares with the server
+ *   maxBufferedBytes: output queued to one socket past which it is closed (one message is sent
+ *   whole, however large); partsBudget: bytes of unfinished messages, across all connections
  */
 
 const PERMISSION_DENIED = { s: 'permission_denied', d: 'Permission denied' };
@@ -67,6 +71,8 @@ function createConnection(socket, id, hub) {
   const listens = new Map();
   /** @type {DisconnectOp[]} */
   let onDisconnectOps = [];
+  /** Set once this server ends the connection; what still arrives is not read. */
+  let closed = false;
 
   /**
    * @param {unknown} message
@@ -74,6 +80,16 @@ function createConnection(socket, id, hub) {
    */
   const send = (message, dataPath) => {
     if (socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount > hub.maxBufferedBytes) {
+      // The client stopped reading (or cannot keep up): what is queued for it would only grow.
+      // Closed rather than paused, since a paused client's listens would miss changes.
+      hub.warn(
+        `[db] ${id}: closed, it left ${socket.bufferedAmount} bytes unread (at most ${hub.maxBufferedBytes})`,
+      );
+      closed = true;
+      socket.terminate();
+      return;
+    }
     const text = JSON.stringify(message);
     hub.stats.totalBytesSent += text.length;
     if (dataPath) {
@@ -288,7 +304,6 @@ function createConnection(socket, id, hub) {
     reply(r, { s: 'ok', d: '' });
   };
 
-  let closed = false;
   /**
    * Ends a connection that sent what the protocol does not allow. The SDK shows the reason
    * and does not reconnect on its own; other connections go on.
@@ -331,7 +346,8 @@ function createConnection(socket, id, hub) {
     }
   };
 
-  const readFrame = createFrameReader(handleMessage, closeWithReason);
+  const readFrame = createFrameReader(handleMessage, closeWithReason, hub.partsBudget);
+  socket.on('close', () => readFrame.release());
   socket.on('message', (raw, isBinary) => {
     if (closed) return;
     try {

@@ -13,10 +13,17 @@ const { WebSocketServer } = require('ws');
 const { createConnection } = require('./connection');
 const { parsePath } = require('./paths');
 const { createStore } = require('./store');
-const { MAX_MESSAGE_BYTES } = require('./frames');
+const { MAX_MESSAGE_BYTES, createPartsBudget } = require('./frames');
 
 /** Open connections at a time: enough for any local use, and a bound on a flood of them. */
 const MAX_CONNECTIONS = 1000;
+/**
+ * Output waiting for one client past which it is closed: it has stopped reading. Well above
+ * the rate tree at the firm's largest (2.4 MB) and a few pushes behind it.
+ */
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+/** Bytes of unfinished multi-part messages held for all connections together (four at 16 MB). */
+const MAX_PENDING_PART_BYTES = 64 * 1024 * 1024;
 
 /** The rules a release deploys, used unless the caller passes its own. */
 const DEFAULT_RULES_PATH = path.join(__dirname, '..', '..', 'database.rules.json');
@@ -32,9 +39,13 @@ const DEFAULT_RULES_PATH = path.join(__dirname, '..', '..', 'database.rules.json
  *   log?: (line: string) => void,
  *   warn?: (line: string) => void,
  *   maxConnections?: number,
+ *   maxBufferedBytes?: number,
+ *   maxPendingPartBytes?: number,
  * }} DatabaseServerOptions
  *   log: one line per connect and disconnect (off unless given); warn: connections closed for
- *   what they sent and faults of this server (stderr unless given)
+ *   what they sent and faults of this server (stderr unless given); maxBufferedBytes: output
+ *   queued to one client past which it is closed; maxPendingPartBytes: bytes of unfinished
+ *   multi-part messages held across all connections
  * @typedef {{
  *   host: string,
  *   port: number,
@@ -143,6 +154,8 @@ async function startDatabaseServer(options = {}) {
     warn,
     // The client reconnects to this host, so it must be reachable as given.
     hostAndPort: `${host}:${port}`,
+    maxBufferedBytes: options.maxBufferedBytes ?? MAX_BUFFERED_BYTES,
+    partsBudget: createPartsBudget(options.maxPendingPartBytes ?? MAX_PENDING_PART_BYTES),
     broadcast: (change) => {
       for (const connection of connections) {
         try {
@@ -225,4 +238,10 @@ async function startDatabaseServer(options = {}) {
   };
 }
 
-module.exports = { startDatabaseServer, readJsonFile, DEFAULT_RULES_PATH };
+module.exports = {
+  startDatabaseServer,
+  readJsonFile,
+  DEFAULT_RULES_PATH,
+  MAX_BUFFERED_BYTES,
+  MAX_PENDING_PART_BYTES,
+};
