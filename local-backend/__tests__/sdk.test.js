@@ -39,16 +39,21 @@ jest.setTimeout(20000);
  */
 function nextValue(target, accept) {
   return new Promise((resolve, reject) => {
-    const off = onValue(
+    let found = false;
+    /** @type {(() => void) | undefined} */
+    let off;
+    off = onValue(
       target,
       (snap) => {
-        if (accept(snap.val())) {
-          off();
-          resolve(snap.val());
-        }
+        if (found || !accept(snap.val())) return;
+        found = true;
+        resolve(snap.val());
+        // With the value cached, the SDK calls back before onValue has returned `off`.
+        off?.();
       },
       reject,
     );
+    if (found) off();
   });
 }
 
@@ -174,6 +179,50 @@ describe('with open rules', () => {
     await alice.close();
     await bob.close();
     await server.stop();
+  });
+
+  test("value listeners stay on while other screens read, and hear each other client's change once", async () => {
+    await set(ref(bob.db, 'board/rate'), 0);
+    /** @type {unknown[]} */
+    const first = [];
+    /** @type {unknown[]} */
+    const second = [];
+    /** @type {unknown[]} */
+    const otherClient = [];
+    // Two listeners on one path in one client (the SDK shares one listen), one in another client.
+    const offFirst = onValue(ref(alice.db, 'board/rate'), (snap) => first.push(snap.val()));
+    const offSecond = onValue(ref(alice.db, 'board/rate'), (snap) => second.push(snap.val()));
+    const carol = connectSdk(server.port);
+    try {
+      const offCarol = onValue(ref(carol.db, 'board/rate'), (snap) => otherClient.push(snap.val()));
+      await nextValue(ref(carol.db, 'board/rate'), (v) => v === 0);
+      for (let rate = 1; rate <= 3; rate++) {
+        // Another screen comes and goes on the listening client.
+        await get(ref(alice.db, 'board'));
+        const offScreen = onValue(ref(alice.db, 'board/other'), () => {});
+        offScreen();
+        await set(ref(bob.db, 'board/rate'), rate);
+      }
+      await nextValue(ref(alice.db, 'board/rate'), (v) => v === 3);
+      await nextValue(ref(carol.db, 'board/rate'), (v) => v === 3);
+      // Round trips on both sockets: any further push for these writes would have come first.
+      await get(ref(alice.db, 'board/other'));
+      await get(ref(carol.db, 'board/other'));
+      expect(first).toEqual([0, 1, 2, 3]);
+      expect(second).toEqual([0, 1, 2, 3]);
+      expect(otherClient).toEqual([0, 1, 2, 3]);
+
+      // Unsubscribed: nothing more reaches those callbacks.
+      offFirst();
+      offSecond();
+      offCarol();
+      await set(ref(bob.db, 'board/rate'), 4);
+      await get(ref(alice.db, 'board/other'));
+      await get(ref(carol.db, 'board/other'));
+      expect([first.length, second.length, otherClient.length]).toEqual([4, 4, 4]);
+    } finally {
+      await carol.close();
+    }
   });
 
   test('a tree larger than one frame travels both ways', async () => {
