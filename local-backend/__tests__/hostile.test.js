@@ -275,6 +275,11 @@ describe('malformed requests get an error answer and the connection goes on', ()
       { a: 'g', b: { p: '/manditest', q: { i: 'a.b' } } },
       'invalid_query',
     ],
+    [
+      'a query parameter the SDK does not send (it would be left out unseen)',
+      { a: 'g', b: { p: '/manditest', q: { i: 'order', orderBy: 'x' } } },
+      'invalid_query',
+    ],
     // Query parameters and tags on a tagged listen
     [
       'a tagged listen with the index a number',
@@ -305,6 +310,21 @@ describe('malformed requests get an error answer and the connection goes on', ()
       'a hash that is not text',
       { a: 'p', b: { p: '/noti_token/abc', d: true, h: 5 } },
       'invalid_request',
+    ],
+    [
+      'a hash on an update (compared only on a set)',
+      { a: 'm', b: { p: '/noti_token', d: { abc: true }, h: 'x' } },
+      'invalid_request',
+    ],
+    [
+      'a hash on an onDisconnect set',
+      { a: 'o', b: { p: '/noti_token/abc', d: true, h: 'x' } },
+      'invalid_request',
+    ],
+    [
+      'a stale hash on a set the rules refuse: refused for that, telling nothing of the data',
+      { a: 'p', b: { p: '/update_time', d: 'now', h: 'not-the-hash' } },
+      'permission_denied',
     ],
     // Auth
     ['a token that is a number', { a: 'auth', b: { cred: 42 } }, 'invalid_token'],

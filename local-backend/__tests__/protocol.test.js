@@ -87,7 +87,12 @@ describe('plain HTTP', () => {
 
   test.each([
     ['/', 200],
+    ['/?ns=demo', 200],
     ['/.lp?start=t&ser=1&cb=1&v=5&ns=demo', 400],
+    // A REST read gets a refusal naming it, not the health text as if it were data.
+    ['/manditest.json', 501],
+    ['/.json?ns=demo', 501],
+    ['/manditest', 404],
   ])('%s answers %i', async (path, code) => {
     await expect(status(path)).resolves.toBe(code);
   });

@@ -15,7 +15,7 @@ const {
   overlaps,
   topLevelName,
 } = require('./paths');
-const { applyQuery, filtersChildren } = require('./query');
+const { applyQuery } = require('./query');
 const {
   readEnvelope,
   checkQuery,
@@ -132,6 +132,24 @@ function createConnection(socket, id, hub) {
     send({ t: 'd', d: { a: 'm', b: { p: toPathString(base), d: children } } }, base);
   };
 
+  /**
+   * Drops a listen and tells the client, which cancels its listener with "permission_denied".
+   * @param {string} key
+   * @param {Listen} listen
+   */
+  const revoke = (key, listen) => {
+    listens.delete(key);
+    const body = { p: toPathString(listen.segments), q: listen.query && [listen.query] };
+    send({ t: 'd', d: { a: 'c', b: body } });
+  };
+
+  /** After the user changed (signed in as another, signed out): listens they may no longer read end. */
+  const revokeUnreadable = () => {
+    for (const [key, listen] of [...listens]) {
+      if (!hub.store.canRead(listen.segments, auth, listen.query)) revoke(key, listen);
+    }
+  };
+
   /** @param {Segments} segments */
   const countRead = (segments) => {
     const node = topLevelName(segments);
@@ -171,11 +189,13 @@ function createConnection(socket, id, hub) {
           s: 'ok',
           d: { auth: auth ? auth.token : null, expires: auth ? auth.token.exp : null },
         });
+        revokeUnreadable();
         return;
       }
       case 'unauth':
         auth = null;
         reply(r, { s: 'ok', d: '' });
+        revokeUnreadable();
         return;
       case 'g':
       case 'q':
@@ -235,10 +255,10 @@ function createConnection(socket, id, hub) {
     if (action === 'g') {
       return reply(r, { s: 'ok', d: applyQuery(hub.store.exportAt(segments), query) }, segments);
     }
-    // Only tagged listens carry a query the server must filter; the SDK orders the rest itself.
+    // Only tagged listens carry a query (the server filters by it when it drops children);
+    // the SDK orders the rest itself.
     /** @type {Listen} */
-    const listen =
-      tag !== undefined && filtersChildren(query) ? { segments, tag, query } : { segments, tag };
+    const listen = tag !== undefined && query ? { segments, tag, query } : { segments, tag };
     listens.set(listenKey(segments, tag), listen);
     push(listen, segments);
     reply(r, { s: 'ok', d: {} });
@@ -268,6 +288,13 @@ function createConnection(socket, id, hub) {
     }
     if (b.h !== undefined && typeof b.h !== 'string')
       return reply(r, { s: INVALID_REQUEST, d: 'The hash of a write must be a text.' });
+    if (b.h !== undefined && action !== 'p') {
+      // The SDK sends a hash only with a transaction's set; compared nowhere else here.
+      return reply(r, {
+        s: INVALID_REQUEST,
+        d: `A hash (compare-and-set) is supported only on a set, not on "${action}".`,
+      });
+    }
     const priorityOnly = target?.priority === true;
     if (action === 'p' && b.h !== undefined) {
       if (priorityOnly) {
@@ -278,7 +305,10 @@ function createConnection(socket, id, hub) {
       }
       // A transaction's write: kept only if the node is still what the client based it on.
       // Otherwise the client's listen (which the SDK holds during a transaction) has the newer
-      // value, and "datastale" makes the SDK run the transaction again on it.
+      // value, and "datastale" makes the SDK run the transaction again on it. The rules come
+      // first, so a refused write tells nothing about data the user may not see.
+      const allowed = hub.store.set(segments, b.d, auth, false);
+      if (allowed.status !== 'ok') return reply(r, { s: allowed.status, d: allowed.reason });
       if (hub.store.hashAt(segments) !== b.h) {
         return reply(r, {
           s: 'datastale',
@@ -393,11 +423,7 @@ function createConnection(socket, id, hub) {
           // One listen that cannot be served must not stop the others: drop it and tell the client.
           hub.warn(`[db] ${id}: a push for ${key} failed: ${error}`);
           const listen = listens.get(key);
-          if (listen) {
-            listens.delete(key);
-            const body = { p: toPathString(listen.segments), q: listen.query && [listen.query] };
-            send({ t: 'd', d: { a: 'c', b: body } });
-          }
+          if (listen) revoke(key, listen);
         }
       }
     },

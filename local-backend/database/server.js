@@ -107,7 +107,21 @@ async function startDatabaseServer(options = {}) {
       res.end('Long polling is not supported by the local server; call forceWebSockets().\n');
       return;
     }
-    // Other plain HTTP is only a health check; data goes over the websocket.
+    const pathname = (req.url || '/').split('?')[0];
+    if (pathname !== '/') {
+      // The REST API (/path.json) and anything else plain HTTP might ask for: refused by
+      // name, so a REST caller is not handed a health text it could take for data.
+      const rest = /\.json$/.test(pathname || '');
+      log(`[db] ${req.method} ${pathname} refused: ${rest ? 'no REST API' : 'unknown path'}`);
+      res.writeHead(rest ? 501 : 404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(
+        rest
+          ? 'The local server has no REST API; read and write with the Firebase SDK (websocket).\n'
+          : 'Not found. The local server serves the Firebase SDK websocket and a health check at /.\n',
+      );
+      return;
+    }
+    // The root is a health check; data goes over the websocket.
     res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('Local Realtime Database server. Connect with the Firebase SDK (websocket).\n');
   });
