@@ -1,6 +1,7 @@
 /**
  * The release rules (database.rules.json) against the local database server, through the real
- * SDK, once as a stranger and once signed in with a phone number through the auth emulator.
+ * SDK: as a stranger, signed in with a phone number through the auth emulator, and signed in
+ * there without one (anonymously, by e-mail), whose writes must count as a stranger's.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +21,8 @@ import { type SignedIn, signInWithPhone } from '../test-utils/phoneSignIn';
 
 const { startDatabaseServer } = require('../local-backend/database/server.js');
 const { startAuthEmulator } = require('../local-backend/auth');
+// The SDK's React Native build runs in Node (the browser build needs a window).
+const firebaseAuth = require(join(__dirname, '../node_modules/@firebase/auth/dist/rn/index.js'));
 
 jest.setTimeout(30000);
 // Every refusal below is expected; the SDK would warn about each one.
@@ -69,8 +72,23 @@ function connect(app: FirebaseApp): Database {
   return db;
 }
 
-const who = ['stranger', 'signed-in user'] as const;
-const clients = {} as Record<(typeof who)[number], Client>;
+const who = ['stranger', 'signed-in user', 'anonymous user', 'e-mail user'] as const;
+type Who = (typeof who)[number];
+const clients = {} as Record<Who, Client>;
+/** Signed in, but with no verified phone number in the token. */
+const withoutPhone: Who[] = ['anonymous user', 'e-mail user'];
+
+/** Signs the app in through the emulator without a phone: anonymously or with an e-mail. */
+async function signInWithoutPhone(app: FirebaseApp, how: 'anonymous' | 'e-mail'): Promise<string> {
+  const auth = firebaseAuth.initializeAuth(app, { persistence: firebaseAuth.inMemoryPersistence });
+  firebaseAuth.connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
+  const credential =
+    how === 'anonymous'
+      ? await firebaseAuth.signInAnonymously(auth)
+      : await firebaseAuth.createUserWithEmailAndPassword(auth, 'asha@example.com', 'secret-123');
+  sessions.push({ idToken: '', signOut: () => firebaseAuth.signOut(auth) });
+  return credential.user.getIdToken();
+}
 
 beforeAll(async () => {
   [server, emulator] = await Promise.all([
@@ -86,6 +104,13 @@ beforeAll(async () => {
   const session = await signInWithPhone(app, emulator, MY_PHONE);
   sessions.push(session);
   clients['signed-in user'] = { db: connect(app), idToken: session.idToken };
+  for (const [user, how] of [
+    ['anonymous user', 'anonymous'],
+    ['e-mail user', 'e-mail'],
+  ] as const) {
+    const other = newApp();
+    clients[user] = { idToken: await signInWithoutPhone(other, how), db: connect(other) };
+  }
 });
 
 afterAll(async () => {
@@ -95,11 +120,20 @@ afterAll(async () => {
   await Promise.all([server?.stop(), emulator?.stop()]);
 });
 
-describe('the signed-in client', () => {
+function claimsOf(user: Who): Record<string, unknown> {
+  const [, payload] = (clients[user].idToken ?? '').split('.');
+  return JSON.parse(Buffer.from(payload ?? '', 'base64url').toString('utf8'));
+}
+
+describe('the signed-in clients', () => {
   it("carries the emulator's ID token with the verified phone number", () => {
-    const [, payload] = (clients['signed-in user'].idToken ?? '').split('.');
-    const claims = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString('utf8'));
-    expect(claims).toMatchObject({ phone_number: MY_PHONE, aud: PROJECT_ID });
+    expect(claimsOf('signed-in user')).toMatchObject({ phone_number: MY_PHONE, aud: PROJECT_ID });
+  });
+
+  it.each(withoutPhone)('the %s carries a real ID token without a phone number', (user) => {
+    const claims = claimsOf(user);
+    expect(claims).toMatchObject({ aud: PROJECT_ID, user_id: expect.any(String) });
+    expect(claims).not.toHaveProperty('phone_number');
   });
 });
 
@@ -157,8 +191,9 @@ function manyTokens(count: number): Record<string, true> {
   return tokens;
 }
 
-// Writes that only a signed-in user may make: a token is registered after sign-up.
-const strangerAttacks: Attack[] = [
+// Writes that only a user signed in with a verified phone may make: a token is registered
+// after sign-up, so every token comes from a phone number.
+const tokenAttacks: Attack[] = [
   ['register a token', (db) => set(ref(db, `noti_token/${NEW_TOKEN}`), true)],
   ['add 500 tokens in one update', (db) => update(ref(db), manyTokens(500))],
   [
@@ -168,7 +203,7 @@ const strangerAttacks: Attack[] = [
 ];
 
 describe.each(who)('as a %s, every attack is refused and changes nothing', (user) => {
-  it.each(user === 'stranger' ? [...attacks, ...strangerAttacks] : attacks)(
+  it.each(user === 'signed-in user' ? attacks : [...attacks, ...tokenAttacks])(
     '%s',
     async (_name, attempt) => {
       const before = server.getData('/');

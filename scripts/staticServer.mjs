@@ -1,5 +1,6 @@
 // @ts-check
 // Serves the exported web preview from one folder on 127.0.0.1; unknown paths get index.html.
+// Only GET and HEAD are answered; any other method gets 405 Method Not Allowed.
 // Files go brotli-compressed where the export precompressed them (`<file>.br`) and the browser
 // accepts it, else gzip-compressed where it accepts that, as web hosts send them.
 // Caching: a file whose name carries its content hash never changes, so the browser keeps it for a
@@ -28,6 +29,8 @@ const TYPES = {
 const STORED = new Set(['.png', '.jpg', '.JPG']);
 // Metro names bundles `index-<md5>.js` and assets `name.<md5>.ext`.
 const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+const READ_METHODS = new Set(['GET', 'HEAD']);
+export const ALLOW = 'GET, HEAD';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
@@ -88,6 +91,11 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', log = console.e
    * @param {import('node:http').ServerResponse} res
    */
   const serve = (req, res) => {
+    // A folder of files has nothing to post, put or delete: only reading is answered.
+    if (!READ_METHODS.has(req.method ?? '')) {
+      res.writeHead(405, { allow: ALLOW, 'content-length': '0' }).end();
+      return;
+    }
     let urlPath;
     try {
       urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

@@ -5,6 +5,7 @@ const { parsePath, overlaps, topLevelName } = require('../database/paths');
 const {
   toFrames,
   createFrameReader,
+  createPartsBudget,
   MAX_FRAME_SIZE,
   MAX_MESSAGE_BYTES,
 } = require('../database/frames');
@@ -104,6 +105,37 @@ describe('frame reader bound', () => {
     ['parts one byte over', [String(parts), ...Array(parts - 1).fill(part), `${part}é`]],
   ])('%s is refused before it is kept', (_name, frames) => {
     expect(readAll(frames)).toEqual({ messages: 0, tooBig: [expect.stringMatching(/larger/)] });
+  });
+});
+
+describe('shared budget of unfinished parts', () => {
+  test('readers share it, and give back what they held when whole, dropped or released', () => {
+    const budget = createPartsBudget(10);
+    /** @type {string[]} */
+    const events = [];
+    const reader = (/** @type {string} */ name) =>
+      createFrameReader(
+        (m) => events.push(`${name}: ${m}`),
+        (reason) => events.push(`${name} refused: ${reason}`),
+        budget,
+      );
+    const a = reader('a');
+    const b = reader('b');
+    a('2');
+    a('aaaaaa'); // 6 held
+    b('2');
+    b('bbbbb'); // 6 + 5 > 10
+    expect(events).toEqual([expect.stringMatching(/^b refused: .*hold 6 bytes \(at most 10/)]);
+    a('!'); // whole: its 7 bytes come back
+    expect(budget.held).toBe(0);
+    b('2');
+    b('bbbbbbbb'); // 8 held
+    b.release(); // its connection closed
+    expect(budget.held).toBe(0);
+    a('2');
+    a('cccccccc');
+    a('cc');
+    expect(events.slice(1)).toEqual(['a: aaaaaa!', 'a: cccccccccc']);
   });
 });
 

@@ -3,9 +3,11 @@
 // Hostile frames against the server in a child process of its own. After each case the server
 // still answers another client and still pushes a rate change to a good listener.
 const { fork } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 const { onValue, orderByChild, query, ref } = require('firebase/database');
 const { connectRaw, connectSdk, unsignedToken } = require('../testing/clients');
+const { MAX_PENDING_PART_BYTES } = require('../database/server');
 const seed = require('../seed.json');
 
 jest.setTimeout(30000);
@@ -13,6 +15,7 @@ jest.setTimeout(30000);
 const RATE_PATH = 'manditest/Delhi/Categories/Broiler Chicken/Current';
 const MAX_CONNECTIONS = 40;
 const MB = 1024 * 1024;
+const HEAP_MB = 160;
 
 /** @type {import('node:child_process').ChildProcess} */
 let child;
@@ -96,9 +99,41 @@ async function expectClosedFor(client, closed, reason) {
 /** @param {number} depth */
 const nestedText = (depth) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
 
+/** The child's resident memory (Linux), in bytes. */
+function childRss() {
+  const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  const kb = /^VmRSS:\s+(\d+) kB$/m.exec(status);
+  if (!kb) throw new Error('no VmRSS in /proc status');
+  return Number(kb[1]) * 1024;
+}
+
+/**
+ * Resolves once the child has printed a line matching `pattern` (after `from` characters).
+ * @param {RegExp} pattern
+ * @param {number} from
+ */
+function childPrints(pattern, from) {
+  return new Promise((resolve, reject) => {
+    const ended = () =>
+      reject(new Error(`the server ended: ${childOutput.slice(from, from + 500)}`));
+    const check = () => {
+      if (!pattern.test(childOutput.slice(from))) return;
+      child.stderr?.off('data', check);
+      child.off('exit', ended);
+      resolve(undefined);
+    };
+    child.stderr?.on('data', check);
+    child.once('exit', ended);
+    check();
+  });
+}
+
 beforeAll(async () => {
   child = fork(path.join(__dirname, '..', 'testing', 'serverProcess.js'), [], {
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+    // A heap bound: strings the server kept for a client beyond its bounds end the child, and
+    // afterEach sees it. Output buffers live outside the heap; their cases measure RSS instead.
+    execArgv: [`--max-old-space-size=${HEAP_MB}`],
     env: { ...process.env, MAX_CONNECTIONS: String(MAX_CONNECTIONS) },
   });
   child.stdout?.on('data', (chunk) => (childOutput += chunk));
@@ -181,7 +216,7 @@ describe('malformed requests get an error answer and the connection goes on', ()
   const crashFrameQuery = { i: 5, l: 1 };
   test.each([
     // Envelope parts
-    ['an unknown action', { a: 'zz', b: {} }, 'ok'],
+    ['an unknown action', { a: 'zz', b: {} }, 'invalid_request'],
     ['an action that is a number', { a: 5, b: { p: '/' } }, 'invalid_request'],
     ['a missing body', { a: 'g' }, 'invalid_request'],
     ['a body that is a list', { a: 'g', b: ['/manditest'] }, 'invalid_request'],
@@ -240,6 +275,11 @@ describe('malformed requests get an error answer and the connection goes on', ()
       { a: 'g', b: { p: '/manditest', q: { i: 'a.b' } } },
       'invalid_query',
     ],
+    [
+      'a query parameter the SDK does not send (it would be left out unseen)',
+      { a: 'g', b: { p: '/manditest', q: { i: 'order', orderBy: 'x' } } },
+      'invalid_query',
+    ],
     // Query parameters and tags on a tagged listen
     [
       'a tagged listen with the index a number',
@@ -270,6 +310,21 @@ describe('malformed requests get an error answer and the connection goes on', ()
       'a hash that is not text',
       { a: 'p', b: { p: '/noti_token/abc', d: true, h: 5 } },
       'invalid_request',
+    ],
+    [
+      'a hash on an update (compared only on a set)',
+      { a: 'm', b: { p: '/noti_token', d: { abc: true }, h: 'x' } },
+      'invalid_request',
+    ],
+    [
+      'a hash on an onDisconnect set',
+      { a: 'o', b: { p: '/noti_token/abc', d: true, h: 'x' } },
+      'invalid_request',
+    ],
+    [
+      'a stale hash on a set the rules refuse: refused for that, telling nothing of the data',
+      { a: 'p', b: { p: '/update_time', d: 'now', h: 'not-the-hash' } },
+      'permission_denied',
     ],
     // Auth
     ['a token that is a number', { a: 'auth', b: { cred: 42 } }, 'invalid_token'],
@@ -359,4 +414,68 @@ test('a burst of connections beyond the bound is refused, the rest are served', 
   }
   const answers = await Promise.all(accepted.map((c) => c.request('g', { p: '/scroll_text' })));
   expect(new Set(answers.map((a) => a.s))).toEqual(new Set(['ok']));
+});
+
+describe('memory a client makes the server hold is bounded', () => {
+  test('a client that asks for a 100 KB tree thousands of times and reads nothing is closed', async () => {
+    const bulk = Object.fromEntries(
+      Array.from({ length: 1000 }, (_, i) => [`Market ${i}`, { order: i, note: 'x'.repeat(80) }]),
+    );
+    await setInChild('manditest/Bulk', bulk);
+    try {
+      const { client, closed } = await hostile();
+      const before = childRss();
+      const from = childOutput.length;
+      // It stops reading; its requests still arrive.
+      client.socket.pause();
+      for (let r = 1; r <= 4000; r++)
+        client.sendFrame(JSON.stringify({ t: 'd', d: { r, a: 'g', b: { p: '/manditest' } } }));
+      // 4000 answers of 100 KB would be 400 MB waiting for it.
+      await childPrints(/closed, it left \d+ bytes unread \(at most 16777216\)/, from);
+      expect(childRss() - before).toBeLessThan(150 * MB);
+      client.socket.resume();
+      await expect(closed).resolves.toBe(1006);
+    } finally {
+      await setInChild('manditest/Bulk', null);
+    }
+  });
+
+  test('unfinished multi-part messages from many clients are bounded together, and given back on close', async () => {
+    const sockets = await Promise.all(Array.from({ length: 16 }, () => hostile()));
+    const part = `{"t":"d","d":{"r":1,"a":"p","b":{"p":"/x","d":"${'y'.repeat(12 * MB)}`;
+    // Each alone is within the 16 MB a message may have; 16 of them would be 192 MB of text,
+    // more than the child's whole heap. The shared bound keeps as many as fit in it.
+    const kept = Math.floor(MAX_PENDING_PART_BYTES / Buffer.byteLength(part));
+    /** @type {Array<{client: import('../testing/clients').RawClient}>} */
+    const refused = [];
+    await new Promise((resolve) => {
+      for (const socket of sockets) {
+        socket.closed.then(() => {
+          refused.push(socket);
+          if (refused.length === sockets.length - kept) resolve(undefined);
+        });
+        socket.client.sendFrame('3');
+        socket.client.sendFrame(part);
+      }
+    });
+    for (const { client } of refused) {
+      const shutdown = client.messages.find((m) => m.t === 'c' && m.d.t === 's');
+      expect(shutdown?.d.d).toMatch(
+        /unfinished messages already hold \d+ bytes \(at most 67108864/,
+      );
+    }
+    const open = sockets.filter(({ client }) => client.socket.readyState === client.socket.OPEN);
+    expect(open).toHaveLength(kept);
+
+    // Once those close, what they held is given back: a whole message of two parts is read.
+    await Promise.all(open.map(({ client }) => client.close()));
+    const { client } = await hostile();
+    client.sendFrame('2');
+    client.sendFrame(
+      `{"t":"d","d":{"r":5,"a":"p","b":{"p":"/noti_token/abc","d":"${'z'.repeat(12 * MB)}`,
+    );
+    client.sendFrame('"}}}');
+    const answer = await client.waitFor((m) => m.t === 'd' && m.d.r === 5);
+    expect(answer.d.b).toMatchObject({ s: 'permission_denied' });
+  });
 });

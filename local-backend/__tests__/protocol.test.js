@@ -87,7 +87,12 @@ describe('plain HTTP', () => {
 
   test.each([
     ['/', 200],
+    ['/?ns=demo', 200],
     ['/.lp?start=t&ser=1&cb=1&v=5&ns=demo', 400],
+    // A REST read gets a refusal naming it, not the health text as if it were data.
+    ['/manditest.json', 501],
+    ['/.json?ns=demo', 501],
+    ['/manditest', 404],
   ])('%s answers %i', async (path, code) => {
     await expect(status(path)).resolves.toBe(code);
   });
@@ -178,6 +183,78 @@ describe('listens', () => {
   });
 });
 
+describe('listens stay until unlisten, and each hears a change once', () => {
+  /** Pushes (set or merge) a client has received since `from`, as [action, path, tag, data]. */
+  const pushesSince = (/** @type {import('../testing/clients').RawClient} */ c, from = 0) =>
+    c.messages
+      .slice(from)
+      .filter((m) => m.t === 'd' && (m.d.a === 'd' || m.d.a === 'm'))
+      .map((m) => [m.d.a, m.d.b.p, m.d.b.t, m.d.b.d]);
+
+  test('a listen stays open across other reads and listens (screens coming and going)', async () => {
+    server.setData('screens', { rates: 1, other: 'x' });
+    const listener = await raw();
+    const writer = await raw();
+    await listener.request('q', { p: '/screens/rates', h: '' });
+    for (let change = 2; change <= 4; change++) {
+      // Another screen reads, listens and leaves; the rates listen is not touched.
+      await listener.request('g', { p: '/screens/other' });
+      await listener.request('q', { p: '/screens/other', h: '' });
+      await listener.request('n', { p: '/screens/other' });
+      await writer.request('p', { p: '/screens/rates', d: change });
+    }
+    await listener.request('g', { p: '/nothing' });
+    const ratePushes = pushesSince(listener).filter(([, p]) => p === '/screens/rates');
+    expect(ratePushes.map(([, , , d]) => d)).toEqual([1, 2, 3, 4]);
+  });
+
+  // A plain listen above the write gets the written node; a tagged one its whole view again.
+  test.each([
+    ['the same listen sent twice by one client', [{}, {}], [['d', '/same/v', undefined, 2]]],
+    [
+      'a plain and a tagged listen from one client',
+      [{}, { q: { i: '.key', l: 5, vf: 'l' }, t: 4 }],
+      [
+        ['d', '/same/v', undefined, 2],
+        ['d', '/same', 4, { v: 2 }],
+      ],
+    ],
+  ])('%s: one write, one push per listen', async (_name, listens, expected) => {
+    server.setData('same', { v: 1 });
+    const listener = await raw();
+    const writer = await raw();
+    for (const extra of listens) await listener.request('q', { p: '/same', h: '', ...extra });
+    const from = listener.messages.length;
+    await writer.request('p', { p: '/same/v', d: 2 });
+    await listener.request('g', { p: '/nothing' });
+    expect(pushesSince(listener, from)).toEqual(expected);
+  });
+
+  test('two clients listening to one path each hear a change once; after unlisten, nothing', async () => {
+    server.setData('shared', 1);
+    const first = await raw();
+    const second = await raw();
+    const writer = await raw();
+    await first.request('q', { p: '/shared', h: '' });
+    await second.request('q', { p: '/shared', h: '' });
+    const from = [first.messages.length, second.messages.length];
+    await writer.request('p', { p: '/shared', d: 2 });
+    await first.request('g', { p: '/nothing' });
+    await second.request('g', { p: '/nothing' });
+    expect(pushesSince(first, from[0])).toEqual([['d', '/shared', undefined, 2]]);
+    expect(pushesSince(second, from[1])).toEqual([['d', '/shared', undefined, 2]]);
+
+    // The first leaves; the second still hears, once.
+    await first.request('n', { p: '/shared' });
+    const after = [first.messages.length, second.messages.length];
+    await writer.request('p', { p: '/shared', d: 3 });
+    await first.request('g', { p: '/nothing' });
+    await second.request('g', { p: '/nothing' });
+    expect(pushesSince(first, after[0])).toEqual([]);
+    expect(pushesSince(second, after[1])).toEqual([['d', '/shared', undefined, 3]]);
+  });
+});
+
 describe('bad requests', () => {
   test.each([['/a.b'], ['/a#b'], ['/$x'], ['/a[0]'], ['/a]'], ['/bell\u0007'], [42]])(
     'path %j is refused for reads and writes',
@@ -223,11 +300,25 @@ describe('bad requests', () => {
   test.each([
     ['s', { c: { 'sdk.js.12-0-0': 1 } }],
     ['appcheck', { token: 't' }],
-    ['zz', {}],
+    ['unappeck', {}],
   ])('action %s is answered ok', async (action, body) => {
     const client = await raw();
     expect((await client.request(action, body)).s).toBe('ok');
   });
+
+  test.each([
+    ['zz', 'zz'],
+    ['l', 'l'],
+    ['a 500-letter name', 'x'.repeat(500)],
+  ])(
+    'an action this server does not know (%s) is refused by name, not answered ok',
+    async (_name, action) => {
+      const client = await raw();
+      const reply = await client.request(action, {});
+      expect(reply.s).toBe('invalid_request');
+      expect(reply.d).toMatch(/^The local server does not support the ".{1,60} request\.$/);
+    },
+  );
 });
 
 describe('normalized values', () => {
@@ -236,9 +327,9 @@ describe('normalized values', () => {
     ['an empty object deletes', {}, null],
     ['arrays become numeric keys', [10, 20, null, 40], { 0: 10, 1: 20, 3: 40 }],
     ['nested empties vanish', { a: { b: {} } }, null],
-    ['a value with a priority keeps the value', { '.value': 5, '.priority': 1 }, 5],
+    ['a value with a priority reads as the value', { '.value': 5, '.priority': 1 }, 5],
     [
-      'priorities inside are dropped',
+      'the plain value leaves priorities out',
       { a: { '.value': 1, '.priority': 'x' }, b: 2 },
       { a: 1, b: 2 },
     ],
@@ -273,6 +364,21 @@ describe('onDisconnect', () => {
     await leaving.close();
     await watcher.waitFor((m) => m.d.a === 'm');
     expect(server.getData('presence')).toEqual({ a: 'gone', c: 1 });
+  });
+
+  test('a read sent as the leaving client sends its close frame already sees its writes', async () => {
+    server.setData('seen', { status: 'online', rank: 1 });
+    const reader = await raw();
+    const leaving = await raw();
+    expect((await leaving.request('o', { p: '/seen/status', d: 'offline' })).s).toBe('ok');
+    expect((await leaving.request('o', { p: '/seen/rank/.priority', d: 3 })).s).toBe('ok');
+    // No waiting for the closing handshake to finish (ws reports the close only after it).
+    leaving.socket.close();
+    const read = await reader.request('g', { p: '/seen' });
+    expect(read).toEqual({
+      s: 'ok',
+      d: { status: 'offline', rank: { '.value': 1, '.priority': 3 } },
+    });
   });
 });
 

@@ -93,6 +93,7 @@ describe('rules that depend on auth', () => {
   /** Only the signed-in owner of a phone number may write under it. */
   const rules = {
     rules: {
+      notices: { '.read': true },
       profiles: {
         $phone: {
           '.read': 'auth != null && auth.uid === data.child("uid").val()',
@@ -145,6 +146,43 @@ describe('rules that depend on auth', () => {
     expect((await raw.request('g', { p: path })).s).toBe('permission_denied');
     await raw.close();
   });
+
+  test.each([
+    ['signs out', 'unauth', {}],
+    [
+      'signs in as another user',
+      'auth',
+      {
+        cred: unsignedToken({ user_id: 'user-7', phone_number: '+917777777777', exp: 9999999999 }),
+      },
+    ],
+  ])(
+    'a listen the user may no longer read ends when the user %s; others go on',
+    async (_name, action, body) => {
+      const path = `/profiles/${phone}`;
+      server.setData(path, { uid: 'user-1', Name: 'Ramesh' });
+      server.setData('notices', 'Rates at 11');
+      const raw = await connectRaw(server.port);
+      try {
+        expect((await raw.request('auth', { cred: token })).s).toBe('ok');
+        expect((await raw.request('q', { p: path, h: '' })).s).toBe('ok');
+        expect((await raw.request('q', { p: '/notices', h: '' })).s).toBe('ok');
+
+        expect((await raw.request(action, body)).s).toBe('ok');
+        // The SDK cancels the listener with "permission_denied" on this message.
+        const revoked = await raw.waitFor((m) => m.t === 'd' && m.d.a === 'c');
+        expect(revoked.d.b).toEqual({ p: path });
+        const from = raw.messages.length;
+        server.setData(`${path}/Name`, 'Ramesh Kumar');
+        server.setData('notices', 'Rates at 12');
+        await raw.request('g', { p: '/notices' });
+        const pushed = raw.messages.slice(from).filter((m) => m.d.a === 'd' || m.d.a === 'm');
+        expect(pushed.map((m) => m.d.b)).toEqual([{ p: '/notices', d: 'Rates at 12' }]);
+      } finally {
+        await raw.close();
+      }
+    },
+  );
 
   test('the SDK sends a mock user token through its own auth path', async () => {
     const owner = connectSdk(server.port, {

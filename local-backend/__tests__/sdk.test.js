@@ -24,6 +24,7 @@ const {
   limitToLast,
   setPriority,
   setWithPriority,
+  runTransaction,
 } = require('firebase/database');
 const { startDatabaseServer } = require('../database/server');
 const { connectSdk } = require('../testing/clients');
@@ -38,16 +39,21 @@ jest.setTimeout(20000);
  */
 function nextValue(target, accept) {
   return new Promise((resolve, reject) => {
-    const off = onValue(
+    let found = false;
+    /** @type {(() => void) | undefined} */
+    let off;
+    off = onValue(
       target,
       (snap) => {
-        if (accept(snap.val())) {
-          off();
-          resolve(snap.val());
-        }
+        if (found || !accept(snap.val())) return;
+        found = true;
+        resolve(snap.val());
+        // With the value cached, the SDK calls back before onValue has returned `off`.
+        off?.();
       },
       reject,
     );
+    if (found) off();
   });
 }
 
@@ -124,7 +130,7 @@ describe('with the seed and the project rules', () => {
     expect(server.getData('User Data')).toEqual({ '+919876543210': { Name: 'Ramesh Kumar' } });
   });
 
-  test('a priority is accepted where the user may write, refused elsewhere, and not kept', async () => {
+  test('a priority is kept where the user may write, refused elsewhere', async () => {
     const record = 'User Data/+919812345678';
     const owner = connectSdk(server.port, {
       mockUserToken: { user_id: 'asha', phone_number: '+919812345678' },
@@ -144,7 +150,8 @@ describe('with the seed and the project rules', () => {
       'PERMISSION_DENIED',
     );
     expect(server.getData(record)).toEqual({ Name: 'Asha Rani' });
-    expect(server.getData('manditest/Delhi')).toEqual(seed.manditest.Delhi);
+    expect(server.exportData(record)).toEqual({ Name: 'Asha Rani', '.priority': 7 });
+    expect(server.exportData('manditest/Delhi')).toEqual(seed.manditest.Delhi);
   });
 
   test('a listener hears a later write by another client', async () => {
@@ -172,6 +179,50 @@ describe('with open rules', () => {
     await alice.close();
     await bob.close();
     await server.stop();
+  });
+
+  test("value listeners stay on while other screens read, and hear each other client's change once", async () => {
+    await set(ref(bob.db, 'board/rate'), 0);
+    /** @type {unknown[]} */
+    const first = [];
+    /** @type {unknown[]} */
+    const second = [];
+    /** @type {unknown[]} */
+    const otherClient = [];
+    // Two listeners on one path in one client (the SDK shares one listen), one in another client.
+    const offFirst = onValue(ref(alice.db, 'board/rate'), (snap) => first.push(snap.val()));
+    const offSecond = onValue(ref(alice.db, 'board/rate'), (snap) => second.push(snap.val()));
+    const carol = connectSdk(server.port);
+    try {
+      const offCarol = onValue(ref(carol.db, 'board/rate'), (snap) => otherClient.push(snap.val()));
+      await nextValue(ref(carol.db, 'board/rate'), (v) => v === 0);
+      for (let rate = 1; rate <= 3; rate++) {
+        // Another screen comes and goes on the listening client.
+        await get(ref(alice.db, 'board'));
+        const offScreen = onValue(ref(alice.db, 'board/other'), () => {});
+        offScreen();
+        await set(ref(bob.db, 'board/rate'), rate);
+      }
+      await nextValue(ref(alice.db, 'board/rate'), (v) => v === 3);
+      await nextValue(ref(carol.db, 'board/rate'), (v) => v === 3);
+      // Round trips on both sockets: any further push for these writes would have come first.
+      await get(ref(alice.db, 'board/other'));
+      await get(ref(carol.db, 'board/other'));
+      expect(first).toEqual([0, 1, 2, 3]);
+      expect(second).toEqual([0, 1, 2, 3]);
+      expect(otherClient).toEqual([0, 1, 2, 3]);
+
+      // Unsubscribed: nothing more reaches those callbacks.
+      offFirst();
+      offSecond();
+      offCarol();
+      await set(ref(bob.db, 'board/rate'), 4);
+      await get(ref(alice.db, 'board/other'));
+      await get(ref(carol.db, 'board/other'));
+      expect([first.length, second.length, otherClient.length]).toEqual([4, 4, 4]);
+    } finally {
+      await carol.close();
+    }
   });
 
   test('a tree larger than one frame travels both ways', async () => {
@@ -249,5 +300,130 @@ describe('with open rules', () => {
     const moved = nextValue(target, (v) => v && 'a' in v);
     await set(ref(alice.db, 'ranked/a/order'), 0);
     await expect(moved).resolves.toEqual({ a: { order: 0 }, b: { order: 1 } });
+  });
+});
+
+describe('priorities and transactions, read by clients with nothing cached', () => {
+  /** @type {import('../database/server').DatabaseServer} */
+  let server;
+  /** @type {Array<ReturnType<typeof connectSdk>>} */
+  let clients = [];
+  const fresh = () => {
+    const client = connectSdk(server.port);
+    clients.push(client);
+    return client.db;
+  };
+
+  beforeAll(async () => {
+    server = await startDatabaseServer({ rules: { rules: { '.read': true, '.write': true } } });
+  });
+  afterEach(async () => {
+    await Promise.all(clients.map((c) => c.close()));
+    clients = [];
+  });
+  afterAll(() => server.stop());
+
+  // Priorities: none < numbers < texts, ties by key; the server filters, so a fresh client
+  // sees only what the server sent.
+  const ranked = {
+    none: { n: 0 },
+    low: { n: 1, '.priority': 1 },
+    alsoLow: { n: 2, '.priority': 1 },
+    high: { n: 3, '.priority': 10 },
+    word: { n: 4, '.priority': 'b' },
+  };
+  test.each([
+    ['first three by priority', [orderByPriority(), limitToFirst(3)], ['none', 'alsoLow', 'low']],
+    ['last two by priority', [orderByPriority(), limitToLast(2)], ['high', 'word']],
+    ['from priority 1', [orderByPriority(), startAt(1)], ['alsoLow', 'low', 'high', 'word']],
+    [
+      'from priority 1 and key low',
+      [orderByPriority(), startAt(1, 'low')],
+      ['low', 'high', 'word'],
+    ],
+    [
+      'after priority 1, key alsoLow',
+      [orderByPriority(), startAfter(1, 'alsoLow')],
+      ['low', 'high', 'word'],
+    ],
+    ['up to priority 10', [orderByPriority(), endAt(10)], ['none', 'alsoLow', 'low', 'high']],
+    ['before the texts', [orderByPriority(), endBefore('a')], ['none', 'alsoLow', 'low', 'high']],
+    ['equal to priority 1', [orderByPriority(), equalTo(1)], ['alsoLow', 'low']],
+    ['texts only', [orderByPriority(), startAt('a')], ['word']],
+  ])('query %s', async (_name, constraints, keys) => {
+    await set(ref(fresh(), 'ranked'), ranked);
+    const snap = await get(query(ref(fresh(), 'ranked'), ...constraints));
+    /** @type {string[]} */
+    const order = [];
+    snap.forEach((child) => {
+      order.push(/** @type {string} */ (child.key));
+    });
+    expect(order).toEqual(keys);
+  });
+
+  test('priorities are kept by set, setWithPriority, setPriority and update, and exported', async () => {
+    const writer = fresh();
+    await set(ref(writer, 'p'), { a: { '.value': 1, '.priority': 3 }, b: { c: 1 } });
+    await setWithPriority(ref(writer, 'p/b'), { c: 2 }, 'x');
+    await setPriority(ref(writer, 'p/a'), 4);
+    await update(ref(writer, 'p'), { 'b/c': 3, 'd/.priority': 9, e: 5 });
+    await setPriority(ref(writer, 'p'), 1);
+    // A child written below keeps the priorities of the nodes above it.
+    await set(ref(writer, 'p/b/deep'), true);
+    expect((await get(ref(fresh(), 'p'))).exportVal()).toEqual({
+      '.priority': 1,
+      a: { '.value': 1, '.priority': 4 },
+      b: { c: 3, deep: true, '.priority': 'x' },
+      e: 5,
+    });
+    // A plain set replaces the priority with none.
+    await set(ref(writer, 'p/a'), 2);
+    expect((await get(ref(fresh(), 'p/a'))).priority).toBeNull();
+  });
+
+  test('a transaction whose first guess is stale is refused and run again on the stored value', async () => {
+    server.setData('counter', 5);
+    /** @type {unknown[]} */
+    const seen = [];
+    // Nothing is cached: the SDK first guesses null and sends it with the hash of null.
+    const result = await runTransaction(ref(fresh(), 'counter'), (current) => {
+      seen.push(current);
+      return (typeof current === 'number' ? current : 0) + 1;
+    });
+    expect(result.committed).toBe(true);
+    expect(server.getData('counter')).toBe(6);
+    expect(seen[seen.length - 1]).toBe(5);
+  });
+
+  test('a transaction on listened data commits at once, even for numbers whose hash text the SDK computes oddly', async () => {
+    const odd = {
+      big: 2 ** 53 - 1,
+      tiny: 1e-300,
+      smallestNormal: 2.2250738585072014e-308,
+      negative: -0.1,
+      word: 'दाम ₹ 🐔',
+      flag: false,
+      withPriority: { '.value': 7, '.priority': 2.5 },
+      nested: { x: { '.value': 'y', '.priority': 'k' }, '.priority': 1e-300 },
+    };
+    server.setData('odd', odd);
+    const db = fresh();
+    // The listener stays on, so the transaction starts from what the server sent.
+    /** @type {() => void} */
+    let stopListening = () => {};
+    await new Promise((resolve) => {
+      stopListening = onValue(ref(db, 'odd'), (snap) => snap.exists() && resolve(undefined));
+    });
+    let runs = 0;
+    const result = await runTransaction(ref(db, 'odd'), (current) => {
+      runs += 1;
+      return { ...current, count: 1 };
+    });
+    stopListening();
+    expect(result.committed).toBe(true);
+    // A hash the server computed differently would be refused every time, up to the SDK's
+    // retry limit, and the transaction would fail.
+    expect(runs).toBe(1);
+    expect(server.getData('odd/count')).toBe(1);
   });
 });

@@ -15,7 +15,7 @@ const {
   overlaps,
   topLevelName,
 } = require('./paths');
-const { applyQuery, filtersChildren } = require('./query');
+const { applyQuery } = require('./query');
 const {
   readEnvelope,
   checkQuery,
@@ -36,7 +36,8 @@ const { authFromToken } = require('./token');
  * @typedef {import('./token').RulesAuth} RulesAuth
  * @typedef {{reads: Record<string, number>, bytesSent: Record<string, number>, totalBytesSent: number}} Stats
  * @typedef {{segments: Segments, tag?: number, query?: WireQuery}} Listen
- * @typedef {{action: 'o' | 'om', segments: Segments, data: unknown}} DisconnectOp
+ * @typedef {{action: 'o' | 'om' | 'op', segments: Segments, data: unknown}} DisconnectOp
+ *   op: a priority alone
  * @typedef {{s: string, d: string}} Refusal
  * @typedef {{
  *   store: Store,
@@ -45,7 +46,11 @@ const { authFromToken } = require('./token');
  *   warn: (line: string) => void,
  *   hostAndPort: string,
  *   broadcast: (change: Change) => void,
+ *   maxBufferedBytes: number,
+ *   partsBudget: import('./frames').PartsBudget,
  * }} Hub what a connection shares with the server
+ *   maxBufferedBytes: output queued to one socket past which it is closed (one message is sent
+ *   whole, however large); partsBudget: bytes of unfinished messages, across all connections
  */
 
 const PERMISSION_DENIED = { s: 'permission_denied', d: 'Permission denied' };
@@ -66,6 +71,8 @@ function createConnection(socket, id, hub) {
   const listens = new Map();
   /** @type {DisconnectOp[]} */
   let onDisconnectOps = [];
+  /** Set once this server ends the connection; what still arrives is not read. */
+  let closed = false;
 
   /**
    * @param {unknown} message
@@ -73,6 +80,16 @@ function createConnection(socket, id, hub) {
    */
   const send = (message, dataPath) => {
     if (socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount > hub.maxBufferedBytes) {
+      // The client stopped reading (or cannot keep up): what is queued for it would only grow.
+      // Closed rather than paused, since a paused client's listens would miss changes.
+      hub.warn(
+        `[db] ${id}: closed, it left ${socket.bufferedAmount} bytes unread (at most ${hub.maxBufferedBytes})`,
+      );
+      closed = true;
+      socket.terminate();
+      return;
+    }
     const text = JSON.stringify(message);
     hub.stats.totalBytesSent += text.length;
     if (dataPath) {
@@ -94,7 +111,7 @@ function createConnection(socket, id, hub) {
    * @param {Segments} segments where the pushed value sits (the listen path or below it)
    */
   const push = (listen, segments) => {
-    const value = hub.store.get(segments);
+    const value = hub.store.exportAt(segments);
     /** @type {{p: string, d: unknown, t?: number}} */
     const body = {
       p: toPathString(segments),
@@ -111,8 +128,26 @@ function createConnection(socket, id, hub) {
   const pushMerge = (base, paths) => {
     /** @type {Record<string, unknown>} */
     const children = {};
-    for (const p of paths) children[p.slice(base.length).join('/')] = hub.store.get(p);
+    for (const p of paths) children[p.slice(base.length).join('/')] = hub.store.exportAt(p);
     send({ t: 'd', d: { a: 'm', b: { p: toPathString(base), d: children } } }, base);
+  };
+
+  /**
+   * Drops a listen and tells the client, which cancels its listener with "permission_denied".
+   * @param {string} key
+   * @param {Listen} listen
+   */
+  const revoke = (key, listen) => {
+    listens.delete(key);
+    const body = { p: toPathString(listen.segments), q: listen.query && [listen.query] };
+    send({ t: 'd', d: { a: 'c', b: body } });
+  };
+
+  /** After the user changed (signed in as another, signed out): listens they may no longer read end. */
+  const revokeUnreadable = () => {
+    for (const [key, listen] of [...listens]) {
+      if (!hub.store.canRead(listen.segments, auth, listen.query)) revoke(key, listen);
+    }
   };
 
   /** @param {Segments} segments */
@@ -154,11 +189,13 @@ function createConnection(socket, id, hub) {
           s: 'ok',
           d: { auth: auth ? auth.token : null, expires: auth ? auth.token.exp : null },
         });
+        revokeUnreadable();
         return;
       }
       case 'unauth':
         auth = null;
         reply(r, { s: 'ok', d: '' });
+        revokeUnreadable();
         return;
       case 'g':
       case 'q':
@@ -172,9 +209,22 @@ function createConnection(socket, id, hub) {
       case 'oc':
         handleWrite(action, r, b);
         return;
-      default:
-        // Stats ('s'), app check and anything newer: accept so the client never waits.
+      case 's':
+      case 'appcheck':
+      case 'unappeck': // the SDK's own spelling of "unappcheck"
+      case 'unappcheck':
+        // Usage stats and App Check tokens: nothing for a local server to keep or check.
         reply(r, { s: 'ok', d: '' });
+        return;
+      case 'echo':
+        reply(r, { s: 'ok', d: b.d === undefined ? null : b.d });
+        return;
+      default:
+        // Said plainly rather than answered ok, so nothing the client relies on is lost unseen.
+        reply(r, {
+          s: INVALID_REQUEST,
+          d: `The local server does not support the ${describe(action)} request.`,
+        });
     }
   };
 
@@ -203,12 +253,12 @@ function createConnection(socket, id, hub) {
     if (!hub.store.canRead(segments, auth, query)) return reply(r, PERMISSION_DENIED);
     countRead(segments);
     if (action === 'g') {
-      return reply(r, { s: 'ok', d: applyQuery(hub.store.get(segments), query) }, segments);
+      return reply(r, { s: 'ok', d: applyQuery(hub.store.exportAt(segments), query) }, segments);
     }
-    // Only tagged listens carry a query the server must filter; the SDK orders the rest itself.
+    // Only tagged listens carry a query (the server filters by it when it drops children);
+    // the SDK orders the rest itself.
     /** @type {Listen} */
-    const listen =
-      tag !== undefined && filtersChildren(query) ? { segments, tag, query } : { segments, tag };
+    const listen = tag !== undefined && query ? { segments, tag, query } : { segments, tag };
     listens.set(listenKey(segments, tag), listen);
     push(listen, segments);
     reply(r, { s: 'ok', d: {} });
@@ -238,7 +288,34 @@ function createConnection(socket, id, hub) {
     }
     if (b.h !== undefined && typeof b.h !== 'string')
       return reply(r, { s: INVALID_REQUEST, d: 'The hash of a write must be a text.' });
+    if (b.h !== undefined && action !== 'p') {
+      // The SDK sends a hash only with a transaction's set; compared nowhere else here.
+      return reply(r, {
+        s: INVALID_REQUEST,
+        d: `A hash (compare-and-set) is supported only on a set, not on "${action}".`,
+      });
+    }
     const priorityOnly = target?.priority === true;
+    if (action === 'p' && b.h !== undefined) {
+      if (priorityOnly) {
+        return reply(r, {
+          s: INVALID_REQUEST,
+          d: 'The local server does not support transactions on a priority alone.',
+        });
+      }
+      // A transaction's write: kept only if the node is still what the client based it on.
+      // Otherwise the client's listen (which the SDK holds during a transaction) has the newer
+      // value, and "datastale" makes the SDK run the transaction again on it. The rules come
+      // first, so a refused write tells nothing about data the user may not see.
+      const allowed = hub.store.set(segments, b.d, auth, false);
+      if (allowed.status !== 'ok') return reply(r, { s: allowed.status, d: allowed.reason });
+      if (hub.store.hashAt(segments) !== b.h) {
+        return reply(r, {
+          s: 'datastale',
+          d: 'The data changed since the transaction read it; run it again.',
+        });
+      }
+    }
     if (action === 'p' || action === 'm') {
       if (priorityOnly) return finishWrite(r, hub.store.setPriority(segments, b.d, auth));
       return finishWrite(
@@ -248,17 +325,15 @@ function createConnection(socket, id, hub) {
     }
     // Rules are checked now, as Firebase does; the write itself runs when the socket closes.
     const check = priorityOnly
-      ? hub.store.setPriority(segments, b.d, auth)
+      ? hub.store.setPriority(segments, b.d, auth, false)
       : merge
         ? hub.store.update(segments, b.d, auth, false)
         : hub.store.set(segments, b.d, auth, false);
     if (check.status !== 'ok') return reply(r, { s: check.status, d: check.reason });
-    // A priority alone changes nothing here, so there is nothing to run later.
-    if (!priorityOnly) onDisconnectOps.push({ action: merge ? 'om' : 'o', segments, data: b.d });
+    onDisconnectOps.push({ action: merge ? 'om' : priorityOnly ? 'op' : 'o', segments, data: b.d });
     reply(r, { s: 'ok', d: '' });
   };
 
-  let closed = false;
   /**
    * Ends a connection that sent what the protocol does not allow. The SDK shows the reason
    * and does not reconnect on its own; other connections go on.
@@ -301,7 +376,8 @@ function createConnection(socket, id, hub) {
     }
   };
 
-  const readFrame = createFrameReader(handleMessage, closeWithReason);
+  const readFrame = createFrameReader(handleMessage, closeWithReason, hub.partsBudget);
+  socket.on('close', () => readFrame.release());
   socket.on('message', (raw, isBinary) => {
     if (closed) return;
     try {
@@ -347,11 +423,7 @@ function createConnection(socket, id, hub) {
           // One listen that cannot be served must not stop the others: drop it and tell the client.
           hub.warn(`[db] ${id}: a push for ${key} failed: ${error}`);
           const listen = listens.get(key);
-          if (listen) {
-            listens.delete(key);
-            const body = { p: toPathString(listen.segments), q: listen.query && [listen.query] };
-            send({ t: 'd', d: { a: 'c', b: body } });
-          }
+          if (listen) revoke(key, listen);
         }
       }
     },
@@ -364,7 +436,9 @@ function createConnection(socket, id, hub) {
         const result =
           op.action === 'o'
             ? hub.store.set(op.segments, op.data, undefined)
-            : hub.store.update(op.segments, op.data, undefined);
+            : op.action === 'op'
+              ? hub.store.setPriority(op.segments, op.data, undefined)
+              : hub.store.update(op.segments, op.data, undefined);
         if (result.status === 'ok') hub.broadcast(result.change);
       }
     },

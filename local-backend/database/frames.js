@@ -26,30 +26,72 @@ function toFrames(text) {
 }
 
 /**
+ * Bytes held in unfinished multi-part messages across all connections. Each connection may
+ * hold up to MAX_MESSAGE_BYTES, but a thousand of them doing so would be gigabytes: a reader
+ * takes from this shared budget and gives back when its message is whole or dropped.
+ * @param {number} limit
+ */
+function createPartsBudget(limit) {
+  let held = 0;
+  return {
+    get held() {
+      return held;
+    },
+    limit,
+    /** @param {number} bytes */
+    take(bytes) {
+      if (held + bytes > limit) return false;
+      held += bytes;
+      return true;
+    },
+    /** @param {number} bytes */
+    give(bytes) {
+      held = Math.max(0, held - bytes);
+    },
+  };
+}
+
+/** @typedef {ReturnType<typeof createPartsBudget>} PartsBudget */
+
+/**
  * Reassembles incoming frames; calls onMessage with each complete message text. A message
- * that would grow past MAX_MESSAGE_BYTES is dropped and reported through onTooBig; the
- * caller closes the connection, so nothing more is buffered for it.
+ * that would grow past MAX_MESSAGE_BYTES, or past what the shared budget has left, is dropped
+ * and reported through onTooBig; the caller closes the connection, so nothing more is
+ * buffered for it. Call `release()` when the connection ends, to give back what it held.
  * @param {(text: string) => void} onMessage
  * @param {(reason: string) => void} [onTooBig]
- * @returns {(frame: string) => void}
+ * @param {PartsBudget} [budget] shared by all connections (none: only the per-message bound)
  */
-function createFrameReader(onMessage, onTooBig = () => {}) {
+function createFrameReader(onMessage, onTooBig = () => {}, budget = undefined) {
   /** @type {string[] | null} */
   let parts = null;
   let expected = 0;
   let bytes = 0;
-  const tooBig = () => {
+  const drop = () => {
     parts = null;
+    budget?.give(bytes);
+    bytes = 0;
+  };
+  const tooBig = () => {
+    drop();
     onTooBig(`a message larger than ${MAX_MESSAGE_BYTES} bytes`);
   };
-  return (frame) => {
+  /** @param {string} frame */
+  const read = (frame) => {
     if (parts !== null) {
-      bytes += Buffer.byteLength(frame, 'utf8');
-      if (bytes > MAX_MESSAGE_BYTES) return tooBig();
+      const size = Buffer.byteLength(frame, 'utf8');
+      if (bytes + size > MAX_MESSAGE_BYTES) return tooBig();
+      if (budget && !budget.take(size)) {
+        drop();
+        return onTooBig(
+          `a message part while unfinished messages already hold ${budget.held} bytes (at most ${budget.limit} across all connections)`,
+        );
+      }
+      bytes += size;
       parts.push(frame);
       if (parts.length === expected) {
         const text = parts.join('');
-        parts = null;
+        drop();
         onMessage(text);
       }
       return;
@@ -68,6 +110,13 @@ function createFrameReader(onMessage, onTooBig = () => {}) {
     if (Buffer.byteLength(frame, 'utf8') > MAX_MESSAGE_BYTES) return tooBig();
     onMessage(frame);
   };
+  return Object.assign(read, { release: drop });
 }
 
-module.exports = { MAX_FRAME_SIZE, MAX_MESSAGE_BYTES, toFrames, createFrameReader };
+module.exports = {
+  MAX_FRAME_SIZE,
+  MAX_MESSAGE_BYTES,
+  toFrames,
+  createFrameReader,
+  createPartsBudget,
+};

@@ -4,7 +4,8 @@
  *   i: index (".key", ".value", ".priority" or a child path; priority when absent)
  *   sp/sn/sin: start value, start key, start is inclusive; ep/en/ein: the same for the end
  *   l: limit, vf: "l" keeps the first items, "r" the last.
- * Priorities are not kept by this server, so the priority index orders by key alone.
+ * Values come in export form: a child's priority is its ".priority", a leaf with a priority is
+ * `{".value": v, ".priority": p}`.
  */
 
 // Bounds the SDK uses for "before every key" / "after every key".
@@ -74,16 +75,36 @@ function compareValues(a, b) {
 }
 
 /**
+ * The plain value of an exported node, for comparing (objects all tie, so they stay as they are).
+ * @param {unknown} node
+ */
+function plainOf(node) {
+  if (node !== null && typeof node === 'object' && '.value' in node)
+    return /** @type {{'.value': unknown}} */ (node)['.value'];
+  return node === undefined ? null : node;
+}
+
+/**
+ * @param {unknown} node
+ * @returns {unknown} the priority, null when there is none
+ */
+function priorityOf(node) {
+  if (node === null || typeof node !== 'object') return null;
+  const priority = /** @type {Record<string, unknown>} */ (node)['.priority'];
+  return priority === undefined ? null : priority;
+}
+
+/**
  * @param {unknown} value
  * @param {string} childPath "a/b"
  */
 function childAt(value, childPath) {
   let node = value;
   for (const key of childPath.split('/').filter(Boolean)) {
-    if (node === null || typeof node !== 'object') return null;
+    if (node === null || typeof node !== 'object' || '.value' in node) return null;
     node = /** @type {Record<string, unknown>} */ (node)[key];
   }
-  return node === undefined ? null : node;
+  return plainOf(node);
 }
 
 /**
@@ -107,8 +128,9 @@ function positionComparator(index) {
  * @returns {Position}
  */
 function positionOf(index, key, child) {
-  if (index === '.key' || index === '.priority') return { key, indexValue: null };
-  if (index === '.value') return { key, indexValue: child };
+  if (index === '.key') return { key, indexValue: null };
+  if (index === '.priority') return { key, indexValue: priorityOf(child) };
+  if (index === '.value') return { key, indexValue: plainOf(child) };
   return { key, indexValue: childAt(child, index) };
 }
 
@@ -134,14 +156,16 @@ function boundOf(index, value, name, defaultName) {
  */
 function applyQuery(value, q) {
   if (!q || !filtersChildren(q)) return value;
-  if (value === null || typeof value !== 'object') return null;
+  if (value === null || typeof value !== 'object' || '.value' in value) return null;
   const index = q.i || '.priority';
   const compare = positionComparator(index);
   const children = /** @type {Record<string, unknown>} */ (value);
-  let entries = Object.keys(children).map((key) => ({
-    key,
-    pos: positionOf(index, key, children[key]),
-  }));
+  let entries = Object.keys(children)
+    .filter((key) => key !== '.priority')
+    .map((key) => ({
+      key,
+      pos: positionOf(index, key, children[key]),
+    }));
 
   if ('sp' in q) {
     const start = boundOf(index, q.sp, q.sn, MIN_NAME);
@@ -168,6 +192,7 @@ function applyQuery(value, q) {
   /** @type {Record<string, unknown>} */
   const out = {};
   for (const e of entries) out[e.key] = children[e.key];
+  if ('.priority' in children) out['.priority'] = children['.priority'];
   return out;
 }
 

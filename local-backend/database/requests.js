@@ -22,6 +22,8 @@ const { isValidKey, parsePath } = require('./paths');
 /** Status of an answer to a request the protocol does not allow (no body, bad tag, …). */
 const INVALID_REQUEST = 'invalid_request';
 const INVALID_QUERY = 'invalid_query';
+/** Query parameters the SDK sends (see query.js). */
+const QUERY_KEYS = new Set(['i', 'sp', 'sn', 'sin', 'ep', 'en', 'ein', 'l', 'vf']);
 
 /**
  * @param {unknown} value
@@ -113,6 +115,10 @@ function isBoundName(name) {
 function checkQuery(q) {
   if (q === undefined || q === null) return { ok: true, query: undefined };
   if (!isPlainObject(q)) return { ok: false, reason: `Query parameters are ${describe(q)}.` };
+  // What the SDK sends; anything else would be a filter this server leaves out unseen.
+  const unknown = Object.keys(q).find((key) => !QUERY_KEYS.has(key));
+  if (unknown !== undefined)
+    return { ok: false, reason: `The query parameter ${describe(unknown)} is not supported.` };
   const index = q.i;
   if (index !== undefined) {
     const known = index === '.key' || index === '.value' || index === '.priority';

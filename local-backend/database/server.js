@@ -13,10 +13,17 @@ const { WebSocketServer } = require('ws');
 const { createConnection } = require('./connection');
 const { parsePath } = require('./paths');
 const { createStore } = require('./store');
-const { MAX_MESSAGE_BYTES } = require('./frames');
+const { MAX_MESSAGE_BYTES, createPartsBudget } = require('./frames');
 
 /** Open connections at a time: enough for any local use, and a bound on a flood of them. */
 const MAX_CONNECTIONS = 1000;
+/**
+ * Output waiting for one client past which it is closed: it has stopped reading. Well above
+ * the rate tree at the firm's largest (2.4 MB) and a few pushes behind it.
+ */
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+/** Bytes of unfinished multi-part messages held for all connections together (four at 16 MB). */
+const MAX_PENDING_PART_BYTES = 64 * 1024 * 1024;
 
 /** The rules a release deploys, used unless the caller passes its own. */
 const DEFAULT_RULES_PATH = path.join(__dirname, '..', '..', 'database.rules.json');
@@ -32,15 +39,20 @@ const DEFAULT_RULES_PATH = path.join(__dirname, '..', '..', 'database.rules.json
  *   log?: (line: string) => void,
  *   warn?: (line: string) => void,
  *   maxConnections?: number,
+ *   maxBufferedBytes?: number,
+ *   maxPendingPartBytes?: number,
  * }} DatabaseServerOptions
  *   log: one line per connect and disconnect (off unless given); warn: connections closed for
- *   what they sent and faults of this server (stderr unless given)
+ *   what they sent and faults of this server (stderr unless given); maxBufferedBytes: output
+ *   queued to one client past which it is closed; maxPendingPartBytes: bytes of unfinished
+ *   multi-part messages held across all connections
  * @typedef {{
  *   host: string,
  *   port: number,
  *   url: string,
  *   stop: () => Promise<void>,
  *   getData: (path?: string) => unknown,
+ *   exportData: (path?: string) => unknown,
  *   setData: (path: string, value: unknown) => void,
  *   stats: Stats,
  *   resetStats: () => void,
@@ -95,7 +107,21 @@ async function startDatabaseServer(options = {}) {
       res.end('Long polling is not supported by the local server; call forceWebSockets().\n');
       return;
     }
-    // Other plain HTTP is only a health check; data goes over the websocket.
+    const pathname = (req.url || '/').split('?')[0];
+    if (pathname !== '/') {
+      // The REST API (/path.json) and anything else plain HTTP might ask for: refused by
+      // name, so a REST caller is not handed a health text it could take for data.
+      const rest = /\.json$/.test(pathname || '');
+      log(`[db] ${req.method} ${pathname} refused: ${rest ? 'no REST API' : 'unknown path'}`);
+      res.writeHead(rest ? 501 : 404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(
+        rest
+          ? 'The local server has no REST API; read and write with the Firebase SDK (websocket).\n'
+          : 'Not found. The local server serves the Firebase SDK websocket and a health check at /.\n',
+      );
+      return;
+    }
+    // The root is a health check; data goes over the websocket.
     res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('Local Realtime Database server. Connect with the Firebase SDK (websocket).\n');
   });
@@ -110,7 +136,16 @@ async function startDatabaseServer(options = {}) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      wss.emit('connection', ws, req);
+      // A client that goes offline sends a close frame, then waits for ours and for the TCP
+      // close: ws reports 'close' only then, milliseconds later. Its onDisconnect writes run as
+      // soon as the close frame is read (ws is then CLOSING), so a client that reads straight
+      // after already sees them. This listener runs after ws's own, which parses the frames.
+      socket.on('data', () => {
+        if (ws.readyState === ws.CLOSING) disconnecting(ws);
+      });
+    });
   });
 
   await new Promise((resolve, reject) => {
@@ -133,6 +168,8 @@ async function startDatabaseServer(options = {}) {
     warn,
     // The client reconnects to this host, so it must be reachable as given.
     hostAndPort: `${host}:${port}`,
+    maxBufferedBytes: options.maxBufferedBytes ?? MAX_BUFFERED_BYTES,
+    partsBudget: createPartsBudget(options.maxPendingPartBytes ?? MAX_PENDING_PART_BYTES),
     broadcast: (change) => {
       for (const connection of connections) {
         try {
@@ -142,6 +179,22 @@ async function startDatabaseServer(options = {}) {
         }
       }
     },
+  };
+
+  /** @type {WeakMap<import('ws').WebSocket, Connection>} */
+  const bySocket = new WeakMap();
+  /**
+   * Runs a closing connection's onDisconnect writes, once (they are cleared when run).
+   * @param {import('ws').WebSocket} socket
+   */
+  const disconnecting = (socket) => {
+    const connection = bySocket.get(socket);
+    if (!connection || stopping) return;
+    try {
+      connection.runOnDisconnect();
+    } catch (error) {
+      warn(`[db] ${connection.id}: onDisconnect writes failed: ${error}`);
+    }
   };
 
   wss.on('connection', (socket, req) => {
@@ -154,17 +207,14 @@ async function startDatabaseServer(options = {}) {
     }
     const connection = createConnection(socket, id, hub);
     connections.add(connection);
+    bySocket.set(socket, connection);
     log(`[db] ${id} connected (ns=${ns})`);
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {
       connections.delete(connection);
       log(`[db] ${id} disconnected`);
-      if (stopping) return;
-      try {
-        connection.runOnDisconnect();
-      } catch (error) {
-        warn(`[db] ${id}: onDisconnect writes failed: ${error}`);
-      }
+      // A socket that ends without a close frame (dropped, terminated) gets here first.
+      disconnecting(socket);
     });
   });
 
@@ -174,6 +224,7 @@ async function startDatabaseServer(options = {}) {
     url: `http://${host}:${port}`,
     stats,
     getData: (p) => store.get(segmentsOrThrow(p)),
+    exportData: (p) => store.exportAt(segmentsOrThrow(p)),
     setData: (p, value) => {
       const result = store.set(segmentsOrThrow(p), value, undefined);
       if (result.status !== 'ok') throw new Error(result.reason);
@@ -201,4 +252,10 @@ async function startDatabaseServer(options = {}) {
   };
 }
 
-module.exports = { startDatabaseServer, readJsonFile, DEFAULT_RULES_PATH };
+module.exports = {
+  startDatabaseServer,
+  readJsonFile,
+  DEFAULT_RULES_PATH,
+  MAX_BUFFERED_BYTES,
+  MAX_PENDING_PART_BYTES,
+};

@@ -10,6 +10,7 @@
 const targaryen = require('targaryen');
 const { MAX_DEPTH, isPrefix, isValidKey, parseWritePath } = require('./paths');
 const { toRulesQuery } = require('./query');
+const { exportNode, hashNode, nodeAt, setNode, toNode, withPriority } = require('./nodes');
 
 /**
  * @typedef {import('./paths').Segments} Segments
@@ -25,8 +26,9 @@ class InvalidData extends Error {}
 
 /**
  * Checks a client value and replaces server values ({".sv": ...}) by what they stand for.
- * Priorities are checked and dropped ({".value": v, ".priority": p} becomes v); ".value"
- * beside real children is refused, as the SDK itself refuses it before sending.
+ * The result is in export form: priorities stay, as `{".value": v, ".priority": p}` for a leaf
+ * and `".priority"` beside a parent's children. ".value" beside real children is refused, as
+ * the SDK itself refuses it before sending.
  * @param {unknown} value
  * @param {unknown} existing what the tree holds at the same place (for increments)
  * @param {number} now
@@ -43,11 +45,11 @@ function resolveValue(value, existing, now, depth = 0) {
   const obj = /** @type {Record<string, unknown>} */ (value);
   if ('.sv' in obj) return resolveServerValue(obj['.sv'], existing, now);
   const keys = Object.keys(obj);
-  if ('.priority' in obj) checkPriority(obj['.priority']);
+  const priority = '.priority' in obj ? resolvePriority(obj['.priority'], now) : null;
   if ('.value' in obj) {
     if (keys.some((key) => key !== '.value' && key !== '.priority'))
       throw new InvalidData('A value with ".value" cannot have other children.');
-    return resolveValue(obj['.value'], existing, now, depth);
+    return withExportPriority(resolveValue(obj['.value'], existing, now, depth), priority);
   }
   const old =
     existing !== null && typeof existing === 'object'
@@ -66,20 +68,38 @@ function resolveValue(value, existing, now, depth = 0) {
       throw new InvalidData(`Data may be nested at most ${MAX_DEPTH} levels deep.`);
     out[key] = resolveValue(obj[key], old[key] === undefined ? null : old[key], now, depth + 1);
   }
-  return out;
+  return withExportPriority(out, priority);
+}
+
+/**
+ * A resolved value with a priority, in export form (a null value has none).
+ * @param {unknown} resolved
+ * @param {string | number | null} priority
+ */
+function withExportPriority(resolved, priority) {
+  if (priority === null || resolved === null) return resolved;
+  if (typeof resolved === 'object') return { ...resolved, '.priority': priority };
+  return { '.value': resolved, '.priority': priority };
 }
 
 /**
  * What Firebase takes as a priority: null, a text, a finite number or a server value.
  * @param {unknown} priority
+ * @param {number} now
+ * @returns {string | number | null}
  */
-function checkPriority(priority) {
-  const ok =
-    priority === null ||
-    typeof priority === 'string' ||
-    (typeof priority === 'number' && Number.isFinite(priority)) ||
-    (priority !== null && typeof priority === 'object' && '.sv' in priority);
-  if (!ok) throw new InvalidData('A priority must be a text, a finite number or null.');
+function resolvePriority(priority, now) {
+  if (priority === null || typeof priority === 'string') return priority;
+  if (typeof priority === 'number' && Number.isFinite(priority)) return priority;
+  if (priority !== null && typeof priority === 'object' && '.sv' in priority) {
+    const resolved = resolveServerValue(
+      /** @type {{'.sv': unknown}} */ (priority)['.sv'],
+      null,
+      now,
+    );
+    if (typeof resolved === 'number') return resolved;
+  }
+  throw new InvalidData('A priority must be a text, a finite number or null.');
 }
 
 /**
@@ -134,7 +154,7 @@ function resolveServerValue(sv, existing, now) {
  */
 function createStore({ data, rules }) {
   const ruleset = targaryen.ruleset(rules);
-  let root = targaryen.store(data === undefined ? null : data);
+  let root = toNode(data);
 
   /**
    * A fresh rules view of the current tree. Built each time because targaryen's
@@ -146,20 +166,42 @@ function createStore({ data, rules }) {
     return auth ? db.as(auth) : db;
   };
 
-  /** @param {Segments} segments */
-  const get = (segments) => root.$child(segments.join('/')).$value();
+  /**
+   * The plain value (no priorities), as the SDK's val() gives it.
+   * @param {Segments} segments
+   */
+  const get = (segments) => nodeAt(root, segments).$value();
 
   /**
-   * Whether the rules let this user write the node at all: its value written back unchanged.
+   * A node with a new priority, and whether this user may write it so.
    * @param {Segments} segments
-   * @param {RulesAuth | null} auth
+   * @param {unknown} priority as the client sent it
+   * @param {RulesAuth | null | undefined} auth
    * @param {number} now
+   * @returns {import('./nodes').DataNode | null} null when the rules deny it
    */
-  const mayTouch = (segments, auth, now) =>
-    database(auth).write(segments.join('/'), get(segments), { now }).allowed;
+  const reprioritized = (segments, priority, auth, now) => {
+    const node = withPriority(nodeAt(root, segments), resolvePriority(priority, now));
+    if (auth === undefined) return node;
+    return database(auth).write(segments.join('/'), exportNode(node), { now }).allowed
+      ? node
+      : null;
+  };
 
   return {
     get,
+
+    /**
+     * The value in export form, priorities included: what the wire carries.
+     * @param {Segments} segments
+     */
+    exportAt: (segments) => exportNode(nodeAt(root, segments)),
+
+    /**
+     * The SDK's hash of the node, which a transaction's write carries.
+     * @param {Segments} segments
+     */
+    hashAt: (segments) => hashNode(nodeAt(root, segments)),
 
     /**
      * @param {Segments} segments
@@ -189,36 +231,37 @@ function createStore({ data, rules }) {
       return attempt(segments, false, () => {
         const now = Date.now();
         const resolved = resolveValue(value, get(segments), now, segments.length);
-        const path = segments.join('/');
-        if (auth === undefined) {
-          if (commit) root = root.$set(path, resolved, undefined, now);
-          return [segments];
+        if (auth !== undefined) {
+          const result = database(auth).write(segments.join('/'), resolved, { now });
+          if (!result.allowed) return null;
         }
-        const result = database(auth).write(path, resolved, { now });
-        if (!result.allowed) return null;
-        if (commit) root = result.newDatabase.root;
+        if (commit) root = setNode(root, segments, toNode(resolved));
         return [segments];
       });
     },
 
     /**
-     * A priority (`p` at "<path>/.priority"): refused where the node may not be written,
-     * otherwise accepted and dropped, since this server keeps no priorities.
+     * A priority alone (`p` at "<path>/.priority"). The rules judge the node with its new
+     * priority; a priority on a node that holds nothing is ignored, as in Firebase.
      * @param {Segments} segments the node
      * @param {unknown} priority
      * @param {RulesAuth | null | undefined} auth
+     * @param {boolean} [commit]
      * @returns {WriteResult}
      */
-    setPriority(segments, priority, auth) {
+    setPriority(segments, priority, auth, commit = true) {
       return attempt(segments, false, () => {
-        checkPriority(priority);
-        if (auth !== undefined && !mayTouch(segments, auth, Date.now())) return null;
-        return [];
+        const node = reprioritized(segments, priority, auth, Date.now());
+        if (!node) return null;
+        if (node.$isNull()) return [];
+        if (commit) root = setNode(root, segments, node);
+        return [segments];
       });
     },
 
     /**
-     * Merge (`m`): each key of `patch` is a path relative to `segments`.
+     * Merge (`m`): each key of `patch` is a path relative to `segments`; a key ending in
+     * ".priority" sets that node's priority.
      * @param {Segments} segments
      * @param {unknown} patch
      * @param {RulesAuth | null | undefined} auth
@@ -244,28 +287,30 @@ function createStore({ data, rules }) {
         const resolved = {};
         /** @type {Segments[]} */
         const changed = [];
-        /** @type {Segments[]} nodes whose priority is set: checked, then dropped */
-        const priorityNodes = [];
+        /** @type {{target: Segments, value: unknown}[]} */
+        const priorities = [];
         for (const { segments: rel, priority, value, target } of entries) {
           if (priority) {
-            checkPriority(value);
-            priorityNodes.push(target);
+            resolvePriority(value, now);
+            priorities.push({ target, value });
           } else {
             resolved[rel.join('/')] = resolveValue(value, get(target), now, target.length);
-            changed.push(target);
           }
+          changed.push(target);
         }
-        if (auth !== undefined && !priorityNodes.every((node) => mayTouch(node, auth, now)))
+        if (priorities.some(({ target, value }) => !reprioritized(target, value, auth, now)))
           return null;
-        if (changed.length === 0) return [];
-        const path = segments.join('/');
-        if (auth === undefined) {
-          if (commit) root = root.$merge(path, resolved, now);
-          return changed;
+        if (auth !== undefined && Object.keys(resolved).length > 0) {
+          const result = database(auth).update(segments.join('/'), resolved, { now });
+          if (!result.allowed) return null;
         }
-        const result = database(auth).update(path, resolved, { now });
-        if (!result.allowed) return null;
-        if (commit) root = result.newDatabase.root;
+        if (!commit) return changed;
+        for (const [rel, value] of Object.entries(resolved))
+          root = setNode(root, [...segments, ...rel.split('/')], toNode(value));
+        for (const { target, value } of priorities) {
+          const node = reprioritized(target, value, undefined, now);
+          if (node && !node.$isNull()) root = setNode(root, target, node);
+        }
         return changed;
       });
     },

@@ -4,6 +4,9 @@ declare module 'targaryen' {
   export interface DataNode {
     $child(path: string): DataNode;
     $value(): unknown;
+    $priority(): string | number | null | undefined;
+    $isNull(): boolean;
+    $isPrimitive(): boolean;
     $set(path: string, value: unknown, priority?: unknown, now?: number): DataNode;
     $merge(path: string, patch: Record<string, unknown>, now?: number): DataNode;
   }
