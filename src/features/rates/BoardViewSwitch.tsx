@@ -81,7 +81,8 @@ export function BoardViewSwitch({
             key={option.view}
             style={[styles.option, selected && styles.selected]}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            // The aria form is the one react-native-web also turns into aria-selected.
+            aria-selected={selected}
             onPress={() => onChange(option.view)}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>

@@ -138,7 +138,7 @@ export function CategoryList({
             key={option}
             style={[styles.sortOption, sort === option && styles.sortChosen]}
             accessibilityRole="radio"
-            accessibilityState={{ checked: sort === option }}
+            aria-checked={sort === option}
             onPress={() => setSort(option)}
           >
             <Text style={[styles.sortText, sort === option && styles.sortTextChosen]}>
@@ -199,7 +199,7 @@ function CategoryCard({ category, heights, onShare, trend }: CategoryCardProps) 
         <Pressable
           style={styles.namePress}
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           accessibilityHint={t('trend.openHint')}
           onPress={() => trend.toggle(category)}
         >

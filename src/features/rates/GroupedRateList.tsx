@@ -214,7 +214,7 @@ function MarketCard({ mandiName, action, onShare, heights, trend }: MarketCardPr
             if (nativeEvent.actionName === 'trend') trend?.toggle(mandiName);
           }}
           onPress={trend && (() => trend.toggle(mandiName))}
-          accessibilityState={trend && { expanded: trend.isOpen(mandiName) }}
+          aria-expanded={trend?.isOpen(mandiName)}
         >
           {mandiName}
         </Text>
