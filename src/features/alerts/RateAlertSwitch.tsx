@@ -10,7 +10,7 @@ import { logger } from '../../lib/logger';
 import { colors } from '../../lib/theme';
 import { pushMessaging } from '../../platform/messaging';
 import { Text } from '../../ui/AppText';
-import { getFavmandi, isFavouriteSet, MandiStorage } from '../favourites';
+import { isFavouriteSet, MandiStorage } from '../favourites';
 import { followPinnedMarket, rateAlertsWanted, setRateAlerts } from './rateAlerts';
 
 type Shown = { pinned: string; on: boolean };
@@ -23,8 +23,7 @@ export function RateAlertSwitch({ onFailure }: { onFailure?: (message: string) =
   useEffect(() => {
     let current = true;
     (async () => {
-      await new MandiStorage().readMandis();
-      const pinned = getFavmandi();
+      const pinned = await new MandiStorage().pinnedMandi();
       // A step that failed earlier (offline, say) is tried again.
       followPinnedMarket(pinned).catch(() => undefined);
       if (!isFavouriteSet(pinned) || !(await pushMessaging.notificationsAllowed())) return;

@@ -56,6 +56,18 @@ export class MandiStorage {
     }
   }
 
+  /**
+   * The pinned market as the file holds it (`favmandi` when there is no file yet), without
+   * changing `favmandi`: for readers beside the screens, which must not undo a change they race.
+   */
+  async pinnedMandi(): Promise<string> {
+    try {
+      return await textFiles.readText(await this._localFile());
+    } catch {
+      return favmandi;
+    }
+  }
+
   async saveMandis(name: string): Promise<void> {
     await textFiles.replaceText(await this._localFile(), String(name));
     changed(String(name));
