@@ -37,6 +37,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     getMessaging: () => mockSdk.instance,
     getToken: jest.fn(async () => 'fcm-token:APA91b'),
     requestPermission: jest.fn(async () => mockSdk.status),
+    hasPermission: jest.fn(async () => mockSdk.status),
     onMessage: listen(mockSdk.listeners.message),
     onNotificationOpenedApp: listen(mockSdk.listeners.opened),
     onTokenRefresh: listen(mockSdk.listeners.token),
@@ -80,6 +81,23 @@ describe('notification permission on iOS', () => {
   });
 });
 
+describe('whether notifications are allowed now', () => {
+  // Android's answer is 1 or 0: whether the notification manager has the app's notifications on.
+  it.each([
+    ['AUTHORIZED', 1, true],
+    ['PROVISIONAL', 2, true],
+    ['EPHEMERAL', 3, true],
+    ['DENIED', 0, false],
+    ['NOT_DETERMINED', -1, false],
+  ])('%s (%p) is %p, and asks nothing', async (_name, status, allowed) => {
+    mockSdk.status = status;
+    const asked = sdk.requestPermission.mock.calls.length;
+    await expect(pushMessaging.notificationsAllowed()).resolves.toBe(allowed);
+    expect(sdk.requestPermission.mock.calls.length).toBe(asked);
+    mockSdk.status = 1;
+  });
+});
+
 describe('notification permission on Android', () => {
   let request: jest.SpyInstance;
   beforeEach(() => {
@@ -109,18 +127,36 @@ describe('notification permission on Android', () => {
 });
 
 describe('messages', () => {
-  it('a foreground message reaches the listener as its title and body; unsubscribing stops it', () => {
+  it('a foreground message reaches the listener as its title, body and data; unsubscribing stops it', () => {
     const listener = jest.fn();
     const unsubscribe = pushMessaging.onForegroundMessage(listener);
     emit(mockSdk.listeners.message, message({ title: 'Rates updated', body: 'Delhi 520' }));
     emit(mockSdk.listeners.message, message());
     expect(listener.mock.calls).toEqual([
-      [{ title: 'Rates updated', body: 'Delhi 520' }],
-      [{ title: undefined, body: undefined }],
+      [{ title: 'Rates updated', body: 'Delhi 520', data: { market: 'Delhi' } }],
+      [{ title: undefined, body: undefined, data: { market: 'Delhi' } }],
     ]);
     unsubscribe();
     emit(mockSdk.listeners.message, message({ title: 'Later' }));
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tapped topic message keeps who sent it; data values that are not texts are left out', () => {
+    const listener = jest.fn();
+    const unsubscribe = pushMessaging.onNotificationOpened(listener);
+    emit(mockSdk.listeners.opened, {
+      messageId: 'm-2',
+      from: '/topics/market-Delhi',
+      data: { market: 'Delhi', extra: { nested: '1' } },
+      notification: { body: 'Broiler up 5' },
+    });
+    expect(listener).toHaveBeenCalledWith({
+      title: undefined,
+      body: 'Broiler up 5',
+      data: { market: 'Delhi' },
+      from: '/topics/market-Delhi',
+    });
+    unsubscribe();
   });
 
   it('a refreshed token reaches the listener', () => {

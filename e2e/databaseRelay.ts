@@ -30,7 +30,7 @@ export async function freeServerPort(): Promise<number> {
 }
 
 /** Carries the page's database socket to the server on `port`, frame by frame. */
-function relayTo(route: WebSocketRoute, port: number) {
+export function relayTo(route: WebSocketRoute, port: number) {
   const path = new URL(route.url()).pathname + new URL(route.url()).search;
   const server = new WebSocket(`ws://127.0.0.1:${port}${path}`);
   const early: string[] = [];

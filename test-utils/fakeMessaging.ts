@@ -7,6 +7,8 @@ import type {
 
 let token: string | null = 'test-device-token';
 let answer: NotificationPermission = 'granted';
+/** Whether the system lets the app show notifications now. */
+let allowed = true;
 const foreground = new Set<(message: PushMessage) => void>();
 const opened = new Set<(message: PushMessage) => void>();
 const refreshed = new Set<(token: string) => void>();
@@ -35,6 +37,10 @@ export const fakeMessaging = {
     answer = next;
   },
   permissionRequests: jest.fn(),
+  /** The user turns the app's notifications on or off in the system settings. */
+  allowNotifications(next: boolean) {
+    allowed = next;
+  },
   /** A message arriving while the app is open. */
   receive(message: PushMessage) {
     for (const listener of foreground) listener(message);
@@ -54,6 +60,7 @@ export const fakeMessaging = {
   reset() {
     token = 'test-device-token';
     answer = 'granted';
+    allowed = true;
     fakeMessaging.permissionRequests.mockClear();
     followed.clear();
   },
@@ -63,8 +70,10 @@ export const pushMessaging: PushMessaging = {
   getToken: async () => token,
   async requestPermission() {
     fakeMessaging.permissionRequests();
+    if (answer !== 'unanswered') allowed = answer === 'granted';
     return answer;
   },
+  notificationsAllowed: async () => allowed,
   onForegroundMessage: (listener) => listen(foreground, listener),
   onNotificationOpened: (listener) => listen(opened, listener),
   onTokenRefresh: (listener) => listen(refreshed, listener),

@@ -112,7 +112,21 @@ export const en = {
     summary: '7 days: from {{from}} to {{to}}',
     highLow: '7-day high / low',
     buildingUp: 'Trend builds up as you open the app each day',
+    openHint: 'Shows or hides the 7-day trend of its lines',
   },
-  byCategory: { share: 'Share {{category}} rates' },
+  byCategory: {
+    share: 'Share {{category}} rates',
+    market: 'Market',
+    sortByRate: 'Sort by rate',
+    sortByName: 'Sort by name',
+  },
+  // The switch at the top of Home between one card per market and one per category.
+  boardView: { label: 'Show rates', byMarket: 'By market', byCategory: 'By category' },
+  // The drawer's switch that follows the pinned market's rate alerts.
+  alerts: {
+    forMarket: 'Rate alerts for {{market}}',
+    notTurnedOn: 'Could not turn on rate alerts',
+    notTurnedOff: 'Could not turn off rate alerts',
+  },
   ads: { placeholder: 'Ad · 320 × 50', label: 'Advertisement {{unitId}}' },
 } as const;

@@ -109,7 +109,19 @@ export const hi: Translations = {
     summary: '7 दिन: {{from}} से {{to}}',
     highLow: '7 दिन का उच्च / निम्न',
     buildingUp: 'रोज़ ऐप खोलने पर रुझान बनता है',
+    openHint: 'इसकी लाइनों का 7 दिन का रुझान दिखाता या छिपाता है',
   },
-  byCategory: { share: '{{category}} के रेट शेयर करें' },
+  byCategory: {
+    share: '{{category}} के रेट शेयर करें',
+    market: 'मंडी',
+    sortByRate: 'रेट के क्रम में',
+    sortByName: 'नाम के क्रम में',
+  },
+  boardView: { label: 'रेट दिखाएँ', byMarket: 'मंडी के अनुसार', byCategory: 'श्रेणी के अनुसार' },
+  alerts: {
+    forMarket: '{{market}} के रेट अलर्ट',
+    notTurnedOn: 'रेट अलर्ट चालू नहीं हो सके',
+    notTurnedOff: 'रेट अलर्ट बंद नहीं हो सके',
+  },
   ads: { placeholder: 'विज्ञापन · 320 × 50', label: 'विज्ञापन {{unitId}}' },
 };

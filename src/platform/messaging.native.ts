@@ -6,6 +6,7 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
@@ -21,10 +22,29 @@ import type { NotificationPermission, PushMessage, PushMessaging } from './messa
 /** Android asks at run time from 13 (API 33) on; before that notifications are simply allowed. */
 const ANDROID_RUNTIME_PERMISSION_API = 33;
 
-const toPushMessage = ({ notification }: FirebaseMessagingTypes.RemoteMessage): PushMessage => ({
+const toPushMessage = ({
+  notification,
+  data,
+  from,
+}: FirebaseMessagingTypes.RemoteMessage): PushMessage => ({
   title: notification?.title,
   body: notification?.body,
+  // Data values the firm sends are texts; an object value (iOS allows them) is not one of ours.
+  data:
+    data &&
+    Object.fromEntries(
+      Object.entries(data).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    ),
+  from,
 });
+
+const ALLOWED: readonly number[] = [
+  AuthorizationStatus.AUTHORIZED,
+  AuthorizationStatus.PROVISIONAL,
+  AuthorizationStatus.EPHEMERAL,
+];
 
 async function askAndroid(): Promise<NotificationPermission> {
   if (Number(Platform.Version) < ANDROID_RUNTIME_PERMISSION_API) return 'granted';
@@ -71,6 +91,8 @@ export const pushMessaging: PushMessaging = {
   getToken: () => getToken(getMessaging()),
   // Firebase's requestPermission does nothing on Android, which has its own permission.
   requestPermission: () => (Platform.OS === 'android' ? askAndroid() : askIos()),
+  // On Android this asks the notification manager whether the app's notifications are on.
+  notificationsAllowed: async () => ALLOWED.includes(await hasPermission(getMessaging())),
   onForegroundMessage(listener) {
     return onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
   },

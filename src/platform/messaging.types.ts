@@ -4,7 +4,14 @@
 export type NotificationPermission = 'granted' | 'denied' | 'unanswered';
 
 /** What a message shows: its notification's title and body, either of which may be missing. */
-export type PushMessage = { title?: string; body?: string };
+export type PushMessage = {
+  title?: string;
+  body?: string;
+  /** The message's data pairs, e.g. { market: "Delhi" }. */
+  data?: Readonly<Record<string, string>>;
+  /** Who sent it: "/topics/<topic>" for a message sent to a topic. */
+  from?: string;
+};
 
 export type Unsubscribe = () => void;
 
@@ -13,6 +20,8 @@ export type PushMessaging = {
   getToken(): Promise<string | null>;
   /** Asks the user (where the platform asks at all) whether notifications may be shown. */
   requestPermission(): Promise<NotificationPermission>;
+  /** Whether notifications may be shown now (the user can take it back in the system settings). */
+  notificationsAllowed(): Promise<boolean>;
   /** Messages that arrive while the app is in the foreground, which the system does not show. */
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** The user tapped a notification: now, or to start the app (reported once, after subscribing). */

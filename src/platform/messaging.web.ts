@@ -13,6 +13,11 @@ export const pushMessaging: PushMessaging = {
     logger.debug('No notifications in the browser preview');
     return 'denied';
   },
+  // The preview shows no notifications, but follows the browser's own permission, so the
+  // screens that depend on it can be tried.
+  async notificationsAllowed() {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  },
   onForegroundMessage: nothing,
   onNotificationOpened: nothing,
   onTokenRefresh: nothing,

@@ -6,6 +6,12 @@ export const FIRST_SEEN_KEY = 'seens';
 export const NOTIFICATIONS_ASKED_KEY = 'notificationsAsked';
 /** The language the user chose in the drawer ("en" or "hi"); absent until a choice is made. */
 export const LANGUAGE_KEY = 'language';
+/** How Home lists the rates: "market" (one card per market, the default) or "category". */
+export const BOARD_VIEW_KEY = 'boardView';
+/** Set while the user wants the pinned market's rate alerts (the drawer's switch). */
+export const RATE_ALERTS_KEY = 'rateAlerts';
+/** The market topic this device follows for rate alerts; absent while it follows none. */
+export const RATE_ALERT_TOPIC_KEY = 'rateAlertTopic';
 
 /** Small preferences; AsyncStorage is backed by localStorage in the browser preview. */
 export const preferences = {

@@ -15,6 +15,11 @@ export function selectHomeTab(): void {
   bottomBarState = true;
 }
 
+/** For Favourites reached other than through the tab bar (a tapped rate alert). */
+export function selectFavouritesTab(): void {
+  bottomBarState = false;
+}
+
 /** What the Home tab does: select it, and slide a new Home in from the left. */
 export function showHomeTab(navigation: AppNavigation): void {
   selectHomeTab();

@@ -10,7 +10,12 @@ import type { DrawerMenuProps } from './drawerTypes';
 const drawerHeader = require('../../../assets/Drawer Header.JPG');
 
 /** A render function, not a component: the drawer calls it for its content while it is shown. */
-export function renderDrawerMenu({ entries, onClose, versionLabel }: DrawerMenuProps) {
+export function renderDrawerMenu({
+  entries,
+  belowEntries,
+  onClose,
+  versionLabel,
+}: DrawerMenuProps) {
   return (
     <ScrollView>
       <ImageBackground source={drawerHeader} style={styles.header} resizeMode="cover" />
@@ -28,6 +33,7 @@ export function renderDrawerMenu({ entries, onClose, versionLabel }: DrawerMenuP
           <Text style={styles.drawerLabel}>{entry.label}</Text>
         </Pressable>
       ))}
+      {belowEntries}
       <View style={styles.drawerGap} />
       <DrawerBottomBar versionText={versionLabel(versionNumbers())} />
     </ScrollView>

@@ -14,10 +14,19 @@ type HomeDrawerProps = {
   onOpen: () => void;
   onClose: () => void;
   entries: readonly DrawerEntry[];
+  /** Drawn after the entries. */
+  belowEntries?: ReactNode;
   children: ReactNode;
 };
 
-export function HomeDrawer({ open, onOpen, onClose, entries, children }: HomeDrawerProps) {
+export function HomeDrawer({
+  open,
+  onOpen,
+  onClose,
+  entries,
+  belowEntries,
+  children,
+}: HomeDrawerProps) {
   const { t } = useTranslation();
   return (
     <SideDrawer
@@ -28,6 +37,7 @@ export function HomeDrawer({ open, onOpen, onClose, entries, children }: HomeDra
       renderDrawerContent={() =>
         renderDrawerMenu({
           entries,
+          belowEntries,
           onClose,
           versionLabel: (numbers) => t('drawer.version', numbers),
         })

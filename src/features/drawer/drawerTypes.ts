@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { IconName } from '../../ui/IconNames';
 
 /** One entry of Home's drawer. */
@@ -9,6 +10,8 @@ export type DrawerEntry = {
 
 export type DrawerMenuProps = {
   entries: readonly DrawerEntry[];
+  /** Drawn after the entries, e.g. a switch of another feature. */
+  belowEntries?: ReactNode;
   onClose: () => void;
   /** The footer's version label from the app's version numbers. */
   versionLabel: (numbers: { code: string; version: string }) => string;

@@ -13,12 +13,19 @@ import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
 import { Ticker } from '../../ui/Ticker';
 import { useAccountDeletion } from '../account';
 import { fullScreenAdSlot, showPrivacyOptions, useAdsConsent } from '../ads';
+import { RateAlertSwitch } from '../alerts';
 import { launchFromTap, shareApp } from '../contact';
 import { type DrawerEntry, HomeDrawer } from '../drawer';
 import { MandiStorage } from '../favourites';
 import { LanguageDialog } from '../language';
 import { askNotificationPermissionOnce, registerPushToken } from '../notifications';
-import { RateBoardFrame, rowsOfMarketsMatching, useRateBoard } from '../rates';
+import {
+  BoardViewSwitch,
+  RateBoardFrame,
+  rowsOfMarketsMatching,
+  useBoardView,
+  useRateBoard,
+} from '../rates';
 import { checkStoreVersion } from '../storeUpdate';
 
 /** Home's full-screen ad slot, separate from the one of Favourites. */
@@ -40,6 +47,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   const board = useRateBoard({ logTree: true });
   const { rows, announcement: scrollText, updateTime: updatedTime } = board;
   const [search, setSearch] = useState('');
+  const [boardView, setBoardView] = useBoardView();
   // Filtering the rows already read: typing never reads again.
   const shownRows = useMemo(() => rows && rowsOfMarketsMatching(rows, search), [rows, search]);
   useEffect(() => {
@@ -109,6 +117,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       entries={drawerEntries}
+      belowEntries={<RateAlertSwitch onFailure={(text) => setSnack({ text, id: Date.now() })} />}
     >
       <RateBoardFrame
         testID="home-screen"
@@ -117,6 +126,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
         loadFailure={board.failure}
         savedAt={board.savedAt}
         pending={board.pending}
+        boardView={boardView}
         updateTime={updatedTime}
         onMenuPress={() => setDrawerOpen(true)}
         onLayout={(layout) => {
@@ -130,6 +140,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
         belowBanner={
           <>
             <Text style={styles.updatedOn}>{t('home.updatedOn', { time: updatedTime })}</Text>
+            <BoardViewSwitch view={boardView} onChange={setBoardView} />
             <SearchField
               value={search}
               onChangeText={setSearch}

@@ -13,7 +13,8 @@ import { colors, fontWeights } from '../../lib/theme';
 import { pushMessaging } from '../../platform/messaging';
 import type { PushMessage } from '../../platform/messaging.types';
 import { Text } from '../../ui/AppText';
-import { selectHomeTab } from '../../ui/BottomBar';
+import { selectFavouritesTab, selectHomeTab } from '../../ui/BottomBar';
+import { isRateAlert } from '../alerts';
 import { registerPushToken } from './pushToken';
 
 const BANNER_MS = 6000;
@@ -30,6 +31,19 @@ export function openHomeFromNotification(): void {
   navigationRef.reset({ index: 0, routes: [{ name: 'Home', params: { transition: 'tab' } }] });
 }
 
+/** A tapped rate alert opens Favourites, where the pinned market is; any other tap opens Home. */
+export function openFromNotification(message: PushMessage): void {
+  if (!isRateAlert(message)) {
+    openHomeFromNotification();
+    return;
+  }
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const current = state?.routes[state.index]?.name;
+  if (!state || current === 'Splash' || current === 'SignUp') return;
+  selectFavouritesTab();
+  navigationRef.reset({ index: 0, routes: [{ name: 'Favourites' }] });
+}
+
 export function NotificationBanner() {
   const [message, setMessage] = useState<PushMessage & { id: number }>();
   const insets = useSafeAreaInsets();
@@ -40,7 +54,7 @@ export function NotificationBanner() {
       pushMessaging.onForegroundMessage((next) => {
         if (next.title || next.body) setMessage({ ...next, id: Date.now() });
       }),
-      pushMessaging.onNotificationOpened(openHomeFromNotification),
+      pushMessaging.onNotificationOpened(openFromNotification),
       pushMessaging.onTokenRefresh((token) => {
         registerPushToken(token).catch((error) => logger.debug(`Push token: ${error}`));
       }),

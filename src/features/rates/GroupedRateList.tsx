@@ -18,6 +18,7 @@ import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/IconNames';
 import { LoadingBar } from '../../ui/LoadingBar';
 import { groupRates, type RateGroup, type RateRow, rateChange } from './rateTree';
+import type { LineTrendSlot } from './TrendDetail';
 
 // Fixed heights let the list place every row without measuring it first, so a long fast scroll
 // never loses its place. Texts are sized to fit them.
@@ -50,7 +51,10 @@ export function rateListHeights(fontScale = 1): RateListHeights {
 type ItemLayout = { length: number; offset: number; index: number };
 
 /** One flat list: each market's card, then its rate lines. */
-type ListItem = { kind: 'card'; mandiName: string } | { kind: 'line'; row: RateRow };
+type ListItem =
+  | { kind: 'card'; mandiName: string }
+  | { kind: 'line'; row: RateRow }
+  | { kind: 'detail'; row: RateRow };
 
 /**
  * The list's items, the indices of the cards (pinned while their lines scroll under them) and
@@ -61,6 +65,7 @@ type ListItem = { kind: 'card'; mandiName: string } | { kind: 'line'; row: RateR
 export function rateListItems(
   groups: readonly RateGroup[],
   heights: RateListHeights = rateListHeights(),
+  trend?: Pick<LineTrendSlot, 'isOpen' | 'detailHeight'>,
 ) {
   const items: ListItem[] = [];
   const stickyHeaderIndices: number[] = [];
@@ -74,11 +79,21 @@ export function rateListItems(
   for (const group of groups) {
     stickyHeaderIndices.push(items.length);
     add({ kind: 'card', mandiName: group.mandiName }, heights.card);
-    for (const row of group.rows) add({ kind: 'line', row }, heights.line);
+    const open = trend?.isOpen(group.mandiName);
+    for (const row of group.rows) {
+      add({ kind: 'line', row }, heights.line);
+      if (open && trend) add({ kind: 'detail', row }, trend.detailHeight);
+    }
   }
+  const lengthOf = (item: ListItem | undefined) =>
+    item?.kind === 'card'
+      ? heights.card
+      : item?.kind === 'detail'
+        ? (trend?.detailHeight ?? 0)
+        : heights.line;
   const layout = (index: number): ItemLayout => ({
     index,
-    length: items[index]?.kind === 'card' ? heights.card : heights.line,
+    length: lengthOf(items[index]),
     offset: offsets[index] ?? y,
   });
   return { items, stickyHeaderIndices, layout };
@@ -87,7 +102,7 @@ export function rateListItems(
 const keyOf = (item: ListItem) =>
   item.kind === 'card'
     ? `card\u0000${item.mandiName}`
-    : `${item.row.mandiName}\u0000${item.row.category}`;
+    : `${item.kind === 'detail' ? 'detail\u0000' : ''}${item.row.mandiName}\u0000${item.row.category}`;
 
 export type CardAction = {
   icon: IconName;
@@ -107,6 +122,8 @@ type GroupedRateListProps = {
   loadingNote?: ReactNode;
   /** Each card's share button; no button without it. */
   onShare?: (mandiName: string) => void;
+  /** The week's trend: a sparkline per line, and detail rows under an opened card. */
+  trend?: LineTrendSlot;
 };
 
 export function GroupedRateList({
@@ -116,10 +133,14 @@ export function GroupedRateList({
   onRefresh,
   loadingNote,
   onShare,
+  trend,
 }: GroupedRateListProps) {
   const { fontScale } = useWindowDimensions();
   const heights = useMemo(() => rateListHeights(fontScale), [fontScale]);
-  const list = useMemo(() => rateListItems(rows ? groupRates(rows) : [], heights), [rows, heights]);
+  const list = useMemo(
+    () => rateListItems(rows ? groupRates(rows) : [], heights, trend),
+    [rows, heights, trend],
+  );
   if (!rows) {
     return (
       <View style={styles.centred}>
@@ -141,12 +162,16 @@ export function GroupedRateList({
               action={cardAction}
               onShare={onShare}
               heights={heights}
+              trend={trend}
             />
           </View>
+        ) : item.kind === 'detail' ? (
+          (trend?.detail(item.row) ?? null)
         ) : (
-          <RateLine row={item.row} height={heights.line} />
+          <RateLine row={item.row} height={heights.line} sparkline={trend?.sparkline(item.row)} />
         )
       }
+      extraData={trend}
       stickyHeaderIndices={list.stickyHeaderIndices}
       getItemLayout={(_data, index) => list.layout(index)}
       initialNumToRender={12}
@@ -163,9 +188,10 @@ type MarketCardProps = {
   action: CardAction;
   onShare?: (mandiName: string) => void;
   heights: RateListHeights;
+  trend?: LineTrendSlot;
 };
 
-function MarketCard({ mandiName, action, onShare, heights }: MarketCardProps) {
+function MarketCard({ mandiName, action, onShare, heights, trend }: MarketCardProps) {
   const { t } = useTranslation();
   const act = () => action.onPress(mandiName);
   return (
@@ -179,10 +205,16 @@ function MarketCard({ mandiName, action, onShare, heights }: MarketCardProps) {
           numberOfLines={1}
           accessibilityRole="header"
           accessibilityLabel={`${mandiName}, ${action.label}`}
-          accessibilityActions={[{ name: 'activate', label: action.label }]}
+          accessibilityActions={[
+            { name: 'activate', label: action.label },
+            ...(trend ? [{ name: 'trend', label: t('trend.openHint') }] : []),
+          ]}
           onAccessibilityAction={({ nativeEvent }) => {
             if (nativeEvent.actionName === 'activate') act();
+            if (nativeEvent.actionName === 'trend') trend?.toggle(mandiName);
           }}
+          onPress={trend && (() => trend.toggle(mandiName))}
+          aria-expanded={trend?.isOpen(mandiName)}
         >
           {mandiName}
         </Text>
@@ -205,7 +237,15 @@ function MarketCard({ mandiName, action, onShare, heights }: MarketCardProps) {
   );
 }
 
-function RateLine({ row, height }: { row: RateRow; height: number }) {
+function RateLine({
+  row,
+  height,
+  sparkline,
+}: {
+  row: RateRow;
+  height: number;
+  sparkline?: ReactNode;
+}) {
   return (
     <View style={[styles.rateLine, { height }]} testID="rate-line">
       <Text style={[styles.rateCell, styles.categoryCell]} numberOfLines={2}>
@@ -217,6 +257,7 @@ function RateLine({ row, height }: { row: RateRow; height: number }) {
         </Text>
         <RateChangeMark row={row} />
       </View>
+      {sparkline}
       <Text style={[styles.rateCell, styles.previousCell]} numberOfLines={2}>
         {row.previous}
       </Text>
@@ -247,7 +288,7 @@ const CHANGE_MARKS = {
 } as const;
 
 /** "▲ 3" / "▼ 2" / "=" beside today's rate; nothing when either rate is not a number. */
-function RateChangeMark({ row }: { row: RateRow }) {
+export function RateChangeMark({ row }: { row: Pick<RateRow, 'current' | 'previous'> }) {
   const { t } = useTranslation();
   const change = rateChange(row);
   if (!change) return null;

@@ -11,10 +11,13 @@ import { AppHeader } from '../../ui/AppHeader';
 import { BottomBar } from '../../ui/BottomBar';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { AdBanner, type FullScreenAdSlot, useFullScreenAd } from '../ads';
+import type { BoardView } from './BoardViewSwitch';
+import { CategoryList } from './CategoryList';
 import { type CardAction, GroupedRateList } from './GroupedRateList';
 import type { RateRow, RatesFailure } from './rateTree';
 import { SavedRatesLine } from './SavedRatesLine';
 import { shareMarket } from './share';
+import { useLineTrend } from './TrendDetail';
 import { useWaitingForNetwork } from './WaitingForNetwork';
 
 type RateBoardFrameProps = {
@@ -41,6 +44,8 @@ type RateBoardFrameProps = {
   overList?: ReactNode;
   onLayout?: (layout: LayoutRectangle) => void;
   testID?: string;
+  /** One card per market (the default) or one per category. */
+  boardView?: BoardView;
 };
 
 export function RateBoardFrame({
@@ -59,8 +64,10 @@ export function RateBoardFrame({
   overList,
   onLayout,
   testID,
+  boardView = 'market',
 }: RateBoardFrameProps) {
   const { t } = useTranslation();
+  const trend = useLineTrend();
   useFullScreenAd(adSlot);
   const failed = rows === undefined && loadFailure !== undefined;
   const waitingNote = useWaitingForNetwork(pending ?? (rows === undefined && !failed));
@@ -87,8 +94,17 @@ export function RateBoardFrame({
       <View style={styles.rateArea}>
         {failed ? (
           <View style={styles.centred}>{failure}</View>
+        ) : boardView === 'category' ? (
+          <CategoryList
+            rows={rows}
+            updateTime={updateTime}
+            loadingNote={showingSaved ? undefined : waitingNote}
+            emptyMessage={emptyMessage}
+            onRefresh={onRefresh}
+          />
         ) : (
           <GroupedRateList
+            trend={trend}
             rows={rows}
             loadingNote={showingSaved ? undefined : waitingNote}
             cardAction={cardAction}

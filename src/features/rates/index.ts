@@ -1,4 +1,6 @@
 /** The rate board: the tree read from the database, its saved copy, and the grouped list. */
+
+export { type BoardView, BoardViewSwitch, useBoardView } from './BoardViewSwitch';
 export { RateBoardFrame } from './RateBoardFrame';
 export { type RateRow, rowsOfMarketsMatching } from './rateTree';
 export { useRateBoard } from './savedRates';

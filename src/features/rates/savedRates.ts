@@ -7,6 +7,7 @@ import { logger } from '../../lib/logger';
 import { textFiles } from '../../platform/files';
 import { useAnnouncement, useUpdateTime } from './boardTexts';
 import { type RateRow, type RatesFailure, useRates } from './rateTree';
+import { recordCompleteRead } from './trendOnDevice';
 
 /** In the documents directory on phones; a localStorage entry in the browser preview. */
 export const SAVED_RATES_FILE = 'SavedRates.json';
@@ -136,6 +137,10 @@ export function useRateBoard({ logTree = false } = {}): RateBoard {
   }, []);
 
   const { rows, completeAt, failure } = rates;
+  // Each complete read adds today's rates to the week's trend.
+  useEffect(() => {
+    if (rows && completeAt !== undefined) recordCompleteRead(rows, completeAt);
+  }, [rows, completeAt]);
   useEffect(() => {
     if (!rows || completeAt === undefined) return;
     if (announcement === undefined || updateTime === undefined) return;

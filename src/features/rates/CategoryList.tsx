@@ -1,0 +1,321 @@
+/**
+ * The board by category: one card per category (e.g. "Broiler Live"), its lines the markets that
+ * have it, with today's rate and its change mark, the week's sparkline and the last rate. The
+ * same rows as the market cards, grouped the other way, with the same fixed-height layout, pinned
+ * card and trend detail rows.
+ */
+import { type ReactNode, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useTranslation } from '../../i18n';
+import { logger } from '../../lib/logger';
+import { colors, fontWeights } from '../../lib/theme';
+import { links } from '../../platform/links';
+import { Text } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
+import { LoadingBar } from '../../ui/LoadingBar';
+import {
+  type CategoryGroup,
+  type CategorySort,
+  categoryShareText,
+  groupRatesByCategory,
+} from './byCategory';
+import { RateChangeMark, type RateListHeights, rateListHeights } from './GroupedRateList';
+import type { RateRow } from './rateTree';
+import { type LineTrendSlot, useLineTrend } from './TrendDetail';
+
+const TOUCH_TARGET = 48;
+const CATEGORY_NAME_LINE = 28;
+const COLUMN_TITLE_LINE = 18;
+const RATE_TEXT_LINE = 20;
+
+type CategoryItem =
+  | { kind: 'card'; category: string }
+  | { kind: 'line'; row: RateRow }
+  | { kind: 'detail'; row: RateRow };
+
+/**
+ * The list's items, the cards' indices (pinned while their lines scroll under them) and where
+ * each item sits, as for the market cards. An opened card has a detail row under each line.
+ */
+export function categoryListItems(
+  groups: readonly CategoryGroup[],
+  heights: RateListHeights,
+  trend?: Pick<LineTrendSlot, 'isOpen' | 'detailHeight'>,
+) {
+  const items: CategoryItem[] = [];
+  const stickyHeaderIndices: number[] = [];
+  const lengths: number[] = [];
+  const offsets: number[] = [];
+  let y = 0;
+  const add = (item: CategoryItem, length: number) => {
+    items.push(item);
+    offsets.push(y);
+    lengths.push(length);
+    y += length;
+  };
+  for (const group of groups) {
+    stickyHeaderIndices.push(items.length);
+    add({ kind: 'card', category: group.category }, heights.card);
+    const open = trend?.isOpen(group.category) ?? false;
+    for (const row of group.rows) {
+      add({ kind: 'line', row }, heights.line);
+      if (open && trend) add({ kind: 'detail', row }, trend.detailHeight);
+    }
+  }
+  const layout = (index: number) => ({
+    index,
+    length: lengths[index] ?? heights.line,
+    offset: offsets[index] ?? y,
+  });
+  return { items, stickyHeaderIndices, layout };
+}
+
+const keyOf = (item: CategoryItem) =>
+  item.kind === 'card'
+    ? `card\u0000${item.category}`
+    : `${item.kind}\u0000${item.row.category}\u0000${item.row.mandiName}`;
+
+type CategoryListProps = {
+  /** undefined while the rate tree is on its way. */
+  rows: readonly RateRow[] | undefined;
+  /** The firm's update time, for the text a card's share button sends. */
+  updateTime: string;
+  emptyMessage: ReactNode;
+  onRefresh?: () => void;
+  loadingNote?: ReactNode;
+};
+
+/** The category's rates through the share sheet, in the card's order. */
+function shareCategory(
+  category: string,
+  rows: readonly RateRow[],
+  updateTime: string,
+  sort: CategorySort,
+  subject: string,
+) {
+  links
+    .share({ text: categoryShareText(category, rows, updateTime, undefined, sort), subject })
+    .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
+}
+
+export function CategoryList({
+  rows,
+  updateTime,
+  emptyMessage,
+  onRefresh,
+  loadingNote,
+}: CategoryListProps) {
+  const { t } = useTranslation();
+  const { fontScale } = useWindowDimensions();
+  const heights = useMemo(() => rateListHeights(fontScale), [fontScale]);
+  const trend = useLineTrend();
+  const [sort, setSort] = useState<CategorySort>('rate');
+  const groups = useMemo(() => (rows ? groupRatesByCategory(rows, sort) : []), [rows, sort]);
+  const list = useMemo(() => categoryListItems(groups, heights, trend), [groups, heights, trend]);
+  if (!rows) {
+    return (
+      <View style={styles.centred}>
+        <LoadingBar />
+        {loadingNote}
+      </View>
+    );
+  }
+  if (list.items.length === 0) return <View style={styles.centred}>{emptyMessage}</View>;
+  const share = (category: string) =>
+    shareCategory(category, rows, updateTime, sort, t('share.subject', { market: category }));
+  return (
+    <View style={styles.fill}>
+      <View style={styles.sortBar} accessibilityRole="radiogroup">
+        {(['rate', 'name'] as const).map((option) => (
+          <Pressable
+            key={option}
+            style={[styles.sortOption, sort === option && styles.sortChosen]}
+            accessibilityRole="radio"
+            aria-checked={sort === option}
+            onPress={() => setSort(option)}
+          >
+            <Text style={[styles.sortText, sort === option && styles.sortTextChosen]}>
+              {t(option === 'rate' ? 'byCategory.sortByRate' : 'byCategory.sortByName')}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <FlatList
+        data={list.items}
+        keyExtractor={keyOf}
+        renderItem={({ item }) =>
+          item.kind === 'card' ? (
+            <View style={styles.pinnedBand}>
+              <CategoryCard
+                category={item.category}
+                heights={heights}
+                onShare={share}
+                trend={trend}
+              />
+            </View>
+          ) : item.kind === 'detail' ? (
+            trend.detail(item.row)
+          ) : (
+            <CategoryLine
+              row={item.row}
+              height={heights.line}
+              sparkline={trend.sparkline(item.row)}
+            />
+          )
+        }
+        extraData={trend}
+        stickyHeaderIndices={list.stickyHeaderIndices}
+        getItemLayout={(_data, index) => list.layout(index)}
+        initialNumToRender={12}
+        windowSize={7}
+        refreshControl={
+          onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined
+        }
+      />
+    </View>
+  );
+}
+
+type CategoryCardProps = {
+  category: string;
+  heights: RateListHeights;
+  onShare: (category: string) => void;
+  trend: LineTrendSlot;
+};
+
+function CategoryCard({ category, heights, onShare, trend }: CategoryCardProps) {
+  const { t } = useTranslation();
+  const open = trend.isOpen(category);
+  return (
+    <View style={[styles.card, { height: heights.title + heights.columns }]} testID="category-card">
+      <View style={[styles.cardTitleRow, { height: heights.title }]}>
+        <Pressable
+          style={styles.namePress}
+          accessibilityRole="button"
+          aria-expanded={open}
+          accessibilityHint={t('trend.openHint')}
+          onPress={() => trend.toggle(category)}
+        >
+          <Text style={styles.categoryName} testID="category-name" numberOfLines={1}>
+            {category}
+          </Text>
+        </Pressable>
+        <Pressable
+          style={styles.cardAction}
+          accessibilityRole="button"
+          accessibilityLabel={t('byCategory.share', { category })}
+          onPress={() => onShare(category)}
+        >
+          <Icon name="share" size={24} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+      <View style={[styles.columnTitles, { height: heights.columns }]}>
+        <Text style={[styles.columnTitle, styles.marketTitle]}>{t('byCategory.market')}</Text>
+        <Text style={styles.columnTitle}>{t('board.todayRate')}</Text>
+        <Text style={styles.columnTitle}>{t('board.lastRate')}</Text>
+      </View>
+    </View>
+  );
+}
+
+function CategoryLine({
+  row,
+  height,
+  sparkline,
+}: {
+  row: RateRow;
+  height: number;
+  sparkline: ReactNode;
+}) {
+  return (
+    <View style={[styles.rateLine, { height }]} testID="category-line">
+      <Text style={[styles.rateCell, styles.marketCell]} numberOfLines={2} testID="line-market">
+        {row.mandiName}
+      </Text>
+      <View style={styles.currentColumn}>
+        <Text style={[styles.currentText, styles.currentCell]} numberOfLines={2}>
+          {row.current}
+        </Text>
+        <RateChangeMark row={row} />
+      </View>
+      {sparkline}
+      <Text style={[styles.rateCell, styles.previousCell]} numberOfLines={2}>
+        {row.previous}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  sortBar: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
+  sortOption: {
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 14,
+    marginHorizontal: 4,
+    justifyContent: 'center',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  sortChosen: { backgroundColor: colors.header, borderColor: colors.header },
+  sortText: { fontSize: 14, color: colors.textSecondary },
+  sortTextChosen: { color: colors.text, fontWeight: fontWeights.bold },
+  pinnedBand: { backgroundColor: colors.pinnedBand },
+  card: {
+    margin: 8,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  namePress: { flex: 9, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  categoryName: {
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: 22,
+    lineHeight: CATEGORY_NAME_LINE,
+    fontWeight: fontWeights.light,
+  },
+  cardAction: {
+    flex: 1,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  columnTitles: { flexDirection: 'row', alignItems: 'center' },
+  columnTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: 13,
+    lineHeight: COLUMN_TITLE_LINE,
+    fontWeight: fontWeights.light,
+  },
+  marketTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
+  rateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: RATE_TEXT_LINE },
+  marketCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
+  currentCell: { color: colors.todayRate, fontWeight: fontWeights.normal },
+  previousCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
+  currentColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  currentText: { flexShrink: 1, textAlign: 'center', fontSize: 16, lineHeight: RATE_TEXT_LINE },
+});
