@@ -128,5 +128,5 @@ export const en = {
     notTurnedOn: 'Could not turn on rate alerts',
     notTurnedOff: 'Could not turn off rate alerts',
   },
-  ads: { placeholder: 'Ad · 320 × 50', label: 'Advertisement {{unitId}}' },
+  ads: { label: 'Advertisement' },
 } as const;

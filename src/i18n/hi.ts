@@ -123,5 +123,5 @@ export const hi: Translations = {
     notTurnedOn: 'रेट अलर्ट चालू नहीं हो सके',
     notTurnedOff: 'रेट अलर्ट बंद नहीं हो सके',
   },
-  ads: { placeholder: 'विज्ञापन · 320 × 50', label: 'विज्ञापन {{unitId}}' },
+  ads: { label: 'विज्ञापन' },
 };
