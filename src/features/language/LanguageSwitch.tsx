@@ -2,6 +2,7 @@
  * The language choice in a row, for sign-up: "Language / भाषा" and one button per language, each
  * named in its own script. The same choice as the drawer's dialog, kept for the next runs.
  */
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   currentLanguage,
@@ -11,15 +12,36 @@ import {
   useTranslation,
 } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
+import { scriptFont } from '../../platform/scriptFont';
 import { Text } from '../../ui/AppText';
 import { chooseLanguage } from './languageChoice';
+
+/** Whether Devanagari can be drawn; a browser fetches its font first (at once on phones). */
+function useDevanagariReady(): boolean {
+  const [ready, setReady] = useState(!scriptFont.needsFallback);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    void scriptFont.prepare('hi').then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
 
 export function LanguageSwitch() {
   const { t } = useTranslation();
   const shown = currentLanguage();
+  // The row names Hindi in its script even in English: drawn before its font is in, a browser
+  // can keep boxes in its place, so the row keeps its room empty until then.
+  const scriptReady = useDevanagariReady();
   const choose = (language: Language) => {
     if (language !== shown) void chooseLanguage(language);
   };
+  if (!scriptReady) return <View style={styles.row} />;
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{t('language.entry')}</Text>
@@ -56,6 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 16,
+    minHeight: 64,
   },
   label: { color: colors.textSecondary, marginRight: 12 },
   choices: { flexDirection: 'row' },
