@@ -299,3 +299,32 @@ describe('the browser’s language', () => {
     expect(deviceLanguage()).toBeUndefined();
   });
 });
+
+describe('the phone’s language', () => {
+  const { deviceLanguage } =
+    require('../src/platform/deviceLanguage.native') as typeof import('../src/platform/deviceLanguage.native');
+  const localization = require('expo-localization') as typeof import('expo-localization');
+  afterEach(() => jest.restoreAllMocks());
+
+  const first = (languageTag: string, languageCode: string | null) =>
+    [{ ...localization.getLocales()[0], languageTag, languageCode }] as ReturnType<
+      typeof localization.getLocales
+    >;
+
+  it.each([
+    ['its first locale’s language code', first('hi-IN', 'hi'), 'hi'],
+    // expo-localization documents languageCode as possibly null; the tag still names it.
+    ['the tag when the code is missing', first('hi-IN', null), 'hi'],
+    ['nothing when neither says', first('', null), undefined],
+  ] as const)('%s', (_n, locales, expected) => {
+    jest.spyOn(localization, 'getLocales').mockReturnValue(locales);
+    expect(deviceLanguage()).toBe(expected);
+  });
+
+  it('getLocales failing: no language (the app then starts in English)', () => {
+    jest.spyOn(localization, 'getLocales').mockImplementation(() => {
+      throw new Error('ExpoLocalization is not available');
+    });
+    expect(deviceLanguage()).toBeUndefined();
+  });
+});
