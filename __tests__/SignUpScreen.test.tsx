@@ -361,11 +361,42 @@ describe('ways out of the code dialog', () => {
     expect(userRecords()).toEqual([{ path: `User Data/+91${NUMBER}`, value: { Name: 'Asha' } }]);
   });
 
-  it('"Resend code" is there but not yet usable right after a send', async () => {
-    await openCodeDialog();
-    const resend = screen.getByRole('button', { name: 'Resend code' });
-    expect(resend.props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(resend);
-    expect(requests).toHaveLength(1);
+  describe('the wait before "Resend code"', () => {
+    afterEach(() => jest.useRealTimers());
+    const resendButton = () => screen.getByRole('button', { name: /^Resend code/ });
+    /** The clock moves on; the countdown reads it at each of its ticks. */
+    const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+    it('counts down from 0:30 under the number the code went to, then sends a new code', async () => {
+      await openSignUp();
+      fillForm({ name: 'Asha', phone: '09876543210' });
+      // The test's own clock from the send on: no wait depends on how fast the machine is.
+      jest.useFakeTimers();
+      await verify();
+      await screen.findByText('Enter OTP');
+      // The number as it was sent, grouped as people read it.
+      expect(screen.getByText('Code sent to +91 98765 43210')).toBeTruthy();
+      expect(resendButton()).toHaveTextContent('Resend code in 0:30');
+      expect(resendButton()).toBeDisabled();
+
+      await wait(7000);
+      expect(resendButton()).toHaveTextContent('Resend code in 0:23');
+      fireEvent.press(resendButton());
+      expect(requests).toHaveLength(1);
+
+      await wait(22_000);
+      expect(resendButton()).toHaveTextContent('Resend code in 0:01');
+      expect(resendButton()).toBeDisabled();
+      await wait(1000);
+      expect(resendButton()).toHaveTextContent(/^Resend code$/);
+      expect(resendButton()).toBeEnabled();
+
+      fireEvent.press(resendButton());
+      await waitFor(() => expect(requests).toHaveLength(2));
+      // The new code restarts the wait.
+      await waitFor(() => expect(resendButton()).toHaveTextContent('Resend code in 0:30'));
+      expect(resendButton()).toBeDisabled();
+      expect(sentTo).toEqual([`+91${NUMBER}`, `+91${NUMBER}`]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { launchBrowser, openApp, screenshot, webUrl } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -108,5 +108,59 @@ describe('language in the browser', () => {
     await page.getByText('आज का रेट').first().waitFor();
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('hi');
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the browser’s language on the first run', () => {
+  it.each([
+    ['hi-IN', 'Orvane Poultry में आपका स्वागत है', 'Welcome to Orvane Poultry'],
+    ['en-IN', 'Welcome to Orvane Poultry', 'Orvane Poultry में आपका स्वागत है'],
+  ])(
+    'a browser in %s: sign-up in that language, nothing stored',
+    async (locale, shown, notShown) => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 870 }, locale });
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await page.goto(webUrl());
+      await page.getByText(shown).waitFor();
+      expect(await page.getByText(notShown).count()).toBe(0);
+      expect(await page.evaluate(() => localStorage.getItem('language'))).toBeNull();
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('a Hindi browser: the code dialog in Hindi; English chosen at sign-up stays for the next runs', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 870 },
+      locale: 'hi-IN',
+    });
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(webUrl());
+    await page.getByText('Orvane Poultry में आपका स्वागत है').waitFor();
+    await page.getByText('Language / भाषा').waitFor();
+    await screenshot(page, 'sign-up-hindi-device');
+
+    await page.getByLabel('अपना नाम लिखें').fill('आशा');
+    await page.getByLabel('फ़ोन नंबर लिखें').fill('98765 00031');
+    await page.getByText('फ़ोन वेरिफ़ाई करें').click();
+    await page.getByText('OTP डालें').waitFor();
+    await page.getByText('+91 98765 00031 पर कोड भेजा गया').waitFor();
+    await page.getByText(/^0:\d\d में कोड दोबारा भेजें$/).waitFor();
+    await screenshot(page, 'sign-up-hindi-code-dialog');
+
+    await page.getByText('नंबर बदलें').click();
+    await page.getByText('OTP डालें').waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByText('Welcome to Orvane Poultry').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+    await page.reload();
+    await page.getByText('Welcome to Orvane Poultry').waitFor();
+    expect(await page.getByText('Orvane Poultry में आपका स्वागत है').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
   });
 });

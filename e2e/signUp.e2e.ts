@@ -9,6 +9,7 @@ import {
   screenshot,
   sentCode,
   sentCodes,
+  webUrl,
 } from './browser';
 
 let browser: Browser;
@@ -132,6 +133,54 @@ describe('sign-up in the browser', () => {
     await expectRateBoard(page);
     expect(await userRecord(page, '+919876500006')).toEqual({ Name: 'Asha' });
     expect(pageErrors).toEqual([]);
+  });
+});
+
+// The height a phone keeps above its keyboard: every field and button must still be reachable.
+describe('sign-up with the keyboard up (a 360 × 360 window)', () => {
+  /** Scrolls the element into the window and checks that all of it is inside, then returns it. */
+  async function reachable(target: ReturnType<Page['getByText']>) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    expect(box).not.toBeNull();
+    if (box) {
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(360);
+    }
+    return target;
+  }
+
+  it('each field and button can be scrolled to and pressed, through "Sign Up" in the code dialog', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 360 } });
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(webUrl());
+    await page.getByText('Welcome to Orvane Poultry').waitFor();
+    await screenshot(page, 'sign-up-360-top');
+
+    await (await reachable(page.getByRole('radio', { name: 'English' }))).click();
+    await (await reachable(page.getByLabel('Enter Name'))).fill('Asha');
+    await (await reachable(page.getByLabel('Enter Phone Number'))).fill('9876500021');
+    const verify = await reachable(page.getByText('Verify Phone'));
+    await screenshot(page, 'sign-up-360-verify');
+    // The window itself never scrolls: the form scrolls inside it, under the header.
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+    await verify.click();
+
+    await page.getByText('Enter OTP').waitFor();
+    await page.getByText('Code sent to +91 98765 00021').waitFor();
+    await (await reachable(page.getByLabel('Enter OTP'))).fill(await sentCode('+919876500021'));
+    await reachable(page.getByText(/^Resend code in 0:\d\d$/));
+    await reachable(page.getByText('Change number'));
+    const signUp = await reachable(page.getByText('Sign Up', { exact: true }));
+    await screenshot(page, 'sign-up-360-code-dialog');
+    await signUp.click();
+
+    await page.getByTestId('market-name').filter({ hasText: 'Barwala' }).waitFor();
+    expect(await userRecord(page, '+919876500021')).toEqual({ Name: 'Asha' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
   });
 });
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { RootNavigator } from '../src/app/RootNavigator';
-import { restoreLanguage } from '../src/features/language';
+import { beginRun } from '../src/app/startRun';
 import { DEFAULT_LANGUAGE, i18n } from '../src/i18n';
 import { navigationRef } from '../src/lib/navigation';
 import { fakeAuth } from './fakeAuth';
@@ -13,7 +13,9 @@ export { fakeAppStore } from './fakeAppStore';
 export { fakeAuth, requests, sentTo } from './fakeAuth';
 export { fakeBackHandler } from './fakeBackHandler';
 export { fakeDatabase, writes } from './fakeDatabase';
+export { fakeLocalization } from './fakeLocalization';
 export { fakeMessaging } from './fakeMessaging';
+export { fakeSplashScreen } from './fakeSplashScreen';
 
 export const sampleTree = {
   manditest: {
@@ -60,11 +62,12 @@ export async function startApp({
 
 /**
  * A new run of the app on the same device (storage kept): a new process starts in the default
- * language, then does what main() does, applying the stored choice before the root view.
+ * language, then does what main() does: one read of the flag and the language, the language
+ * applied before the root view.
  */
 export async function launchApp() {
   await i18n.changeLanguage(DEFAULT_LANGUAGE);
-  await restoreLanguage();
+  await beginRun();
   return render(<RootNavigator />);
 }
 

@@ -15,6 +15,9 @@ jest.mock('../src/platform/appStore', () => require('./fakeAppStore'));
 jest.mock('../src/platform/auth', () => require('./fakeAuth'));
 jest.mock('../src/platform/ads', () => require('./fakeAds'));
 jest.mock('../src/platform/consent', () => require('./fakeConsent'));
+// The device-language and launch-screen adapters run for real, over their SDKs as documented.
+jest.mock('expo-localization', () => require('./fakeLocalization'));
+jest.mock('expo-splash-screen', () => require('./fakeSplashScreen'));
 // The crash adapter runs for real, over the SDK as its documentation describes it.
 jest.mock('@react-native-firebase/crashlytics', () => require('./fakeCrashlytics'));
 // Icon fonts count as loaded, so icons do not re-render after the test has finished.

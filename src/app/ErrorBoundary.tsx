@@ -9,6 +9,7 @@ import { i18n } from '../i18n';
 import { logger } from '../lib/logger';
 import { colors, fontWeights } from '../lib/theme';
 import { crashReports } from '../platform/crashReports';
+import { splashScreen } from '../platform/splashScreen';
 import { Text } from '../ui/AppText';
 
 type Props = {
@@ -31,6 +32,8 @@ export class ErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: Error, info: ErrorInfo): void {
     logger.error(`Render error: ${error.message}${info.componentStack ?? ''}`);
     crashReports.recordError(error, 'render error');
+    // The first screen may be the one that failed: the launch screen must not hide this page.
+    splashScreen.hide();
   }
 
   componentDidUpdate(previous: Props): void {

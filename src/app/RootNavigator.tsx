@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContactScreen } from '../features/contact';
 import { FavouritesScreen } from '../features/favourites';
 import { HomeScreen } from '../features/home';
-import { restoreLanguage, useLanguageRestored } from '../features/language';
+import { useLanguageRestored } from '../features/language';
 import { NotificationBanner } from '../features/notifications';
 import { SignUpRoute } from '../features/signUp';
 import { logger } from '../lib/logger';
@@ -18,9 +18,12 @@ import { colors } from '../lib/theme';
 import { crashReports } from '../platform/crashReports';
 import { GestureRoot } from '../platform/gestureRoot';
 import { FIRST_SEEN_KEY, preferences } from '../platform/preferences';
+import { splashScreen } from '../platform/splashScreen';
 import { ToastHost } from '../ui/Toast';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SplashScreen } from './SplashScreen';
+import { beginRun } from './startRun';
+import type { StartValues } from './startValues';
 import { refreshFade, slideFrom } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -43,7 +46,8 @@ export function RootNavigator() {
       })
       .then((seen) => setStart(({ key }) => ({ route: seen ? 'Home' : 'SignUp', key: key + 1 })));
   }, []);
-  // A blank page for the moment the stored language takes to read, rather than English first.
+  // A blank page for the moment the stored language takes to read, rather than English first;
+  // on phones the launch screen still covers it.
   if (!useLanguageRestored()) return <View style={styles.blank} />;
   return (
     <GestureRoot>
@@ -86,10 +90,13 @@ export function RootNavigator() {
   );
 }
 
-export function main(): void {
+/** Starts the root view; `startRead` is the run's read of the flag and the language, if begun. */
+export function main(startRead?: Promise<StartValues>): void {
+  // Before any view: the launch screen stays until the first screen has drawn (SplashScreen).
+  splashScreen.keepUp();
   // Release builds report crashes; development builds and tests never send.
   crashReports.start(!__DEV__);
-  void restoreLanguage();
+  void beginRun(startRead);
   registerRootComponent(RootNavigator);
 }
 

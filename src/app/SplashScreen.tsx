@@ -7,12 +7,13 @@ import { connectEarly } from '../lib/db';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
 import { colors } from '../lib/theme';
-import { FIRST_SEEN_KEY, preferences } from '../platform/preferences';
+import { splashScreen } from '../platform/splashScreen';
 import { Text } from '../ui/AppText';
+import { takeStartSeen } from './startValues';
 
 /** Decides once per run between Home and sign-up; nobody waits for it. */
 export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
-  const seen = await preferences.getBool(FIRST_SEEN_KEY);
+  const seen = await takeStartSeen();
   if (seen) {
     logger.debug('seen');
     navigation.replace('Home');
@@ -30,9 +31,11 @@ export function SplashScreen({ navigation }: { navigation: AppNavigation }) {
     // The rate board comes next for a returning user: open the database connection meanwhile.
     connectEarly();
     // A frame callback runs before that frame is drawn: the one inside it runs a frame later,
-    // once the loading text has been painted.
+    // once the loading text has been painted. Only then does the phone's launch screen go, so
+    // the blank moment before it (the language being read) is never seen.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
+        splashScreen.hide();
         void checkFirstSeen(navigation);
       });
     });

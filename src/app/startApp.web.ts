@@ -1,7 +1,10 @@
 // The rate tree module alone: in the browser this is the page's first script, kept to the read.
-import { prefetchRatesForReturningUser } from '../features/rates/rateTree';
+import { prefetchRates } from '../features/rates/rateTree';
 import { logger } from '../lib/logger';
 import type { StartApp } from './startApp.types';
+import { readStartValues } from './startValues';
+
+const noop = () => {};
 
 /** A pause before the page loads again when the screens' code did not arrive. */
 const RELOAD_AFTER_MS = 5000;
@@ -34,11 +37,17 @@ function reloadSoon(): void {
  * after a second at most.
  */
 export const startApp: StartApp = () => {
-  const read = prefetchRatesForReturningUser();
+  // The run's one read of the flag and the language; the root view takes it over.
+  const startRead = readStartValues();
+  // A returning user's rates; settles once they have answered (either way), at once for a first run.
+  const read = startRead.then(
+    ({ seen }) => (seen ? prefetchRates().then(noop, noop) : undefined),
+    (error: unknown) => logger.debug(`First-run flag not read: ${error}`),
+  );
   const headStart = new Promise<void>((resolve) => setTimeout(resolve, READ_HEAD_START_MS));
   Promise.all([afterDeferredScripts(), Promise.race([read, headStart])])
     .then(() => import('./RootNavigator'))
-    .then(({ main }) => main())
+    .then(({ main }) => main(startRead))
     .catch((error: unknown) => {
       logger.error(`The app's code did not load: ${error}`);
       reloadSoon();

@@ -15,6 +15,8 @@ export const en = {
     loading: 'Loading',
     codeTitle: 'Enter OTP',
     codeNote: 'The code is valid for 2 minutes only.',
+    codeSentTo: 'Code sent to {{number}}',
+    resendIn: 'Resend code in {{time}}',
     changeNumber: 'Change number',
     resend: 'Resend code',
     signUp: 'Sign Up',

@@ -16,6 +16,8 @@ export const hi: Translations = {
     loading: 'लोड हो रहा है',
     codeTitle: 'OTP डालें',
     codeNote: 'यह कोड सिर्फ़ 2 मिनट तक मान्य है।',
+    codeSentTo: '{{number}} पर कोड भेजा गया',
+    resendIn: '{{time}} में कोड दोबारा भेजें',
     changeNumber: 'नंबर बदलें',
     resend: 'कोड दोबारा भेजें',
     signUp: 'साइन अप करें',

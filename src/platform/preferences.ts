@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const FIRST_SEEN_KEY = 'seens';
 /** Set once the user has answered the notification permission prompt, either way. */
 export const NOTIFICATIONS_ASKED_KEY = 'notificationsAsked';
-/** The language the user chose in the drawer ("en" or "hi"); absent until a choice is made. */
+/** The language the user chose ("en" or "hi"), at sign-up or in the drawer; absent until a choice is made. */
 export const LANGUAGE_KEY = 'language';
 /** How Home lists the rates: "market" (one card per market, the default) or "category". */
 export const BOARD_VIEW_KEY = 'boardView';
@@ -27,6 +27,18 @@ export const preferences = {
   /** The stored text, or undefined when nothing is stored under the key. */
   async getString(key: string): Promise<string | undefined> {
     return (await AsyncStorage.getItem(key)) ?? undefined;
+  },
+  /** Several values in one read of the store: each key's text, or undefined when nothing is stored. */
+  async getMany<Key extends string>(
+    keys: readonly Key[],
+  ): Promise<Record<Key, string | undefined>> {
+    const pairs = await AsyncStorage.multiGet(keys);
+    const values = {} as Record<Key, string | undefined>;
+    for (const key of keys) values[key] = undefined;
+    for (const [key, value] of pairs) {
+      if (keys.includes(key as Key)) values[key as Key] = value ?? undefined;
+    }
+    return values;
   },
   async setString(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(key, value);

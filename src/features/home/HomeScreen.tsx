@@ -18,7 +18,7 @@ import { launchFromTap, shareApp } from '../contact';
 import { type DrawerEntry, HomeDrawer } from '../drawer';
 import { MandiStorage } from '../favourites';
 import { LanguageDialog } from '../language';
-import { askNotificationPermissionOnce, registerPushToken } from '../notifications';
+import { registerPushToken } from '../notifications';
 import {
   BoardViewSwitch,
   RateBoardFrame,
@@ -26,7 +26,7 @@ import {
   useBoardView,
   useRateBoard,
 } from '../rates';
-import { checkStoreVersion } from '../storeUpdate';
+import { useFirstHomePrompts } from './useFirstHomePrompts';
 
 /** Home's full-screen ad slot, separate from the one of Favourites. */
 const homeFullScreenAd = fullScreenAdSlot('Home');
@@ -39,10 +39,8 @@ export function notify_init(): void {
 export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   // Start actions, once per Home: every arrival builds a new Home and reads afresh.
   useEffect(() => notify_init(), []);
-  // Asked once: a new user meets it on the first Home after sign-up.
-  useEffect(() => {
-    void askNotificationPermissionOnce();
-  }, []);
+  // Consent, then the notification permission, then the update dialog: one at a time.
+  useFirstHomePrompts();
   // The kept copy stands in for the rates, the announcement and the update time until they arrive.
   const board = useRateBoard({ logTree: true });
   const { rows, announcement: scrollText, updateTime: updatedTime } = board;
@@ -50,9 +48,6 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   const [boardView, setBoardView] = useBoardView();
   // Filtering the rows already read: typing never reads again.
   const shownRows = useMemo(() => rows && rowsOfMarketsMatching(rows, search), [rows, search]);
-  useEffect(() => {
-    checkStoreVersion().catch(() => {});
-  }, []);
 
   const { t } = useTranslation();
   const [drawerOpen, setDrawerOpen] = useState(false);

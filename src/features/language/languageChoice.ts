@@ -1,10 +1,12 @@
 /**
  * Which language the app shows: the stored choice, applied before the first screen is drawn so a
- * Hindi reader never sees English first, and the choice made in the language dialog.
+ * Hindi reader never sees English first, else the device's language when the app has it, and the
+ * choice made at sign-up or in the language dialog.
  */
 import { useEffect, useState } from 'react';
 import { DEFAULT_LANGUAGE, i18n, isLanguage, type Language } from '../../i18n';
 import { logger } from '../../lib/logger';
+import { deviceLanguage } from '../../platform/deviceLanguage';
 import { LANGUAGE_KEY, preferences } from '../../platform/preferences';
 import { scriptFont } from '../../platform/scriptFont';
 
@@ -19,18 +21,26 @@ async function showLanguage(language: Language): Promise<void> {
 let restored = false;
 let restoring: Promise<void> | undefined;
 
+/** The phone's (or browser's) language when the app has its texts, else English. */
+function languageOfDevice(): Language {
+  const device = deviceLanguage();
+  return isLanguage(device) ? device : DEFAULT_LANGUAGE;
+}
+
 /**
- * Applies the stored choice, or English when there is none (or it cannot be read). Called as
- * the app starts; the root view waits for it.
+ * Applies the stored choice; without one (or when it cannot be read), the device's language if
+ * the app has it, else English. Called as the app starts with the value the start-up read found;
+ * the root view waits for it.
  */
-export function restoreLanguage(): Promise<void> {
-  restoring = preferences
-    .getString(LANGUAGE_KEY)
+export function restoreLanguage(
+  stored: Promise<string | undefined> = preferences.getString(LANGUAGE_KEY),
+): Promise<void> {
+  restoring = stored
     .then(
-      (stored) => (isLanguage(stored) ? stored : DEFAULT_LANGUAGE),
+      (value) => (isLanguage(value) ? value : languageOfDevice()),
       (error: unknown) => {
         logger.debug(`Language not read: ${error}`);
-        return DEFAULT_LANGUAGE;
+        return languageOfDevice();
       },
     )
     .then(showLanguage)

@@ -2,16 +2,29 @@
  * The dialogs over sign-up: "Loading" while the service takes the request, then the one-time
  * code with "Sign Up", and the ways out: "Change number" (or back) and "Resend code".
  */
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useTranslation } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
-import { Dialog, DialogProgress } from '../../ui/Dialog';
+import { DialogProgress } from '../../ui/Dialog';
 import { ErrorText } from './SignUpForm';
 import type { OpenDialog } from './signUpReducer';
 
 type Props = {
   open: OpenDialog;
+  /** The number the code went to: "+91" and ten digits. */
+  phoneNumber?: string;
+  /** Seconds until "Resend code" may be pressed; 0 when no wait is counting down. */
+  resendSecondsLeft: number;
   smsOTP: string;
   errorMessage: string;
   resendAllowed: boolean;
@@ -21,8 +34,21 @@ type Props = {
   onResend(): void;
 };
 
+/** "+919876543210" as people read it: "+91 98765 43210"; anything else as it is. */
+export function groupedNumber(number: string): string {
+  const match = /^\+91(\d{5})(\d{5})$/.exec(number);
+  return match ? `+91 ${match[1]} ${match[2]}` : number;
+}
+
+/** 23 → "0:23", 75 → "1:15". */
+export function minutesAndSeconds(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
 export function SignUpDialogs({
   open,
+  phoneNumber,
+  resendSecondsLeft,
   smsOTP,
   errorMessage,
   resendAllowed,
@@ -32,9 +58,10 @@ export function SignUpDialogs({
   onResend,
 }: Props) {
   const { t } = useTranslation();
+  const counting = !resendAllowed && resendSecondsLeft > 0;
   return (
     // Back closes the code dialog; the loading dialog ignores it.
-    <Dialog visible={open !== 'none'} onRequestClose={onChangeNumber}>
+    <KeyboardDialog visible={open !== 'none'} onRequestClose={onChangeNumber}>
       {open === 'loading' ? (
         <DialogProgress label={t('signUp.loading')} />
       ) : (
@@ -42,6 +69,11 @@ export function SignUpDialogs({
           <Text style={styles.title} accessibilityRole="header">
             {t('signUp.codeTitle')}
           </Text>
+          {phoneNumber ? (
+            <Text style={styles.sentTo}>
+              {t('signUp.codeSentTo', { number: groupedNumber(phoneNumber) })}
+            </Text>
+          ) : null}
           <View style={styles.content}>
             <Text style={styles.note}>{t('signUp.codeNote')}</Text>
             <TextInput
@@ -55,12 +87,58 @@ export function SignUpDialogs({
           </View>
           <View style={styles.actions}>
             <FlatButton label={t('signUp.changeNumber')} onPress={onChangeNumber} />
-            <FlatButton label={t('signUp.resend')} onPress={onResend} disabled={!resendAllowed} />
+            <FlatButton
+              label={
+                counting
+                  ? t('signUp.resendIn', { time: minutesAndSeconds(resendSecondsLeft) })
+                  : t('signUp.resend')
+              }
+              onPress={onResend}
+              disabled={!resendAllowed}
+            />
             <FlatButton label={t('signUp.signUp')} onPress={onSignUp} />
           </View>
         </>
       )}
-    </Dialog>
+    </KeyboardDialog>
+  );
+}
+
+/**
+ * A dialog card over a dimmed screen that stays above the keyboard. The Modal is a window of its
+ * own: drawn edge to edge like the app's (under the status and navigation bars), its content
+ * avoids the keyboard itself and scrolls when the space left is less than the card, so the field
+ * and "Sign Up" can be reached with the keyboard open. A tap beside the card never closes it.
+ */
+function KeyboardDialog({
+  visible,
+  onRequestClose,
+  children,
+}: {
+  visible: boolean;
+  onRequestClose(): void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.backdropContent}
+        >
+          <View style={styles.card} accessibilityViewIsModal>
+            {children}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Modal>
   );
 }
 
@@ -87,7 +165,23 @@ function FlatButton({
 }
 
 const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  backdropContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 4,
+    padding: 24,
+    paddingBottom: 8,
+    backgroundColor: colors.surface,
+  },
   title: { fontSize: 20, fontWeight: '500', color: colors.text },
+  sentTo: { color: colors.textSecondary, marginTop: 4 },
   content: { padding: 10, minHeight: 85 },
   note: { color: colors.textNote, fontSize: 10 },
   codeInput: {

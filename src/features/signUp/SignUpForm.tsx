@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: fontWeights.bold,
     paddingLeft: 20,
-    paddingTop: 125,
+    // The line stays 125 below the header: the language row above it takes 64 (16 + 48).
+    paddingTop: 61,
     paddingRight: 20,
   },
   form: { alignSelf: 'stretch', paddingLeft: 20, paddingTop: 35, paddingRight: 20 },

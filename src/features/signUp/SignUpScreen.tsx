@@ -1,11 +1,12 @@
 /** First-run sign-up: name and mobile number, verified with a one-time SMS code. */
 
 import { useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { navigationRef } from '../../lib/navigation';
 import { colors } from '../../lib/theme';
 import { useLabelFont } from '../../platform/labelFont';
 import { AppHeader } from '../../ui/AppHeader';
+import { LanguageSwitch } from '../language';
 import { SignUpDialogs } from './SignUpDialogs';
 import { SignUpForm } from './SignUpForm';
 import { usePhoneSignUp } from './usePhoneSignUp';
@@ -26,7 +27,9 @@ function goHome() {
 export function SignUpScreen() {
   const signUp = usePhoneSignUp({ onSignedIn: goHome });
   const { state } = signUp;
-  // The keyboard must not shrink the form: keep the height the screen started with.
+  // The screen keeps the height it started with, and the keyboard avoidance below makes room: a
+  // window that shrinks under the keyboard as well (older systems, some browsers) would make
+  // room twice. Edge-to-edge Android windows no longer shrink at all.
   const [height] = useState(() => Dimensions.get('window').height);
   // Text falls back to the system font until (or if never) the label font has loaded.
   const labelFont = useLabelFont();
@@ -34,15 +37,28 @@ export function SignUpScreen() {
   return (
     <View style={[styles.screen, { height }]}>
       <AppHeader />
-      <SignUpForm
-        labelFont={labelFont}
-        errorMessage={state.errorMessage}
-        onNameChange={signUp.typeName}
-        onNumberChange={signUp.typeNumber}
-        onVerify={() => void signUp.verify()}
-      />
+      {/* The form scrolls above the keyboard: each field and "Verify Phone" can be reached
+          with it open, and a tap on the button counts at once (it does not only close it). */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.scrollContent}
+          testID="sign-up-scroll"
+        >
+          <LanguageSwitch />
+          <SignUpForm
+            labelFont={labelFont}
+            errorMessage={state.errorMessage}
+            onNameChange={signUp.typeName}
+            onNumberChange={signUp.typeNumber}
+            onVerify={() => void signUp.verify()}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
       <SignUpDialogs
         open={state.dialog}
+        phoneNumber={state.phoneNumber}
+        resendSecondsLeft={signUp.resendSecondsLeft}
         smsOTP={state.smsOTP}
         errorMessage={state.errorMessage}
         resendAllowed={state.resendAllowed}
@@ -57,4 +73,6 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.surface, overflow: 'hidden' },
+  fill: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
 });

@@ -3,7 +3,7 @@
  * sets the first-run flag once the sign-in is verified, and writes the user's record under the
  * verified number. The screen renders `state` and calls the actions.
  */
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { i18n } from '../../i18n';
 import { readTypedNumber } from '../../lib/indianMobile';
@@ -28,6 +28,7 @@ import { saveUserRecord } from './userRecord';
 const VERIFY_TIMEOUT_MS = 120_000;
 /** "Resend code" waits this long after each send. */
 export const RESEND_AFTER_MS = 30_000;
+const SECOND_MS = 1000;
 
 /** The toast for a record the database did not take; toasts live in the root view, so it shows over Home. */
 export const recordNotSavedToast = (reason: string) => i18n.t('signUp.recordNotSaved', { reason });
@@ -44,11 +45,23 @@ export function usePhoneSignUp({ onSignedIn }: Options) {
   latest.current = state;
   const signIns = useRef(0);
 
+  // The wait before "Resend code", counted down in whole seconds from each send. Each tick reads
+  // the clock, so a late tick (a busy phone) shows the time actually left.
+  const [resendSecondsLeft, setResendSecondsLeft] = useState(0);
   useEffect(() => {
     if (state.codesSent === 0) return;
     const afterCode = state.codesSent;
-    const timer = setTimeout(() => dispatch({ type: 'resendDue', afterCode }), RESEND_AFTER_MS);
-    return () => clearTimeout(timer);
+    const dueAt = Date.now() + RESEND_AFTER_MS;
+    const secondsLeft = () => Math.max(0, Math.ceil((dueAt - Date.now()) / SECOND_MS));
+    setResendSecondsLeft(secondsLeft());
+    const timer = setInterval(() => {
+      const left = secondsLeft();
+      setResendSecondsLeft(left);
+      if (left > 0) return;
+      clearInterval(timer);
+      dispatch({ type: 'resendDue', afterCode });
+    }, SECOND_MS);
+    return () => clearInterval(timer);
   }, [state.codesSent]);
 
   const codeDialogOpen = state.dialog === 'code';
@@ -172,6 +185,7 @@ export function usePhoneSignUp({ onSignedIn }: Options) {
 
   return {
     state,
+    resendSecondsLeft,
     typeName: (text: string) => dispatch({ type: 'nameTyped', text }),
     typeNumber: (text: string) => dispatch({ type: 'numberTyped', text }),
     typeCode: (text: string) => dispatch({ type: 'codeTyped', text }),

@@ -1,0 +1,99 @@
+/**
+ * The language choice in a row, for sign-up: "Language / भाषा" and one button per language, each
+ * named in its own script. The same choice as the drawer's dialog, kept for the next runs.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  currentLanguage,
+  LANGUAGE_NAMES,
+  LANGUAGES,
+  type Language,
+  useTranslation,
+} from '../../i18n';
+import { colors, fontWeights } from '../../lib/theme';
+import { scriptFont } from '../../platform/scriptFont';
+import { Text } from '../../ui/AppText';
+import { chooseLanguage } from './languageChoice';
+
+/** Whether Devanagari can be drawn; a browser fetches its font first (at once on phones). */
+function useDevanagariReady(): boolean {
+  const [ready, setReady] = useState(!scriptFont.needsFallback);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    void scriptFont.prepare('hi').then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+export function LanguageSwitch() {
+  const { t } = useTranslation();
+  const shown = currentLanguage();
+  // The row names Hindi in its script even in English: drawn before its font is in, a browser
+  // can keep boxes in its place, so the row keeps its room empty until then.
+  const scriptReady = useDevanagariReady();
+  const choose = (language: Language) => {
+    if (language !== shown) void chooseLanguage(language);
+  };
+  if (!scriptReady) return <View style={styles.row} />;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{t('language.entry')}</Text>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('language.entry')}
+        style={styles.choices}
+      >
+        {LANGUAGES.map((language) => {
+          const selected = language === shown;
+          return (
+            <Pressable
+              key={language}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              onPress={() => choose(language)}
+              style={[styles.choice, selected && styles.choiceOn]}
+            >
+              <Text style={[styles.choiceLabel, selected && styles.choiceLabelOn]}>
+                {LANGUAGE_NAMES[language]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    minHeight: 64,
+  },
+  label: { color: colors.textSecondary, marginRight: 12 },
+  choices: { flexDirection: 'row' },
+  choice: {
+    // A touch target each.
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    marginRight: 8,
+  },
+  choiceOn: { borderColor: colors.brand, backgroundColor: colors.brandTrack },
+  choiceLabel: { color: colors.text },
+  choiceLabelOn: { fontWeight: fontWeights.bold },
+});
