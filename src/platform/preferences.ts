@@ -6,6 +6,10 @@ export const FIRST_SEEN_KEY = 'seens';
 export const NOTIFICATIONS_ASKED_KEY = 'notificationsAsked';
 /** The language the user chose in the drawer ("en" or "hi"); absent until a choice is made. */
 export const LANGUAGE_KEY = 'language';
+/** The drawer's "High contrast" switch. */
+export const HIGH_CONTRAST_KEY = 'highContrast';
+/** The drawer's "Compact rates" switch. */
+export const COMPACT_RATES_KEY = 'compactRates';
 
 /** Small preferences; AsyncStorage is backed by localStorage in the browser preview. */
 export const preferences = {

@@ -1,17 +1,44 @@
 /** The amber header bar on top of every screen, with or without the menu button. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '../i18n';
-import { colors, fontWeights } from '../lib/theme';
+import { fontWeights } from '../lib/theme';
+import { usePalette } from './ActivePalette';
+import { headingLevel, Text } from './AppText';
 import { Icon } from './Icon';
 
 export const APP_TITLE = 'Orvane Poultry App';
 const HEADER_HEIGHT = 90;
+const TITLE_BOX_HEIGHT = 45;
+const TITLE_SIZE = 30;
+/**
+ * The brand title grows with the reader's text size up to this factor: beyond it one line of
+ * it no longer fits the 45-high box. Phones cap it themselves; the browser preview caps it in Text.
+ */
+export const TITLE_MAX_MULTIPLIER = 1.15;
+
+/**
+ * The title's size that fits its box on one line: its own size, or smaller in the proportion its
+ * line is wider than the box. Measured rather than left to the platform because the browser has no
+ * shrink-to-fit (phones' adjustsFontSizeToFit is set too).
+ */
+export function fittedTitleSize(boxWidth: number, naturalWidth: number, size = TITLE_SIZE): number {
+  if (boxWidth <= 0 || naturalWidth <= boxWidth) return size;
+  // A little room to spare: widths are measured in whole points on some platforms.
+  return Math.floor(((size * boxWidth) / naturalWidth) * 0.97 * 10) / 10;
+}
 
 function HeaderBar({ onMenuPress }: { onMenuPress?: () => void }) {
   const { t } = useTranslation();
+  const palette = usePalette();
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [naturalWidth, setNaturalWidth] = useState(0);
+  const width = (set: (value: number) => void) => (event: LayoutChangeEvent) =>
+    set(event.nativeEvent.layout.width);
+  const titleStyle = [styles.title, { color: palette.onHeader }];
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { backgroundColor: palette.header }]} testID="app-header">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
         {onMenuPress ? (
           <Pressable
@@ -20,18 +47,32 @@ function HeaderBar({ onMenuPress }: { onMenuPress?: () => void }) {
             onPress={onMenuPress}
             style={styles.menuButton}
           >
-            <Icon name="menu" size={35} color={colors.menuIcon} />
+            <Icon name="menu" size={35} color={palette.menuIcon} />
           </Pressable>
         ) : null}
-        <View style={styles.titleBox}>
+        <View style={styles.titleBox} onLayout={width(setBoxWidth)}>
           <Text
-            style={styles.title}
+            style={[titleStyle, { fontSize: fittedTitleSize(boxWidth, naturalWidth) }]}
             numberOfLines={1}
             adjustsFontSizeToFit
+            maxFontSizeMultiplier={TITLE_MAX_MULTIPLIER}
             accessibilityRole="header"
+            {...headingLevel(1)}
+            testID="app-title"
           >
             {APP_TITLE}
           </Text>
+          {/* The same line at full size, unseen and unbounded: its width decides the fit. */}
+          <View style={styles.measureRoom} pointerEvents="none" aria-hidden>
+            <Text
+              style={[titleStyle, styles.measured]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={TITLE_MAX_MULTIPLIER}
+              onLayout={width(setNaturalWidth)}
+            >
+              {APP_TITLE}
+            </Text>
+          </View>
         </View>
         <View style={styles.balance} />
       </SafeAreaView>
@@ -52,7 +93,6 @@ export function AppHeader({ withMenu = false, onMenuPress }: AppHeaderProps) {
 const styles = StyleSheet.create({
   bar: {
     minHeight: HEADER_HEIGHT,
-    backgroundColor: colors.header,
     borderBottomLeftRadius: 25,
     borderBottomRightRadius: 25,
     justifyContent: 'center',
@@ -60,7 +100,22 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   // A touch target of 48 around the 35-point icon.
   menuButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { flex: 1, height: 45, justifyContent: 'center', alignItems: 'center' },
-  title: { color: colors.onHeader, fontSize: 30, fontWeight: fontWeights.normal },
+  titleBox: {
+    flex: 1,
+    height: TITLE_BOX_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  title: { fontSize: TITLE_SIZE, fontWeight: fontWeights.normal },
+  measureRoom: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    opacity: 0,
+    alignItems: 'flex-start',
+  },
+  measured: { flexShrink: 0 },
   balance: { width: 50 },
 });

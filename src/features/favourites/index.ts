@@ -1,3 +1,9 @@
 /** The one pinned market: the Favourites screen and the file that keeps the pin. */
 export { FavouritesScreen } from './FavouritesScreen';
-export { MandiStorage, NO_FAVOURITE, setFavmandi } from './favouriteStore';
+export {
+  getFavmandi,
+  isFavouriteSet,
+  MandiStorage,
+  NO_FAVOURITE,
+  setFavmandi,
+} from './favouriteStore';

@@ -79,25 +79,28 @@ export function RateBoardFrame({
       onLayout={onLayout && ((event) => onLayout(event.nativeEvent.layout))}
     >
       <AppHeader withMenu onMenuPress={onMenuPress} />
-      {aboveBanner}
-      <AdBanner />
-      {belowBanner}
-      {/* Kept rates stay on screen when the read fails; the failure shows under their line. */}
-      {showingSaved && <SavedRatesLine savedAt={savedAt} note={failure ?? waitingNote} />}
-      <View style={styles.rateArea}>
-        {failed ? (
-          <View style={styles.centred}>{failure}</View>
-        ) : (
-          <GroupedRateList
-            rows={rows}
-            loadingNote={showingSaved ? undefined : waitingNote}
-            cardAction={cardAction}
-            emptyMessage={emptyMessage}
-            onRefresh={onRefresh}
-            onShare={(mandiName) => shareMarket(mandiName, rows ?? [], updateTime)}
-          />
-        )}
-        {overList}
+      {/* The screen's content, between the header and the tab bar: the page's main landmark. */}
+      <View style={styles.content} role="main">
+        {aboveBanner}
+        <AdBanner />
+        {belowBanner}
+        {/* Kept rates stay on screen when the read fails; the failure shows under their line. */}
+        {showingSaved && <SavedRatesLine savedAt={savedAt} note={failure ?? waitingNote} />}
+        <View style={styles.rateArea}>
+          {failed ? (
+            <View style={styles.centred}>{failure}</View>
+          ) : (
+            <GroupedRateList
+              rows={rows}
+              loadingNote={showingSaved ? undefined : waitingNote}
+              cardAction={cardAction}
+              emptyMessage={emptyMessage}
+              onRefresh={onRefresh}
+              onShare={(mandiName) => shareMarket(mandiName, rows ?? [], updateTime)}
+            />
+          )}
+          {overList}
+        </View>
       </View>
       <BottomBar />
     </View>
@@ -106,6 +109,7 @@ export function RateBoardFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  content: { flex: 1 },
   rateArea: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
 });
