@@ -13,7 +13,9 @@ function drawnOver(color: string, background: Rgb): Rgb {
   const rgba = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(color.replace(/\s/g, ''));
   if (!rgba) throw new Error(`Not a colour: ${color}`);
   const alpha = Number(rgba[4]);
-  return [1, 2, 3].map((i) => Number(rgba[i]) * alpha + (background[i - 1] ?? 0) * (1 - alpha)) as Rgb;
+  return [1, 2, 3].map(
+    (i) => Number(rgba[i]) * alpha + (background[i - 1] ?? 0) * (1 - alpha),
+  ) as Rgb;
 }
 
 /** WCAG 2 relative luminance and contrast ratio. */

@@ -16,7 +16,8 @@ export function fontScaleOfQuery(search: string): number {
 }
 
 // Read once: the address's query does not change while the preview runs.
-const scale = typeof window === 'undefined' ? 1 : fontScaleOfQuery(window.location.search);
+const scale =
+  typeof window === 'undefined' || !window.location ? 1 : fontScaleOfQuery(window.location.search);
 
 export const fontScale: FontScale = {
   useFontScale: () => scale,

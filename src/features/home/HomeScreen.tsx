@@ -147,7 +147,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
           homeArea.current = layout;
         }}
         aboveBanner={
-          <View style={[styles.strip, { height: stripHeight }]}>
+          <View style={[styles.strip, { height: stripHeight }]} testID="announcement-strip">
             <Ticker text={`       ${scrollText}          `} style={styles.tickerText} />
           </View>
         }

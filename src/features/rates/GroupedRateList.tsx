@@ -135,6 +135,7 @@ export function GroupedRateList({
   if (list.items.length === 0) return <View style={styles.centred}>{emptyMessage}</View>;
   return (
     <FlatList
+      testID="rate-list"
       data={list.items}
       keyExtractor={keyOf}
       renderItem={({ item }) =>
@@ -198,6 +199,8 @@ function MarketCard({ mandiName, action, onShare, heights }: MarketCardProps) {
           accessibilityRole="button"
           accessibilityLabel={`${action.label} ${mandiName}`}
           accessibilityState={{ selected }}
+          // The aria form is the one react-native-web also turns into aria-selected.
+          aria-selected={selected}
           onPress={act}
           testID={selected ? 'card-action-selected' : undefined}
         >
@@ -224,7 +227,11 @@ function RateLine({ row, height, lines }: { row: RateRow; height: number; lines:
         {row.category}
       </Text>
       <View style={styles.currentColumn}>
-        <Text style={[styles.currentText, styles.currentCell]} numberOfLines={lines}>
+        <Text
+          style={[styles.currentText, styles.currentCell]}
+          numberOfLines={lines}
+          testID="today-rate"
+        >
           {row.current}
         </Text>
         <RateChangeMark row={row} />
