@@ -243,7 +243,12 @@ describe('large text in the preview (?fontScale=)', () => {
         cut: false,
         lines: 1,
       });
+      // Whole between the menu button and the bar's right end.
+      const menu = await page.getByLabel('Menu', { exact: true }).boundingBox();
       const titleBox = await title.boundingBox();
+      expect(menu && titleBox && titleBox.x >= menu.x + menu.width).toBe(true);
+      expect(titleBox && titleBox.x + titleBox.width <= 412).toBe(true);
+      if (scale === 2) await screenshot(page, 'font-scale-2-home');
       const header = await page.getByTestId('app-header').boundingBox();
       expect(titleBox && header && titleBox.y + titleBox.height <= header.y + header.height).toBe(
         true,

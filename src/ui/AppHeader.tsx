@@ -1,6 +1,6 @@
 /** The amber header bar on top of every screen, with or without the menu button. */
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '../i18n';
 import { fontWeights } from '../lib/theme';
@@ -33,10 +33,9 @@ function HeaderBar({ onMenuPress }: { onMenuPress?: () => void }) {
   const { t } = useTranslation();
   const palette = usePalette();
   const [boxWidth, setBoxWidth] = useState(0);
+  // The title's width at its full size, worked out from its width at the size it is drawn at.
   const [naturalWidth, setNaturalWidth] = useState(0);
-  const width = (set: (value: number) => void) => (event: LayoutChangeEvent) =>
-    set(event.nativeEvent.layout.width);
-  const titleStyle = [styles.title, { color: palette.onHeader }];
+  const size = fittedTitleSize(boxWidth, naturalWidth);
   return (
     <View style={[styles.bar, { backgroundColor: palette.header }]} testID="app-header">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
@@ -50,29 +49,37 @@ function HeaderBar({ onMenuPress }: { onMenuPress?: () => void }) {
             <Icon name="menu" size={35} color={palette.menuIcon} />
           </Pressable>
         ) : null}
-        <View style={styles.titleBox} onLayout={width(setBoxWidth)}>
-          <Text
-            style={[titleStyle, { fontSize: fittedTitleSize(boxWidth, naturalWidth) }]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            maxFontSizeMultiplier={TITLE_MAX_MULTIPLIER}
-            accessibilityRole="header"
-            {...headingLevel(1)}
-            testID="app-title"
+        <View
+          style={styles.titleBox}
+          onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
+        >
+          {/* A room as wide as the line needs, so the line is measured uncut; the box clips it
+              for the one frame before the fitted size applies. */}
+          <ScrollView
+            horizontal
+            scrollEnabled={false}
+            showsHorizontalScrollIndicator={false}
+            style={styles.titleScroll}
+            contentContainerStyle={styles.titleRoom}
           >
-            {APP_TITLE}
-          </Text>
-          {/* The same line at full size, unseen and unbounded: its width decides the fit. */}
-          <View style={styles.measureRoom} pointerEvents="none" aria-hidden>
             <Text
-              style={[titleStyle, styles.measured]}
+              style={[styles.title, { color: palette.onHeader, fontSize: size }]}
               numberOfLines={1}
+              adjustsFontSizeToFit
               maxFontSizeMultiplier={TITLE_MAX_MULTIPLIER}
-              onLayout={width(setNaturalWidth)}
+              accessibilityRole="header"
+              {...headingLevel(1)}
+              testID="app-title"
+              onLayout={(event) => {
+                const atFullSize = (event.nativeEvent.layout.width * TITLE_SIZE) / size;
+                setNaturalWidth((known) =>
+                  Math.abs(known - atFullSize) > 0.5 ? atFullSize : known,
+                );
+              }}
             >
               {APP_TITLE}
             </Text>
-          </View>
+          </ScrollView>
         </View>
         <View style={styles.balance} />
       </SafeAreaView>
@@ -108,14 +115,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { fontSize: TITLE_SIZE, fontWeight: fontWeights.normal },
-  measureRoom: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 10000,
-    opacity: 0,
-    alignItems: 'flex-start',
-  },
-  measured: { flexShrink: 0 },
+  titleScroll: { alignSelf: 'stretch', flexGrow: 0 },
+  titleRoom: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   balance: { width: 50 },
 });
