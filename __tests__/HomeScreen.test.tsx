@@ -170,7 +170,8 @@ describe('the back button', () => {
       left = fakeBackHandler.pressBack();
     });
     expect(left).toBe(false);
-    await waitFor(() => expect(screen.queryByText('Contact Us')).toBeNull());
+    // The drawer slides shut first (the test renderer has no native driver for it).
+    await waitFor(() => expect(screen.queryByText('Contact Us')).toBeNull(), { timeout: 5000 });
     expect(stackRoutes()).toEqual(['Home']);
   });
 
@@ -178,7 +179,8 @@ describe('the back button', () => {
     await openHome();
     fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(screen.getByLabelText('Close menu'));
-    await waitFor(() => expect(screen.queryByText('Contact Us')).toBeNull());
+    // The drawer slides shut first (the test renderer has no native driver for it).
+    await waitFor(() => expect(screen.queryByText('Contact Us')).toBeNull(), { timeout: 5000 });
     expect(fakeBackHandler.pressBack()).toBe(true);
     expect(fakeBackHandler.exitApp).toHaveBeenCalledTimes(1);
   });

@@ -37,7 +37,7 @@ const LABELS = [
   ['Menu', 'मेन्यू'],
   ['Home', 'होम'],
   ['Favourites', 'पसंदीदा'],
-  ['Add to favourites Ajmer', 'पसंदीदा में जोड़ें: Ajmer'],
+  ['Add to favourites Ajmer', 'पसंदीदा में जोड़ें Ajmer'],
   ['Share Ajmer rates', 'Ajmer के रेट शेयर करें'],
   ['up 2', '2 बढ़ा'],
   ['Search markets', 'मंडी खोजें'],

@@ -106,8 +106,9 @@ describe('the rate alert switch in the drawer', () => {
     await turnAlerts('Ajmer', true);
     await waitFor(async () => expect((await alertSwitch('Ajmer')).props.value).toBe(false));
     expect(fakeMessaging.topics()).toEqual([]);
-    await closeDrawer();
+    // The snack bar shows over the board, under the open drawer, for its two seconds.
     expect(await screen.findByText('Could not turn on rate alerts')).toBeTruthy();
+    await closeDrawer();
     subscribe.mockRestore();
 
     // Tried again, it works, and the switch stays on.

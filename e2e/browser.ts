@@ -15,15 +15,40 @@ type OpenOptions = {
   recordPaints?: boolean;
   /** Runs on the new context before the page opens: request routes, for one. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** The window's size; a tall phone (412 × 870) unless given. */
+  viewport?: { width: number; height: number };
+  /** The reader's text size, as the preview takes it from its address (`?fontScale=`). */
+  fontScale?: number;
+  /** Preference store entries the device already holds (localStorage in the browser). */
+  stored?: Record<string, string>;
+  /** Browser permissions granted to the page, e.g. the clipboard's. */
+  permissions?: string[];
 };
 
 /** A new page in a fresh context (empty storage), at the app's start. */
 export async function openApp(
   browser: Browser,
-  { returningUser = false, recordTexts = false, recordPaints = false, prepare }: OpenOptions = {},
+  {
+    returningUser = false,
+    recordTexts = false,
+    recordPaints = false,
+    prepare,
+    viewport = { width: 412, height: 870 },
+    fontScale,
+    stored,
+    permissions,
+  }: OpenOptions = {},
 ) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  const context = await browser.newContext({ viewport, permissions });
   await prepare?.(context);
+  if (stored) {
+    // No destructuring in code that runs in the page: the test transform would add helpers there.
+    await context.addInitScript((entries) => {
+      for (const key of Object.keys(entries)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key] ?? '');
+      }
+    }, stored);
+  }
   if (recordPaints) {
     // A ResizeObserver reports in the rendering step, after layout and right before that frame
     // is painted; it reports an element first when it is laid out. Every element that holds a
@@ -73,7 +98,7 @@ export async function openApp(
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(webUrl());
+  await page.goto(fontScale === undefined ? webUrl() : `${webUrl()}?fontScale=${fontScale}`);
   return { page, context, pageErrors };
 }
 
@@ -81,6 +106,45 @@ export function webUrl(): string {
   const url = process.env.E2E_WEB_URL;
   if (!url) throw new Error('E2E_WEB_URL is not set; run through `npm run test:e2e`.');
   return url;
+}
+
+/**
+ * axe-core's colour-contrast rule on what the page shows now: the texts that fail it, with
+ * their ratios (empty when all pass). axe is loaded into the page from node_modules.
+ */
+export async function colourContrastFailures(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // A plain function with a promise chain: an async one would be rewritten with helpers the
+  // page does not have.
+  return page.evaluate(() => {
+    type AxeResult = {
+      violations: {
+        nodes: { target: string[]; any: { message: string }[] }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run(options: object): Promise<AxeResult> } }).axe;
+    return axe
+      .run({ runOnly: ['color-contrast'] })
+      .then((result) =>
+        result.violations.flatMap((violation) =>
+          violation.nodes.map(
+            (node) =>
+              `${node.target.join(' ')}: ${node.any.map((check) => check.message).join('; ')}`,
+          ),
+        ),
+      );
+  });
+}
+
+/** Asks again, a frame apart, until the answer is the one expected; returns the last answer. */
+export async function untilEqual<T>(page: Page, ask: () => Promise<T>, expected: T): Promise<T> {
+  const wanted = JSON.stringify(expected);
+  for (let frame = 0; ; frame++) {
+    const answer = await ask();
+    if (JSON.stringify(answer) === wanted || frame > 600) return answer;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
 }
 
 export async function screenshot(page: Page, name: string) {

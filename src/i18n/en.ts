@@ -35,6 +35,8 @@ export const en = {
     closeMenu: 'Close menu',
     credit: 'Designed and developed by {{name}}',
     version: 'Ver: {{code}}({{version}})',
+    highContrast: 'High contrast',
+    compactRates: 'Compact rates',
   },
   language: {
     // The same in both languages, so a user who cannot read the current one still finds it.
@@ -102,7 +104,12 @@ export const en = {
     alternateNumber: 'Alternate Number',
   },
   // The text a card's share button sends; the market, category names and rates go as stored.
-  share: { lastRate: ' (last {{rate}})', subject: '{{market}} rates' },
+  share: {
+    lastRate: ' (last {{rate}})',
+    subject: '{{market}} rates',
+    // Where the browser has no share sheet, the text goes to the clipboard instead.
+    copied: 'Copied',
+  },
   update: {
     title: 'Update Available',
     message: 'You can now update this app from {{installed}} to {{store}}',

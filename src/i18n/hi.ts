@@ -36,6 +36,8 @@ export const hi: Translations = {
     closeMenu: 'मेन्यू बंद करें',
     credit: 'डिज़ाइन और डेवलपमेंट: {{name}}',
     version: 'वर्ज़न: {{code}}({{version}})',
+    highContrast: 'हाई कॉन्ट्रास्ट',
+    compactRates: 'कॉम्पैक्ट रेट',
   },
   language: {
     entry: 'Language / भाषा',
@@ -84,13 +86,13 @@ export const hi: Translations = {
     searchPlaceholder: 'मंडी खोजें',
     clearSearch: 'खोज साफ़ करें',
     noMatch: 'कोई मंडी नहीं मिली',
-    addFavourite: 'पसंदीदा में जोड़ें:',
+    addFavourite: 'पसंदीदा में जोड़ें',
     favouriteAdded: 'पसंदीदा में जोड़ दिया गया',
     favouriteNotSaved: 'पसंदीदा सेव नहीं हो सका',
   },
   favourites: {
     empty: 'कोई पसंदीदा मंडी नहीं!',
-    removeFavourite: 'पसंदीदा से हटाएँ:',
+    removeFavourite: 'पसंदीदा से हटाएँ',
     favouriteNotRemoved: 'पसंदीदा हटाया नहीं जा सका',
   },
   contact: {
@@ -100,7 +102,7 @@ export const hi: Translations = {
     email: 'ईमेल आईडी',
     alternateNumber: 'दूसरा नंबर',
   },
-  share: { lastRate: ' (पिछला {{rate}})', subject: '{{market}} के रेट' },
+  share: { lastRate: ' (पिछला {{rate}})', subject: '{{market}} के रेट', copied: 'कॉपी हो गया' },
   update: {
     title: 'अपडेट उपलब्ध है',
     message: 'अब आप इस ऐप को {{installed}} से {{store}} पर अपडेट कर सकते हैं',

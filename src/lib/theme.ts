@@ -62,4 +62,53 @@ export const colors = {
   onNotification: palette.white,
 } as const;
 
+/** The colours by role; every palette the app can draw with has all of them. */
+export type Palette = { readonly [Role in keyof typeof colors]: string };
+
+/**
+ * For readers who need more contrast: every text passes WCAG AA against the background it sits
+ * on (4.5:1, 3:1 for large text). The firm's hues stay where a darker shade of them passes: deep
+ * green for today's rate, deep red for the last rate and the announcement, a dark amber brown for
+ * the firm's amber texts, and dark text on the amber header.
+ */
+export const highContrastColors: Palette = {
+  ...colors,
+  brand: '#7A5200',
+  onHeader: palette.blueGrey900,
+  textSecondary: '#424242',
+  textMuted: '#595959',
+  textNote: '#4A4A4A',
+  divider: '#757575',
+  action: '#0D47A1',
+  error: '#B71C1C',
+  announcement: '#B71C1C',
+  todayRate: '#1B5E20',
+  lastRate: '#B71C1C',
+  rateUp: '#1B5E20',
+  rateDown: '#B71C1C',
+  rateSame: '#595959',
+  categoryHeading: '#0D47A1',
+};
+
+/**
+ * The roles of texts (and icons) drawn on the light surfaces. A screen styled once with the
+ * default colours gets the high-contrast shade of each of them (see ui/theme).
+ */
+export const TEXT_ROLES_ON_SURFACE = [
+  'brand',
+  'text',
+  'textSecondary',
+  'textMuted',
+  'textNote',
+  'action',
+  'error',
+  'announcement',
+  'todayRate',
+  'lastRate',
+  'rateUp',
+  'rateDown',
+  'rateSame',
+  'categoryHeading',
+] as const satisfies readonly (keyof Palette)[];
+
 export const fontWeights = { light: '300', normal: '400', bold: '700' } as const;

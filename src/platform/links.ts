@@ -1,5 +1,5 @@
 /** Opening addresses outside the app, and the share sheet; React Native's Linking and Share work on phones and in the browser. */
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 import { openInAppBrowser } from './inAppBrowser';
 
 /** A screen area in window coordinates. */
@@ -12,6 +12,18 @@ export type ShareContent = {
   anchor?: AnchorRect;
 };
 
+const copiedListeners = new Set<() => void>();
+
+/** Browsers without Web Share (most desktop ones): the preview copies the text instead. */
+function browserLacksShareSheet(): boolean {
+  return (
+    Platform.OS === 'web' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.share !== 'function' &&
+    typeof navigator.clipboard?.writeText === 'function'
+  );
+}
+
 export const links = {
   canOpen: (address: string): Promise<boolean> => Linking.canOpenURL(address),
   /** Outside the app: the browser, dialler or mail program. */
@@ -22,9 +34,22 @@ export const links = {
    * The platform's share sheet (the browser's Web Share where it exists; it rejects where not).
    * Android's sheet takes the subject from `title`, iOS mail from `subject`. React Native's iOS
    * sheet anchors on a view, not a rectangle; without one it points from the root view, which the
-   * screens asking to share fill.
+   * screens asking to share fill. In a browser without Web Share the text is copied to the
+   * clipboard and whoever listens through `onCopiedInstead` says so; phones always get the sheet.
    */
   share: async ({ text, subject }: ShareContent): Promise<void> => {
+    if (browserLacksShareSheet()) {
+      await navigator.clipboard.writeText(text);
+      for (const listener of copiedListeners) listener();
+      return;
+    }
     await Share.share({ message: text, title: subject }, { subject });
+  },
+  /** Called each time a share went to the clipboard instead; returns the way to stop listening. */
+  onCopiedInstead(listener: () => void): () => void {
+    copiedListeners.add(listener);
+    return () => {
+      copiedListeners.delete(listener);
+    };
   },
 };

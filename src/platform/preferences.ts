@@ -12,6 +12,10 @@ export const BOARD_VIEW_KEY = 'boardView';
 export const RATE_ALERTS_KEY = 'rateAlerts';
 /** The market topic this device follows for rate alerts; absent while it follows none. */
 export const RATE_ALERT_TOPIC_KEY = 'rateAlertTopic';
+/** The drawer's "High contrast" switch. */
+export const HIGH_CONTRAST_KEY = 'highContrast';
+/** The drawer's "Compact rates" switch. */
+export const COMPACT_RATES_KEY = 'compactRates';
 
 /** Small preferences; AsyncStorage is backed by localStorage in the browser preview. */
 export const preferences = {

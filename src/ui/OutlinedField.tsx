@@ -5,12 +5,10 @@ import {
   StyleSheet,
   TextInput,
   type TextStyle,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { colors, fontWeights } from '../lib/theme';
-import { scriptFont } from '../platform/scriptFont';
-import { Text } from './AppText';
+import { Text, useFontScale, useTextStyle } from './AppText';
 
 /**
  * The field's height and its label's places at the system's font scale: the platform scales the
@@ -46,7 +44,8 @@ export function OutlinedField({
   const [text, setText] = useState('');
   const floating = focused || text.length > 0;
   const labelFont: TextStyle = labelFontFamily ? { fontFamily: labelFontFamily } : {};
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const inputStyle = useTextStyle([styles.input, { color: textColor }]);
   const metrics = outlinedFieldMetrics(fontScale);
   const labelPlace = floating
     ? [styles.labelFloating, { top: metrics.floatingLabelTop }]
@@ -55,7 +54,7 @@ export function OutlinedField({
     <View style={[styles.outline, { height: metrics.height }]} testID="outlined-field">
       <TextInput
         accessibilityLabel={label}
-        style={scriptFont.withFallback([styles.input, { color: textColor }])}
+        style={inputStyle}
         keyboardType={keyboardType}
         maxLength={maxLength}
         autoCorrect={false}

@@ -1,7 +1,8 @@
 /** A one-line search box with a clear button that shows once something is typed. */
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../lib/theme';
-import { scriptFont } from '../platform/scriptFont';
+import { usePalette } from './ActivePalette';
+import { useTextStyle } from './AppText';
 import { Icon } from './Icon';
 
 type SearchFieldProps = {
@@ -12,15 +13,17 @@ type SearchFieldProps = {
 };
 
 export function SearchField({ value, onChangeText, placeholder, clearLabel }: SearchFieldProps) {
+  const palette = usePalette();
+  const inputStyle = useTextStyle(styles.input);
   return (
     <View style={styles.box}>
       <Icon name="search" size={20} color={colors.textMuted} />
       <TextInput
-        style={scriptFont.withFallback(styles.input)}
+        style={inputStyle}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={palette.textMuted}
         accessibilityLabel={placeholder}
         autoCorrect={false}
         autoCapitalize="none"
@@ -45,7 +48,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    minHeight: 40,
     marginHorizontal: 8,
     marginTop: 6,
     paddingHorizontal: 10,

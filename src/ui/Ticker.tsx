@@ -1,7 +1,7 @@
 /** A one-line text that scrolls to its end and back when it is wider than its strip. */
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
-import { scriptFont } from '../platform/scriptFont';
+import { useTextStyle } from './AppText';
 
 const REST_MS = 100;
 const FORWARD_MS = 17000;
@@ -12,6 +12,7 @@ export function Ticker({ text, style }: { text: string; style: TextStyle }) {
   const [stripWidth, setStripWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const overflow = Math.max(0, textWidth - stripWidth);
+  const textStyle = useTextStyle(style);
 
   useEffect(() => {
     offset.setValue(0);
@@ -43,7 +44,7 @@ export function Ticker({ text, style }: { text: string; style: TextStyle }) {
       {/* A horizontal scroll view lets the text take its natural width instead of wrapping. */}
       <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
         <Animated.Text
-          style={[scriptFont.withFallback(style), { transform: [{ translateX: offset }] }]}
+          style={[textStyle, { transform: [{ translateX: offset }] }]}
           numberOfLines={1}
           onLayout={(e) => setTextWidth(e.nativeEvent.layout.width)}
           testID="ticker-text"

@@ -2,9 +2,12 @@
  * Short toasts in the middle of the screen, black with white text, over every screen: the toast
  * library's host and how a toast is shown.
  */
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { i18n } from '../i18n';
 import { colors } from '../lib/theme';
+import { links } from '../platform/links';
 import { Text } from './AppText';
 
 const SHORT_MS = 2000;
@@ -20,8 +23,9 @@ const config: ToastConfig = {
   ),
 };
 
-/** Mounted once, in the root view. */
+/** Mounted once, in the root view; it also says when a share went to the clipboard instead. */
 export function ToastHost() {
+  useEffect(() => links.onCopiedInstead(() => showToast(i18n.t('share.copied'))), []);
   return <Toast config={config} />;
 }
 

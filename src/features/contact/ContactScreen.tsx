@@ -24,10 +24,16 @@ export function _makingPhoneCall(): void {
 
 type TitleKey = 'contact.website' | 'contact.phoneNumber' | 'contact.email';
 
-const contactRows: { title: TitleKey; icon: IconName; address: string }[] = [
+/** `shown`: the number or address written under its title, to read off or copy. */
+const contactRows: { title: TitleKey; icon: IconName; address: string; shown?: string }[] = [
   { title: 'contact.website', icon: 'web', address: firm.siteHttp },
-  { title: 'contact.phoneNumber', icon: 'phone', address: `tel:${firm.phone}` },
-  { title: 'contact.email', icon: 'email-outline', address: `mailto:${firm.email}` },
+  { title: 'contact.phoneNumber', icon: 'phone', address: `tel:${firm.phone}`, shown: firm.phone },
+  {
+    title: 'contact.email',
+    icon: 'email-outline',
+    address: `mailto:${firm.email}`,
+    shown: firm.email,
+  },
 ];
 
 export function ContactScreen({ navigation }: { navigation: AppNavigation }) {
@@ -35,7 +41,7 @@ export function ContactScreen({ navigation }: { navigation: AppNavigation }) {
   return (
     <View style={styles.screen}>
       <AppHeader />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.column}>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.column} role="main">
         {/* The header has no back button; phones also have their own back (key or swipe). */}
         <Pressable
           accessibilityRole="button"
@@ -58,7 +64,15 @@ export function ContactScreen({ navigation }: { navigation: AppNavigation }) {
               style={styles.contactRow}
             >
               <Icon name={row.icon} size={24} color={colors.brand} />
-              <Text style={styles.contactTitle}>{t(row.title)}</Text>
+              <View style={styles.contactTexts}>
+                <Text style={styles.contactTitle}>{t(row.title)}</Text>
+                {/* Selectable, so it can be copied; a tap still opens the dialler or mail. */}
+                {row.shown && (
+                  <Text style={styles.contactValue} selectable testID="contact-value">
+                    {row.shown}
+                  </Text>
+                )}
+              </View>
             </Pressable>
           ))}
         </ScrollView>
@@ -103,14 +117,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 25,
     marginVertical: 10,
     paddingHorizontal: 24,
-    height: 56,
+    paddingVertical: 6,
+    minHeight: 56,
     elevation: 1,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  contactTitle: { marginLeft: 24, color: colors.brand, fontSize: 16 },
+  contactTexts: { marginLeft: 24, flexShrink: 1 },
+  contactTitle: { color: colors.brand, fontSize: 16 },
+  contactValue: { color: colors.textSecondary, fontSize: 14, marginTop: 2 },
   gap: { height: 20 },
   alternateButton: {
     minWidth: 250,

@@ -29,7 +29,8 @@ export function DrawerBottomBar({ versionText }: { versionText: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  drawerFooter: { height: 50, alignSelf: 'stretch', alignItems: 'center' },
+  // 50 high, taller when large text needs it.
+  drawerFooter: { minHeight: 50, alignSelf: 'stretch', alignItems: 'center' },
   footerText: { color: colors.textMuted, fontSize: 12, textDecorationLine: 'underline' },
   versionText: { textDecorationLine: 'none' },
 });

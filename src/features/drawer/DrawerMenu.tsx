@@ -1,38 +1,50 @@
 /** What the open Home drawer shows: the header picture, the entries and the footer with the version. */
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../lib/theme';
 import { versionNumbers } from '../../lib/version';
+import { usePalette } from '../../ui/ActivePalette';
 import { Text } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { DrawerBottomBar } from './DrawerBottomBar';
-import type { DrawerMenuProps } from './drawerTypes';
+import type { DrawerEntry, DrawerMenuProps } from './drawerTypes';
 
 const drawerHeader = require('../../../assets/Drawer Header.JPG');
 
 /** A render function, not a component: the drawer calls it for its content while it is shown. */
-export function renderDrawerMenu({
-  entries,
-  belowEntries,
-  onClose,
-  versionLabel,
-}: DrawerMenuProps) {
+export function renderDrawerMenu(props: DrawerMenuProps) {
+  return <DrawerMenu {...props} />;
+}
+
+function DrawerMenu({ entries, belowEntries, onClose, versionLabel }: DrawerMenuProps) {
+  // The footer stays above the phone's navigation bar (gesture bar or buttons).
+  const { bottom } = useSafeAreaInsets();
+  const palette = usePalette();
   return (
-    <ScrollView>
-      <ImageBackground source={drawerHeader} style={styles.header} resizeMode="cover" />
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.label}
-          style={styles.drawerEntry}
-          accessibilityRole="button"
-          onPress={() => {
-            onClose();
-            entry.onPress();
-          }}
-        >
-          <Icon name={entry.icon} size={24} color={colors.textSecondary} />
-          <Text style={styles.drawerLabel}>{entry.label}</Text>
-        </Pressable>
-      ))}
+    <ScrollView contentContainerStyle={{ paddingBottom: bottom }} testID="drawer-menu">
+      <ImageBackground
+        source={drawerHeader}
+        style={[styles.header, { backgroundColor: palette.header }]}
+        resizeMode="cover"
+      />
+      {entries.map((entry) =>
+        entry.switchedOn === undefined ? (
+          <Pressable
+            key={entry.label}
+            style={styles.drawerEntry}
+            accessibilityRole="button"
+            onPress={() => {
+              onClose();
+              entry.onPress();
+            }}
+          >
+            <Icon name={entry.icon} size={24} color={colors.textSecondary} />
+            <Text style={styles.drawerLabel}>{entry.label}</Text>
+          </Pressable>
+        ) : (
+          <SwitchEntry key={entry.label} entry={entry} on={entry.switchedOn} />
+        ),
+      )}
       {belowEntries}
       <View style={styles.drawerGap} />
       <DrawerBottomBar versionText={versionLabel(versionNumbers())} />
@@ -40,9 +52,49 @@ export function renderDrawerMenu({
   );
 }
 
+/** The whole row is the switch; the drawn switch only shows its state. */
+function SwitchEntry({ entry, on }: { entry: DrawerEntry; on: boolean }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      style={styles.drawerEntry}
+      accessibilityRole="switch"
+      accessibilityLabel={entry.label}
+      accessibilityState={{ checked: on, disabled: entry.locked === true }}
+      aria-checked={on}
+      disabled={entry.locked}
+      onPress={entry.onPress}
+    >
+      <Icon name={entry.icon} size={24} color={colors.textSecondary} />
+      <Text style={[styles.drawerLabel, styles.switchLabel]}>{entry.label}</Text>
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
+        <Switch
+          value={on}
+          disabled={entry.locked}
+          trackColor={{ false: palette.divider, true: palette.brand }}
+          thumbColor={palette.surface}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  header: { height: 160, backgroundColor: colors.header },
-  drawerEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
-  drawerLabel: { marginLeft: 32, fontSize: 14, color: colors.text },
+  header: { height: 160 },
+  // At least 56 high, and taller when large text needs it: rows never crowd each other.
+  drawerEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  drawerLabel: { marginLeft: 32, fontSize: 14, color: colors.text, flexShrink: 1 },
+  switchLabel: { flex: 1, marginRight: 8 },
   drawerGap: { height: 70 },
 });

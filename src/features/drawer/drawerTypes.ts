@@ -6,6 +6,13 @@ export type DrawerEntry = {
   label: string;
   icon: IconName;
   onPress: () => void;
+  /**
+   * Set for an on/off entry: the row is a switch showing this value, and pressing it (which
+   * calls onPress) leaves the drawer open, so the change can be seen.
+   */
+  switchedOn?: boolean;
+  /** A switch that cannot be changed now (the phone holds it on). */
+  locked?: boolean;
 };
 
 export type DrawerMenuProps = {

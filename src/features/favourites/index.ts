@@ -1,6 +1,7 @@
 /** The one pinned market: the Favourites screen and the file that keeps the pin. */
 export { FavouritesScreen } from './FavouritesScreen';
 export {
+  getFavmandi,
   isFavouriteSet,
   MandiStorage,
   NO_FAVOURITE,

@@ -7,7 +7,7 @@ import type { AppNavigation } from '../../lib/navigation';
 import { firm } from '../../lib/settings';
 import { colors, fontWeights } from '../../lib/theme';
 import type { AnchorRect } from '../../platform/links';
-import { Text } from '../../ui/AppText';
+import { Text, useFontScale } from '../../ui/AppText';
 import { SearchField } from '../../ui/SearchField';
 import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
 import { Ticker } from '../../ui/Ticker';
@@ -15,8 +15,9 @@ import { useAccountDeletion } from '../account';
 import { fullScreenAdSlot, showPrivacyOptions, useAdsConsent } from '../ads';
 import { RateAlertSwitch } from '../alerts';
 import { launchFromTap, shareApp } from '../contact';
+import { useDisplaySettings } from '../display';
 import { type DrawerEntry, HomeDrawer } from '../drawer';
-import { MandiStorage } from '../favourites';
+import { getFavmandi, isFavouriteSet, MandiStorage } from '../favourites';
 import { LanguageDialog } from '../language';
 import { registerPushToken } from '../notifications';
 import {
@@ -55,6 +56,16 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   const [snack, setSnack] = useState<SnackbarMessage>();
   // Where the share sheet points from: Home's area on screen.
   const homeArea = useRef<AnchorRect | undefined>(undefined);
+  // The pinned market, whose heart shows filled; as the favourite file says.
+  const [favourite, setFavourite] = useState<string>();
+  const showFavourite = useCallback(() => setFavourite(getFavmandi()), []);
+  useEffect(() => {
+    void new MandiStorage().readMandis().then(showFavourite);
+  }, [showFavourite]);
+  const display = useDisplaySettings();
+  // The announcement strip grows with the reader's text size.
+  const fontScale = useFontScale();
+  const stripHeight = Math.ceil(25 * Math.max(1, fontScale));
 
   // The snack bar tells what the file now holds: success only once the name is written.
   const saveFavourite = useCallback(
@@ -64,7 +75,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
         .saveMandis(name)
         .then(() => {
           setSnack({ text: t('home.favouriteAdded'), id: Date.now() });
-          return storage.readMandis();
+          return storage.readMandis().then(showFavourite);
         })
         .catch((error) => {
           logger.debug(`Favourite not saved: ${error}`);
@@ -72,7 +83,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
         });
       logger.debug(`Save Pressed for ${name}`);
     },
-    [t],
+    [t, showFavourite],
   );
 
   const hideSnack = useCallback(() => setSnack(undefined), []);
@@ -93,6 +104,19 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
     },
     { label: t('drawer.share'), icon: 'share', onPress: () => shareApp(homeArea.current) },
     { label: t('language.entry'), icon: 'translate', onPress: () => setLanguageOpen(true) },
+    {
+      label: t('drawer.highContrast'),
+      icon: 'contrast',
+      switchedOn: display.highContrast,
+      locked: display.systemAsksContrast,
+      onPress: () => display.setHighContrast(!display.highContrast),
+    },
+    {
+      label: t('drawer.compactRates'),
+      icon: 'density-small',
+      switchedOn: display.compactRates,
+      onPress: () => display.setCompactRates(!display.compactRates),
+    },
     // Where the ads consent applies, the user can change their choice at any time.
     ...(adsConsent?.privacyOptionsRequired
       ? [
@@ -128,7 +152,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
           homeArea.current = layout;
         }}
         aboveBanner={
-          <View style={styles.strip}>
+          <View style={[styles.strip, { height: stripHeight }]} testID="announcement-strip">
             <Ticker text={`       ${scrollText}          `} style={styles.tickerText} />
           </View>
         }
@@ -144,7 +168,15 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
             />
           </>
         }
-        cardAction={{ icon: 'favorite', label: t('home.addFavourite'), onPress: saveFavourite }}
+        cardAction={{
+          icon: 'favorite-border',
+          label: t('home.addFavourite'),
+          onPress: saveFavourite,
+          selected:
+            favourite && isFavouriteSet(favourite)
+              ? { mandiName: favourite, icon: 'favorite' }
+              : undefined,
+        }}
         emptyMessage={
           <Text style={styles.empty}>{search.trim() ? t('home.noMatch') : t('home.noRates')}</Text>
         }

@@ -3,20 +3,14 @@
  * rows scroll under it, and a line per category.
  */
 import { type ReactNode, useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
-import { Text } from '../../ui/AppText';
+import { headingLevel, Text, useFontScale } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/IconNames';
 import { LoadingBar } from '../../ui/LoadingBar';
+import { useDisplaySettings } from '../display';
 import { groupRates, type RateGroup, type RateRow, rateChange } from './rateTree';
 import type { LineTrendSlot } from './TrendDetail';
 
@@ -27,15 +21,17 @@ const TOUCH_TARGET = 48;
 const MARKET_NAME_LINE = 28;
 const COLUMN_TITLE_LINE = 18;
 const RATE_TEXT_LINE = 20;
+/** Above and below the one line of a compact rate line: 36 high at the normal text size. */
+const COMPACT_LINE_PADDING = 8;
 
 export type RateListHeights = { title: number; columns: number; card: number; line: number };
 
 /**
  * The heights at the system's font scale: the platform scales font sizes and line heights by it,
  * so every band that holds text grows with its lines. The title row is at least a touch target
- * high, for the card's action.
+ * high, for the card's action. Compact rate lines hold one line of text instead of room for two.
  */
-export function rateListHeights(fontScale = 1): RateListHeights {
+export function rateListHeights(fontScale = 1, compact = false): RateListHeights {
   const scaled = (size: number) => Math.ceil(size * fontScale);
   const title = Math.max(TOUCH_TARGET, 15 + scaled(MARKET_NAME_LINE));
   const columns = scaled(COLUMN_TITLE_LINE);
@@ -44,7 +40,9 @@ export function rateListHeights(fontScale = 1): RateListHeights {
     columns,
     card: CARD_MARGIN * 2 + title + columns,
     // 10 above and below two lines of 16-point text (one line sits in the middle).
-    line: 20 + 2 * scaled(RATE_TEXT_LINE),
+    line: compact
+      ? 2 * COMPACT_LINE_PADDING + scaled(RATE_TEXT_LINE)
+      : 20 + 2 * scaled(RATE_TEXT_LINE),
   };
 }
 
@@ -109,6 +107,8 @@ export type CardAction = {
   /** Spoken label; the market name is appended. */
   label: string;
   onPress: (mandiName: string) => void;
+  /** The market whose card shows the action as selected (the favourite), with its own icon. */
+  selected?: { mandiName: string; icon: IconName };
 };
 
 type GroupedRateListProps = {
@@ -135,8 +135,12 @@ export function GroupedRateList({
   onShare,
   trend,
 }: GroupedRateListProps) {
-  const { fontScale } = useWindowDimensions();
-  const heights = useMemo(() => rateListHeights(fontScale), [fontScale]);
+  const fontScale = useFontScale();
+  const { compactRates } = useDisplaySettings();
+  const heights = useMemo(
+    () => rateListHeights(fontScale, compactRates),
+    [fontScale, compactRates],
+  );
   const list = useMemo(
     () => rateListItems(rows ? groupRates(rows) : [], heights, trend),
     [rows, heights, trend],
@@ -152,6 +156,7 @@ export function GroupedRateList({
   if (list.items.length === 0) return <View style={styles.centred}>{emptyMessage}</View>;
   return (
     <FlatList
+      testID="rate-list"
       data={list.items}
       keyExtractor={keyOf}
       renderItem={({ item }) =>
@@ -168,7 +173,12 @@ export function GroupedRateList({
         ) : item.kind === 'detail' ? (
           (trend?.detail(item.row) ?? null)
         ) : (
-          <RateLine row={item.row} height={heights.line} sparkline={trend?.sparkline(item.row)} />
+          <RateLine
+            row={item.row}
+            height={heights.line}
+            lines={compactRates ? 1 : 2}
+            sparkline={trend?.sparkline(item.row)}
+          />
         )
       }
       extraData={trend}
@@ -194,6 +204,7 @@ type MarketCardProps = {
 function MarketCard({ mandiName, action, onShare, heights, trend }: MarketCardProps) {
   const { t } = useTranslation();
   const act = () => action.onPress(mandiName);
+  const selected = action.selected?.mandiName === mandiName;
   return (
     <View style={[styles.card, { height: heights.title + heights.columns }]} testID="market-card">
       <View style={[styles.cardTitleRow, { height: heights.title }]}>
@@ -204,6 +215,7 @@ function MarketCard({ mandiName, action, onShare, heights, trend }: MarketCardPr
           testID="market-name"
           numberOfLines={1}
           accessibilityRole="header"
+          {...headingLevel(2)}
           accessibilityLabel={`${mandiName}, ${action.label}`}
           accessibilityActions={[
             { name: 'activate', label: action.label },
@@ -223,9 +235,17 @@ function MarketCard({ mandiName, action, onShare, heights, trend }: MarketCardPr
           style={styles.cardAction}
           accessibilityRole="button"
           accessibilityLabel={`${action.label} ${mandiName}`}
+          accessibilityState={{ selected }}
+          // The aria form is the one react-native-web also turns into aria-selected.
+          aria-selected={selected}
           onPress={act}
+          testID={selected ? 'card-action-selected' : undefined}
         >
-          <Icon name={action.icon} size={24} color={colors.textSecondary} />
+          <Icon
+            name={selected && action.selected ? action.selected.icon : action.icon}
+            size={24}
+            color={colors.textSecondary}
+          />
         </Pressable>
       </View>
       <View style={[styles.columnTitles, { height: heights.columns }]}>
@@ -240,25 +260,31 @@ function MarketCard({ mandiName, action, onShare, heights, trend }: MarketCardPr
 function RateLine({
   row,
   height,
+  lines,
   sparkline,
 }: {
   row: RateRow;
   height: number;
+  lines: 1 | 2;
   sparkline?: ReactNode;
 }) {
   return (
     <View style={[styles.rateLine, { height }]} testID="rate-line">
-      <Text style={[styles.rateCell, styles.categoryCell]} numberOfLines={2}>
+      <Text style={[styles.rateCell, styles.categoryCell]} numberOfLines={lines}>
         {row.category}
       </Text>
       <View style={styles.currentColumn}>
-        <Text style={[styles.currentText, styles.currentCell]} numberOfLines={2}>
+        <Text
+          style={[styles.currentText, styles.currentCell]}
+          numberOfLines={lines}
+          testID="today-rate"
+        >
           {row.current}
         </Text>
         <RateChangeMark row={row} />
       </View>
       {sparkline}
-      <Text style={[styles.rateCell, styles.previousCell]} numberOfLines={2}>
+      <Text style={[styles.rateCell, styles.previousCell]} numberOfLines={lines}>
         {row.previous}
       </Text>
     </View>

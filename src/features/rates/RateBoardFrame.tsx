@@ -86,34 +86,37 @@ export function RateBoardFrame({
       onLayout={onLayout && ((event) => onLayout(event.nativeEvent.layout))}
     >
       <AppHeader withMenu onMenuPress={onMenuPress} />
-      {aboveBanner}
-      <AdBanner />
-      {belowBanner}
-      {/* Kept rates stay on screen when the read fails; the failure shows under their line. */}
-      {showingSaved && <SavedRatesLine savedAt={savedAt} note={failure ?? waitingNote} />}
-      <View style={styles.rateArea}>
-        {failed ? (
-          <View style={styles.centred}>{failure}</View>
-        ) : boardView === 'category' ? (
-          <CategoryList
-            rows={rows}
-            updateTime={updateTime}
-            loadingNote={showingSaved ? undefined : waitingNote}
-            emptyMessage={emptyMessage}
-            onRefresh={onRefresh}
-          />
-        ) : (
-          <GroupedRateList
-            trend={trend}
-            rows={rows}
-            loadingNote={showingSaved ? undefined : waitingNote}
-            cardAction={cardAction}
-            emptyMessage={emptyMessage}
-            onRefresh={onRefresh}
-            onShare={(mandiName) => shareMarket(mandiName, rows ?? [], updateTime)}
-          />
-        )}
-        {overList}
+      {/* The screen's content, between the header and the tab bar: the page's main landmark. */}
+      <View style={styles.content} role="main">
+        {aboveBanner}
+        <AdBanner />
+        {belowBanner}
+        {/* Kept rates stay on screen when the read fails; the failure shows under their line. */}
+        {showingSaved && <SavedRatesLine savedAt={savedAt} note={failure ?? waitingNote} />}
+        <View style={styles.rateArea}>
+          {failed ? (
+            <View style={styles.centred}>{failure}</View>
+          ) : boardView === 'category' ? (
+            <CategoryList
+              rows={rows}
+              updateTime={updateTime}
+              loadingNote={showingSaved ? undefined : waitingNote}
+              emptyMessage={emptyMessage}
+              onRefresh={onRefresh}
+            />
+          ) : (
+            <GroupedRateList
+              trend={trend}
+              rows={rows}
+              loadingNote={showingSaved ? undefined : waitingNote}
+              cardAction={cardAction}
+              emptyMessage={emptyMessage}
+              onRefresh={onRefresh}
+              onShare={(mandiName) => shareMarket(mandiName, rows ?? [], updateTime)}
+            />
+          )}
+          {overList}
+        </View>
       </View>
       <BottomBar />
     </View>
@@ -122,6 +125,7 @@ export function RateBoardFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  content: { flex: 1 },
   rateArea: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
 });

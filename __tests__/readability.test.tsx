@@ -1,0 +1,224 @@
+/** Readable at a glance: high contrast, compact rates, large text, the pinned heart, contact texts. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, type TextStyle } from 'react-native';
+import { firm } from '../src/lib/settings';
+import { colors, highContrastColors } from '../src/lib/theme';
+import { fontScaleOfQuery } from '../src/platform/fontScale.web';
+import { links } from '../src/platform/links';
+import { fittedTitleSize, TITLE_MAX_MULTIPLIER } from '../src/ui/AppHeader';
+import { launchApp } from '../test-utils';
+import { openHome, resetRateBoard } from '../test-utils/rateBoard';
+
+// The reader's text size, as React Native reports it through useWindowDimensions.
+let mockFontScale = 1;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 412, height: 870, scale: 2.625, fontScale: mockFontScale }),
+}));
+
+beforeEach(() => {
+  resetRateBoard();
+  mockFontScale = 1;
+});
+
+const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(element.props.style as TextStyle) ?? {};
+
+async function openDrawer() {
+  fireEvent.press(screen.getByLabelText('Menu'));
+  await screen.findByText('Contact Us');
+}
+
+describe('large text', () => {
+  it.each([1, 1.3, 2])('at font scale %s the bands that hold text grow with it', async (scale) => {
+    mockFontScale = scale;
+    await openHome();
+    const [line] = screen.getAllByTestId('rate-line');
+    expect(styleOf(line as never).height).toBe(20 + 2 * Math.ceil(20 * scale));
+    const [card] = screen.getAllByTestId('market-card');
+    expect(styleOf(card as never).height).toBe(
+      Math.max(48, 15 + Math.ceil(28 * scale)) + Math.ceil(18 * scale),
+    );
+    // The announcement strip holds the 17-point ticker text at any size.
+    expect(styleOf(screen.getByTestId('announcement-strip')).height).toBe(Math.ceil(25 * scale));
+    // The title: one line, shrunk to fit, grown no further than its box allows.
+    const title = screen.getByTestId('app-title');
+    expect(title.props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      maxFontSizeMultiplier: TITLE_MAX_MULTIPLIER,
+    });
+
+    await openDrawer();
+    const rows = [
+      screen.getByRole('button', { name: 'Contact Us' }),
+      screen.getByRole('button', { name: 'About Us' }),
+      screen.getByRole('switch', { name: 'High contrast' }),
+      screen.getByRole('switch', { name: 'Compact rates' }),
+    ];
+    for (const row of rows) {
+      expect(styleOf(row)).toMatchObject({ minHeight: 56 });
+      expect(styleOf(row).height).toBeUndefined();
+    }
+  });
+
+  it('the title keeps its size when it fits, and shrinks in proportion when it does not', () => {
+    const cases: [box: number, natural: number, fits: (size: number) => boolean][] = [
+      [0, 250, (size) => size === 30],
+      [300, 250, (size) => size === 30],
+      [250, 250, (size) => size === 30],
+      [200, 250, (size) => size < 24 && (size * 250) / 30 <= 200],
+      [100, 400, (size) => size < 7.5 && size > 7],
+    ];
+    for (const [box, natural, fits] of cases) {
+      expect(fits(fittedTitleSize(box, natural))).toBe(true);
+    }
+  });
+
+  it('the browser preview takes the size from its address, within bounds', () => {
+    const cases: [string, number][] = [
+      ['', 1],
+      ['?fontScale=1.3', 1.3],
+      ['?fontScale=2', 2],
+      ['?fontScale=9', 3],
+      ['?fontScale=0.1', 0.5],
+      ['?fontScale=big', 1],
+      ['?fontScale=-2', 1],
+    ];
+    expect(cases.map(([query]) => fontScaleOfQuery(query))).toEqual(cases.map(([, s]) => s));
+  });
+});
+
+describe('compact rates', () => {
+  it.each([1, 1.3, 2])(
+    'at font scale %s: lines of one text line; cards as they were',
+    async (scale) => {
+      mockFontScale = scale;
+      await openHome();
+      const cardHeight = styleOf(screen.getAllByTestId('market-card')[0] as never).height;
+      await openDrawer();
+      fireEvent.press(screen.getByRole('switch', { name: 'Compact rates' }));
+      fireEvent.press(screen.getByLabelText('Close menu'));
+      await waitFor(() =>
+        expect(styleOf(screen.getAllByTestId('rate-line')[0] as never).height).toBe(
+          16 + Math.ceil(20 * scale),
+        ),
+      );
+      expect(styleOf(screen.getAllByTestId('market-card')[0] as never).height).toBe(cardHeight);
+      expect(screen.getAllByTestId('today-rate')[0]?.props.numberOfLines).toBe(1);
+      expect(screen.getAllByText('Today Rate')).toHaveLength(2);
+    },
+  );
+
+  it('is kept on the device: a restart keeps it, and turning it off brings the lines back', async () => {
+    await openHome();
+    await openDrawer();
+    fireEvent.press(screen.getByRole('switch', { name: 'Compact rates' }));
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Compact rates' })).toBeChecked(),
+    );
+    expect(await AsyncStorage.getItem('compactRates')).toBe('true');
+
+    screen.unmount();
+    await launchApp();
+    await screen.findByText('Ajmer');
+    await waitFor(() =>
+      expect(styleOf(screen.getAllByTestId('rate-line')[0] as never).height).toBe(36),
+    );
+    await openDrawer();
+    fireEvent.press(screen.getByRole('switch', { name: 'Compact rates' }));
+    await waitFor(() =>
+      expect(styleOf(screen.getAllByTestId('rate-line')[0] as never).height).toBe(60),
+    );
+    expect(await AsyncStorage.getItem('compactRates')).toBe('false');
+  });
+});
+
+describe('high contrast', () => {
+  const todayRateColour = () => styleOf(screen.getAllByTestId('today-rate')[0] as never).color;
+
+  it('from the drawer: texts take the darker shades, kept after a restart; off brings the firm’s back', async () => {
+    await openHome();
+    expect(todayRateColour()).toBe(colors.todayRate);
+    await openDrawer();
+    expect(screen.getByRole('switch', { name: 'High contrast' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('switch', { name: 'High contrast' }));
+    await waitFor(() => expect(todayRateColour()).toBe(highContrastColors.todayRate));
+    expect(styleOf(screen.getByTestId('app-title')).color).toBe(highContrastColors.onHeader);
+    expect(styleOf(screen.getByText('Updated on: 20 Dec 2026')).color).toBe(
+      highContrastColors.textSecondary,
+    );
+
+    screen.unmount();
+    await launchApp();
+    await screen.findByText('Ajmer');
+    await waitFor(() => expect(todayRateColour()).toBe(highContrastColors.todayRate));
+    await openDrawer();
+    fireEvent.press(screen.getByRole('switch', { name: 'High contrast' }));
+    await waitFor(() => expect(todayRateColour()).toBe(colors.todayRate));
+    expect(styleOf(screen.getByTestId('app-title')).color).toBe(colors.onHeader);
+  });
+
+  it('comes on while the phone asks for more contrast, and the switch cannot turn it off then', async () => {
+    await openHome();
+    // The app asks the phone once per run, then follows its change event.
+    expect(AccessibilityInfo.isDarkerSystemColorsEnabled).toHaveBeenCalled();
+    const phoneSays = jest
+      .mocked(AccessibilityInfo.addEventListener)
+      .mock.calls.find(([event]) => (event as string) === 'darkerSystemColorsChanged')?.[1] as
+      | ((asks: boolean) => void)
+      | undefined;
+    expect(phoneSays).toBeDefined();
+    act(() => phoneSays?.(true));
+    await waitFor(() => expect(todayRateColour()).toBe(highContrastColors.todayRate));
+    await openDrawer();
+    const contrastSwitch = screen.getByRole('switch', { name: 'High contrast' });
+    expect(contrastSwitch).toBeChecked();
+    expect(contrastSwitch).toBeDisabled();
+    expect(await AsyncStorage.getItem('highContrast')).toBeNull();
+
+    act(() => phoneSays?.(false));
+    await waitFor(() => expect(todayRateColour()).toBe(colors.todayRate));
+    expect(screen.getByRole('switch', { name: 'High contrast' })).not.toBeChecked();
+  });
+});
+
+describe('the pinned market on Home', () => {
+  it('shows a filled, selected heart on its card only; pressing it pins it again', async () => {
+    await openHome();
+    const heart = (market: string) => screen.getByLabelText(`Add to favourites ${market}`);
+    expect(heart('Ajmer')).not.toBeSelected();
+    fireEvent.press(heart('Ajmer'));
+    await waitFor(() => expect(heart('Ajmer')).toBeSelected());
+    expect(heart('Pune')).not.toBeSelected();
+    expect(screen.getAllByTestId('card-action-selected')).toHaveLength(1);
+    fireEvent.press(heart('Pune'));
+    await waitFor(() => expect(heart('Pune')).toBeSelected());
+    expect(heart('Ajmer')).not.toBeSelected();
+    fireEvent.press(heart('Pune'));
+    expect(await screen.findByText('Added to Favourites')).toBeTruthy();
+
+    screen.unmount();
+    await launchApp();
+    await screen.findByText('Ajmer');
+    await waitFor(() => expect(heart('Pune')).toBeSelected());
+  });
+});
+
+describe('the contact page', () => {
+  it('writes the phone number and e-mail under their titles, selectable; a tap still opens them', async () => {
+    const open = jest.spyOn(links, 'open').mockResolvedValue();
+    await openHome();
+    await openDrawer();
+    fireEvent.press(screen.getByText('Contact Us'));
+    const phone = await screen.findByText(firm.phone);
+    const email = screen.getByText(firm.email);
+    expect(phone.props.selectable).toBe(true);
+    expect(email.props.selectable).toBe(true);
+    fireEvent.press(phone);
+    expect(open).toHaveBeenLastCalledWith(`tel:${firm.phone}`);
+    fireEvent.press(email);
+    expect(open).toHaveBeenLastCalledWith(`mailto:${firm.email}`);
+  });
+});

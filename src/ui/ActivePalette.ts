@@ -1,0 +1,84 @@
+/**
+ * Which palette the screens draw with: the firm's colours, or the high-contrast ones when the
+ * user turned on "High contrast" in the drawer or the phone itself asks for more contrast
+ * (Android's high-contrast text, iOS's Increase Contrast; the browser's prefers-contrast).
+ */
+import { useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
+import { colors, highContrastColors, type Palette, TEXT_ROLES_ON_SURFACE } from '../lib/theme';
+import { HIGH_CONTRAST_KEY } from '../platform/preferences';
+import { storedSwitch } from './StoredSwitch';
+
+/** The user's own choice, kept on the device. */
+export const highContrastChoice = storedSwitch(HIGH_CONTRAST_KEY);
+
+let systemAsksContrast = false;
+const systemListeners = new Set<() => void>();
+let watchingSystem = false;
+
+function setSystemAsks(asks: boolean): void {
+  if (asks === systemAsksContrast) return;
+  systemAsksContrast = asks;
+  for (const listener of systemListeners) listener();
+}
+
+/**
+ * Each platform has its own question and event; asking the other platform's never answers
+ * (React Native resolves it on the wrong side of a promise), so only the own one is asked.
+ */
+function watchSystemContrast(): void {
+  if (watchingSystem) return;
+  watchingSystem = true;
+  const ignore = () => {};
+  if (Platform.OS === 'android') {
+    AccessibilityInfo.isHighTextContrastEnabled().then(setSystemAsks, ignore);
+    AccessibilityInfo.addEventListener('highTextContrastChanged', setSystemAsks);
+  } else if (Platform.OS === 'ios') {
+    AccessibilityInfo.isDarkerSystemColorsEnabled().then(setSystemAsks, ignore);
+    AccessibilityInfo.addEventListener('darkerSystemColorsChanged', setSystemAsks);
+  } else if (typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
+    const query = window.matchMedia('(prefers-contrast: more)');
+    setSystemAsks(query.matches);
+    query.addEventListener?.('change', (event) => setSystemAsks(event.matches));
+  }
+}
+
+function subscribeSystem(listener: () => void) {
+  watchSystemContrast();
+  systemListeners.add(listener);
+  return () => {
+    systemListeners.delete(listener);
+  };
+}
+
+const systemAsks = () => systemAsksContrast;
+
+/** Whether the phone asks for more contrast (then the app draws high contrast whatever the switch). */
+export function useSystemAsksContrast(): boolean {
+  return useSyncExternalStore(subscribeSystem, systemAsks, systemAsks);
+}
+
+export function useHighContrast(): boolean {
+  const chosen = highContrastChoice.use();
+  return useSystemAsksContrast() || chosen;
+}
+
+/** The active palette, by role. */
+export function usePalette(): Palette {
+  return useHighContrast() ? highContrastColors : colors;
+}
+
+// Default colour of a text role → its high-contrast shade. Roles sharing a default colour share
+// their high-contrast shade too (a unit test holds that), so the map is unambiguous.
+const highContrastText = new Map<string, string>(
+  TEXT_ROLES_ON_SURFACE.map((role) => [colors[role], highContrastColors[role]]),
+);
+
+/**
+ * A text or icon colour given in the firm's palette, in the active one. For screens and parts
+ * styled once with the default colours: their texts follow the switch without a restyle.
+ */
+export function contrastColor<C>(color: C, highContrast: boolean): C | string {
+  if (!highContrast || typeof color !== 'string') return color;
+  return highContrastText.get(color) ?? color;
+}
