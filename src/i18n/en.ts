@@ -100,7 +100,12 @@ export const en = {
     alternateNumber: 'Alternate Number',
   },
   // The text a card's share button sends; the market, category names and rates go as stored.
-  share: { lastRate: ' (last {{rate}})', subject: '{{market}} rates' },
+  share: {
+    lastRate: ' (last {{rate}})',
+    subject: '{{market}} rates',
+    // Rates kept on the phone from an earlier read say so, with when they arrived.
+    savedFrom: 'Saved rates from {{time}}',
+  },
   update: {
     title: 'Update Available',
     message: 'You can now update this app from {{installed}} to {{store}}',

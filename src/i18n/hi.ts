@@ -98,7 +98,11 @@ export const hi: Translations = {
     email: 'ईमेल आईडी',
     alternateNumber: 'दूसरा नंबर',
   },
-  share: { lastRate: ' (पिछला {{rate}})', subject: '{{market}} के रेट' },
+  share: {
+    lastRate: ' (पिछला {{rate}})',
+    subject: '{{market}} के रेट',
+    savedFrom: '{{time}} के सहेजे हुए रेट',
+  },
   update: {
     title: 'अपडेट उपलब्ध है',
     message: 'अब आप इस ऐप को {{installed}} से {{store}} पर अपडेट कर सकते हैं',

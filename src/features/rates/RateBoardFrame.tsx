@@ -12,7 +12,7 @@ import { BottomBar } from '../../ui/BottomBar';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { AdBanner, type FullScreenAdSlot, useFullScreenAd } from '../ads';
 import { type CardAction, GroupedRateList } from './GroupedRateList';
-import type { RateRow, RatesFailure } from './rateTree';
+import { type RateRow, type RatesFailure, refreshRates } from './rateTree';
 import { SavedRatesLine } from './SavedRatesLine';
 import { shareMarket } from './share';
 import { useWaitingForNetwork } from './WaitingForNetwork';
@@ -93,8 +93,19 @@ export function RateBoardFrame({
             loadingNote={showingSaved ? undefined : waitingNote}
             cardAction={cardAction}
             emptyMessage={emptyMessage}
-            onRefresh={onRefresh}
-            onShare={(mandiName) => shareMarket(mandiName, rows ?? [], updateTime)}
+            onRefresh={
+              onRefresh &&
+              (() => {
+                refreshRates();
+                onRefresh();
+              })
+            }
+            onShare={(mandiName) =>
+              shareMarket(mandiName, rows ?? [], {
+                updateTime,
+                savedAt: showingSaved ? savedAt : undefined,
+              })
+            }
           />
         )}
         {overList}
