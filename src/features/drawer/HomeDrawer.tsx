@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { colors } from '../../lib/theme';
 import { SideDrawer } from '../../ui/SideDrawer';
-import { renderDrawerMenu } from './DrawerMenu';
 import type { DrawerEntry } from './drawerTypes';
 
 export type { DrawerEntry } from './drawerTypes';
@@ -25,13 +24,15 @@ export function HomeDrawer({ open, onOpen, onClose, entries, children }: HomeDra
       onOpen={onOpen}
       onClose={onClose}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() =>
-        renderDrawerMenu({
+      renderDrawerContent={() => {
+        // The drawer's contents (header picture, menu, version) load when it first opens.
+        const { renderDrawerMenu } = require('./DrawerMenu') as typeof import('./DrawerMenu');
+        return renderDrawerMenu({
           entries,
           onClose,
           versionLabel: (numbers) => t('drawer.version', numbers),
-        })
-      }
+        });
+      }}
     >
       {children}
     </SideDrawer>
