@@ -10,6 +10,7 @@ import {
   root,
   type SyncedNode,
   syncedNode,
+  watchConnection,
 } from '../../lib/db';
 import { isLogging, logger } from '../../lib/logger';
 import { FIRST_SEEN_KEY, preferences } from '../../platform/preferences';
@@ -141,17 +142,34 @@ export function ratesCopy(): SyncedNode {
 
 /**
  * Starts the run's watch of the tree now, before the first screen exists, so that its round trips
- * are under way while the rest of the app loads. Settles once the tree has arrived or the watch failed.
+ * are under way while the rest of the app loads. Settles once the request is on its way (the
+ * client sends its watches as soon as it is connected, before it reports the connection) or the
+ * tree has answered, whichever comes first: a large tree's download then does not hold back the
+ * screens, which show the saved copy meanwhile.
  */
 export function prefetchRates(): Promise<void> {
   const copy = ratesCopy();
   copy.start();
-  return copy.answered();
+  return new Promise((resolve) => {
+    let settled = false;
+    let stopWatching: (() => void) | undefined;
+    const settle = () => {
+      settled = true;
+      stopWatching?.();
+      resolve();
+    };
+    void copy.answered().then(settle);
+    const stop = watchConnection((connected) => {
+      if (connected && !settled) settle();
+    });
+    if (settled) stop();
+    else stopWatching = stop;
+  });
 }
 
 /**
  * A returning user's first screen is the rate board: its watch starts before anything else.
- * Settles once the tree has answered (either way), or at once for a first run.
+ * Settles once its request is on its way or it has answered, or at once for a first run.
  */
 export function prefetchRatesForReturningUser(): Promise<void> {
   return preferences.getBool(FIRST_SEEN_KEY).then(
@@ -182,6 +200,23 @@ export type RatesState = {
   completeAt: number | undefined;
 };
 
+/** The rows of each tree the copy has held: screens showing the same tree share one flattening. */
+const rowsOfTree = new WeakMap<object, RateRow[]>();
+
+/** The rows of a delivered tree, flattened once however many screens show it (never to be changed). */
+function rowsOf(tree: unknown, logTree: boolean): RateRow[] {
+  // The tree's dump is written by every screen that asks for it, as before.
+  if (tree === null || typeof tree !== 'object' || (logTree && isLogging('debug'))) {
+    return flattenRates(tree, { logTree });
+  }
+  let rows = rowsOfTree.get(tree);
+  if (!rows) {
+    rows = flattenRates(tree);
+    rowsOfTree.set(tree, rows);
+  }
+  return rows;
+}
+
 /**
  * A synced node as one screen sees it: the run's copy (its watch opened, or opened again after a
  * failure, when the screen arrives) and every change to it while the screen is open.
@@ -201,7 +236,7 @@ export function useRates({ logTree = false } = {}): RatesState {
   const state = useSyncedNode(copy);
   const arrived = state.status === 'arrived' ? state : undefined;
   const rows = useMemo(
-    () => (arrived ? flattenRates(arrived.value, { logTree }) : undefined),
+    () => (arrived ? rowsOf(arrived.value, logTree) : undefined),
     [arrived, logTree],
   );
   const reason = state.status === 'failed' ? state.reason : undefined;

@@ -115,6 +115,9 @@ const keptThisRun = runValue<
   { copy: Promise<SavedRates | undefined>; content: string | undefined } | undefined
 >(() => undefined);
 
+/** The copy last offered for keeping, so the next screen with the same read costs nothing. */
+const lastOffered = runValue<SavedRates | undefined>(() => undefined);
+
 function keptCopy(): Promise<SavedRates | undefined> {
   const known = keptThisRun.get();
   if (known) return known.copy;
@@ -135,6 +138,16 @@ function keptCopy(): Promise<SavedRates | undefined> {
  * Resolves true when it wrote.
  */
 export async function keepRatesIfChanged(copy: SavedRates): Promise<boolean> {
+  // Screens showing the same read share its rows: that copy has been weighed already.
+  const last = lastOffered.get();
+  lastOffered.set(copy);
+  if (
+    last?.rows === copy.rows &&
+    last.announcement === copy.announcement &&
+    last.updateTime === copy.updateTime
+  ) {
+    return false;
+  }
   await keptCopy();
   const content = contentOf(copy);
   if (keptThisRun.get()?.content === content) return false;
