@@ -22,7 +22,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   return {
     ...base,
-    transform: { ...base.transform, inlineRequires: inlinePhoneRequires && options.platform !== 'web' },
+    transform: {
+      ...base.transform,
+      inlineRequires: inlinePhoneRequires && options.platform !== 'web',
+    },
   };
 };
 
