@@ -44,7 +44,12 @@ describe.each(['Home', 'Favourites'] as const)('%s while the network is down', (
     act(() => fakeDatabase.setConnected(false));
     expect(screen.getByText(WAITING)).toBeTruthy();
 
+    // A phone's client answers from its copy on disk while offline: that is not yet fresh.
     act(() => fakeDatabase.deliverPendingReads());
+    expect(screen.getByTestId('rates-loading')).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+
+    act(() => fakeDatabase.setConnected(true));
     await waitFor(() => expect(screen.queryByTestId('rates-loading')).toBeNull());
     expect(screen.queryByText(WAITING)).toBeNull();
   });
@@ -78,6 +83,10 @@ describe.each(['Home', 'Favourites'] as const)('%s offline with rates kept', (sc
     expect(screen.getByText(WAITING)).toBeTruthy();
 
     act(() => fakeDatabase.deliverPendingReads());
+    expect(screen.getByText(/^Showing saved rates from /)).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+
+    act(() => fakeDatabase.setConnected(true));
     await waitFor(() => expect(screen.queryByText(/^Showing saved rates from /)).toBeNull());
     expect(screen.queryByText(WAITING)).toBeNull();
   });

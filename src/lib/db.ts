@@ -66,6 +66,29 @@ export type CopyState =
 const WAITING: CopyState = { status: 'waiting' };
 
 /**
+ * Whether the client is connected, followed once for the run. On phones the client answers a new
+ * watch from its copy on disk at once, even offline: such a value is held until the connection is
+ * up, so that an offline start still shows the kept copy as kept (with its line and the waiting
+ * note) rather than as fresh rates.
+ */
+const connection = {
+  up: false,
+  stop: undefined as (() => void) | undefined,
+  listeners: new Set<() => void>(),
+  follow() {
+    connection.stop ??= databaseAdapter.watchConnection((up) => {
+      connection.up = up;
+      for (const listener of [...connection.listeners]) listener();
+    });
+  },
+  end() {
+    connection.stop?.();
+    connection.stop = undefined;
+    connection.up = false;
+  },
+};
+
+/**
  * One node kept current for the whole run by one watch of the database client: every screen
  * reads this copy instead of asking again, and hears of each change the firm makes. A watch that
  * fails (the rules refuse it) has ended; `start()` opens a new one.
@@ -74,25 +97,42 @@ export class SyncedNode {
   private state: CopyState = WAITING;
   private stopWatch: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
+  /** A value the client gave while offline (from its disk copy), until the connection is up. */
+  private offlineValue: { value: unknown } | undefined;
 
-  constructor(readonly ref: DbRef) {}
+  constructor(readonly ref: DbRef) {
+    connection.listeners.add(() => {
+      const held = this.offlineValue;
+      if (!connection.up || !held || !this.stopWatch) return;
+      this.offlineValue = undefined;
+      this.update({ status: 'arrived', value: held.value, at: Date.now() });
+    });
+  }
 
   /** Opens the run's watch unless it is open; after a failure this is the new attempt. */
   start(): void {
     if (this.stopWatch) return;
     if (this.state.status === 'failed') this.update(WAITING);
+    connection.follow();
     databaseAdapter.keepSynced(this.ref.path, this.ref.orderBy);
     let open = true;
     const stop = databaseAdapter.watch(
       this.ref.path,
       this.ref.orderBy,
       (value) => {
-        if (open) this.update({ status: 'arrived', value, at: Date.now() });
+        if (!open) return;
+        if (connection.up) {
+          this.offlineValue = undefined;
+          this.update({ status: 'arrived', value, at: Date.now() });
+        } else {
+          this.offlineValue = { value };
+        }
       },
       (error) => {
         if (!open) return;
         open = false;
         this.stopWatch = undefined;
+        this.offlineValue = undefined;
         this.update({ status: 'failed', reason: error.message });
       },
     );
@@ -111,6 +151,8 @@ export class SyncedNode {
    */
   refresh(): Promise<void> {
     return databaseAdapter.readOnce(this.ref.path, this.ref.orderBy).then((value) => {
+      // Offline, a phone's client answers from its disk copy: that is no fresher than before.
+      if (!connection.up) return;
       if (this.state.status !== 'arrived' || !sameValue(this.state.value, value)) {
         this.update({ status: 'arrived', value, at: Date.now() });
       }
@@ -141,6 +183,7 @@ export class SyncedNode {
   stop(): void {
     this.stopWatch?.();
     this.stopWatch = undefined;
+    this.offlineValue = undefined;
     this.state = WAITING;
   }
 
@@ -184,6 +227,7 @@ export function runValue<T>(initial: () => T): { get: () => T; set: (value: T) =
  */
 export function endRun(): void {
   for (const node of syncedNodes) node.stop();
+  connection.end();
   for (const value of runValues) value.reset();
 }
 
