@@ -4,18 +4,15 @@ import { fakeDatabase, savedRatesFile, stackRoutes, startApp } from '../test-uti
 
 const WAITING = 'Waiting for network…';
 
-/** Opens Home, or Favourites after Home, with the rate read of that screen still on its way. */
+/**
+ * Opens Home with the run's rate tree still on its way, or moves on to Favourites before it has
+ * arrived: both screens wait on the one synced copy.
+ */
 async function openWithRatesPending(screenName: 'Home' | 'Favourites') {
   await startApp({ returningUser: true });
-  if (screenName === 'Home') {
-    fakeDatabase.holdReads();
-    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
-  } else {
-    await screen.findByText('Ajmer');
-    // Home kept its rates; without that copy, Favourites has nothing to show but the loading bar.
-    await waitFor(() => expect(savedRatesFile().exists).toBe(true));
-    savedRatesFile().delete();
-    fakeDatabase.holdReads();
+  fakeDatabase.holdReads();
+  await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+  if (screenName === 'Favourites') {
     fireEvent.press(screen.getByLabelText('Favourites'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Favourites']));
   }
@@ -47,7 +44,12 @@ describe.each(['Home', 'Favourites'] as const)('%s while the network is down', (
     act(() => fakeDatabase.setConnected(false));
     expect(screen.getByText(WAITING)).toBeTruthy();
 
+    // A phone's client answers from its copy on disk while offline: that is not yet fresh.
     act(() => fakeDatabase.deliverPendingReads());
+    expect(screen.getByTestId('rates-loading')).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+
+    act(() => fakeDatabase.setConnected(true));
     await waitFor(() => expect(screen.queryByTestId('rates-loading')).toBeNull());
     expect(screen.queryByText(WAITING)).toBeNull();
   });
@@ -65,11 +67,14 @@ describe.each(['Home', 'Favourites'] as const)('%s offline with rates kept', (sc
     await startApp({ returningUser: true });
     await screen.findByText('Ajmer');
     await waitFor(() => expect(savedRatesFile().exists).toBe(true));
+    // The next run starts offline: only the kept copy has rates.
+    await startApp({ returningUser: true, keepSavedRates: true });
     fakeDatabase.holdReads();
-    fireEvent.press(screen.getByLabelText(screenName));
-    await waitFor(() =>
-      expect(stackRoutes()).toEqual([screenName === 'Home' ? 'Home' : 'Favourites']),
-    );
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    if (screenName === 'Favourites') {
+      fireEvent.press(await screen.findByLabelText('Favourites'));
+      await waitFor(() => expect(stackRoutes()).toEqual(['Favourites']));
+    }
     expect(await screen.findByText(/^Showing saved rates from /)).toBeTruthy();
     expect(screen.queryByTestId('rates-loading')).toBeNull();
 
@@ -78,6 +83,10 @@ describe.each(['Home', 'Favourites'] as const)('%s offline with rates kept', (sc
     expect(screen.getByText(WAITING)).toBeTruthy();
 
     act(() => fakeDatabase.deliverPendingReads());
+    expect(screen.getByText(/^Showing saved rates from /)).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+
+    act(() => fakeDatabase.setConnected(true));
     await waitFor(() => expect(screen.queryByText(/^Showing saved rates from /)).toBeNull());
     expect(screen.queryByText(WAITING)).toBeNull();
   });

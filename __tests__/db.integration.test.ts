@@ -1,6 +1,7 @@
 /** The app's cloud module against the local database server, through the real SDK. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type * as Db from '../src/lib/db';
 import { type Cloud, loadCloud } from '../test-utils/cloud';
 
 const { startDatabaseServer } = require('../local-backend/database/server.js');
@@ -9,7 +10,13 @@ const seed = JSON.parse(readFileSync(join(__dirname, '../local-backend/seed.json
 // The release rules; the signed-in user record is covered in db.offline.integration.test.ts.
 const rules = JSON.parse(readFileSync(join(__dirname, '../database.rules.json'), 'utf8'));
 
-let server: { port: number; stop(): Promise<void>; getData(path?: string): unknown };
+let server: {
+  port: number;
+  stop(): Promise<void>;
+  getData(path?: string): unknown;
+  setData(path: string, value: unknown): void;
+  stats: { reads: Record<string, number>; bytesSent: Record<string, number> };
+};
 let cloud: Cloud;
 
 beforeAll(async () => {
@@ -62,4 +69,56 @@ describe('cloud access against the local database', () => {
       expect(() => cloud.child(cloud.root(), key)).toThrow(cloud.InvalidKeyError);
     },
   );
+});
+
+describe('the run’s synced copies, through the browser SDK', () => {
+  /** Resolves with the copy's next state that `accept` takes. */
+  function nextState(node: Db.SyncedNode, accept: (state: Db.CopyState) => boolean) {
+    return new Promise<Db.CopyState>((resolve) => {
+      const stop = node.subscribe(() => {
+        const state = node.current();
+        if (!accept(state)) return;
+        stop();
+        resolve(state);
+      });
+    });
+  }
+  const arrivedValue = (state: Db.CopyState) =>
+    state.status === 'arrived' ? state.value : undefined;
+
+  it('the tree arrives once, follows the firm’s change, and neither a second screen nor a refresh downloads it again', async () => {
+    const copy = cloud.ratesCopy();
+    const readsBefore = server.stats.reads.manditest ?? 0;
+    copy.start();
+    await copy.answered();
+    expect(arrivedValue(copy.current())).toEqual(seed.manditest);
+    const bytesAfterArrival = server.stats.bytesSent.manditest;
+
+    const changed = nextState(copy, (state) => arrivedValue(state) !== undefined);
+    server.setData('manditest/Delhi/order', 9);
+    expect(arrivedValue(await changed)).toMatchObject({ Delhi: { order: 9 } });
+
+    copy.start();
+    await copy.refresh();
+    expect(arrivedValue(copy.current())).toMatchObject({ Delhi: { order: 9 } });
+    expect(server.stats.reads.manditest).toBe(readsBefore + 1);
+    // Only the changed child came down after the first arrival.
+    expect((server.stats.bytesSent.manditest ?? 0) - (bytesAfterArrival ?? 0)).toBeLessThan(200);
+    server.setData('manditest/Delhi/order', seed.manditest.Delhi.order);
+  });
+
+  it('a watch the rules refuse ends with the reason, and starting again is a new attempt', async () => {
+    const { child, root, syncedNode, USER_DATA_NODE } = cloud;
+    const records = syncedNode(child(root(), USER_DATA_NODE));
+    records.start();
+    await records.answered();
+    expect(records.current()).toEqual({
+      status: 'failed',
+      reason: expect.stringMatching(/permission_denied/i),
+    });
+    const again = nextState(records, (state) => state.status === 'failed');
+    records.start();
+    expect(records.current().status).toBe('waiting');
+    expect(await again).toMatchObject({ status: 'failed' });
+  });
 });

@@ -3,7 +3,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 import { GroupedRateList } from '../src/features/rates/GroupedRateList';
 import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/features/rates/rateTree';
+import { savedTimeText } from '../src/features/rates/SavedRatesLine';
 import { marketShareText } from '../src/features/rates/share';
+import { i18n } from '../src/i18n';
 import { firm } from '../src/lib/settings';
 import * as database from '../src/platform/database';
 import { links } from '../src/platform/links';
@@ -123,7 +125,14 @@ describe('sharing a market', () => {
   ];
 
   it('is the name, the update time, one line per category in shown order, and the site', () => {
-    expect(marketShareText('Delhi', rows, '20 Dec 2026, 10:30 AM', 'https://firm.example')).toBe(
+    expect(
+      marketShareText(
+        'Delhi',
+        rows,
+        { updateTime: '20 Dec 2026, 10:30 AM' },
+        'https://firm.example',
+      ),
+    ).toBe(
       [
         'Delhi',
         'Updated on: 20 Dec 2026, 10:30 AM',
@@ -135,6 +144,37 @@ describe('sharing a market', () => {
       ].join('\n'),
     );
   });
+
+  it.each<[string, 'en' | 'hi', string, string]>([
+    ['English', 'en', 'Updated on: 19 Dec 2026', 'Saved rates from '],
+    ['Hindi', 'hi', 'अपडेट: 19 Dec 2026', ' के सहेजे हुए रेट'],
+  ])(
+    'rates kept from an earlier read say so, with when they arrived (%s)',
+    async (_n, language, updated, saved) => {
+      const savedAt = Date.UTC(2026, 11, 19, 12, 30);
+      await i18n.changeLanguage(language);
+      try {
+        const lines = marketShareText(
+          'Pune',
+          rows,
+          { updateTime: '19 Dec 2026', savedAt },
+          'https://firm.example',
+        ).split('\n');
+        const time = savedTimeText(savedAt, language === 'hi' ? 'hi-IN' : undefined);
+        expect(lines.slice(0, 3)).toEqual([
+          'Pune',
+          updated,
+          language === 'hi' ? `${time}${saved}` : `${saved}${time}`,
+        ]);
+        expect(lines.slice(3)).toEqual([
+          `Broiler Live: 99${language === 'hi' ? ' (पिछला 98)' : ' (last 98)'}`,
+          'https://firm.example',
+        ]);
+      } finally {
+        await i18n.changeLanguage('en');
+      }
+    },
+  );
 
   it('each card on Home and Favourites shares its own market through the share sheet', async () => {
     const share = jest.spyOn(links, 'share').mockResolvedValue();

@@ -1,6 +1,7 @@
 /** The rates kept on the device: their format, and how Home and Favourites show and replace them. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
+import { FlatList } from 'react-native';
 import { flattenRates } from '../src/features/rates/rateTree';
 import { savedTimeText } from '../src/features/rates/SavedRatesLine';
 import {
@@ -10,9 +11,13 @@ import {
   loadSavedRates,
   type SavedRates,
 } from '../src/features/rates/savedRates';
+import { firm } from '../src/lib/settings';
 import * as database from '../src/platform/database';
+import { textFiles } from '../src/platform/files';
+import { links } from '../src/platform/links';
 import { fakeDatabase, sampleTree, savedRatesFile, stackRoutes, startApp } from '../test-utils';
-import { resetRateBoard } from '../test-utils/rateBoard';
+import { keptSynced } from '../test-utils/fakeDatabase';
+import { openHome, pressTab, resetRateBoard } from '../test-utils/rateBoard';
 
 beforeEach(() => {
   resetRateBoard();
@@ -99,7 +104,7 @@ async function restartWithKeptRates(data: unknown = sampleTree) {
 
 describe('Home with rates kept from an earlier run', () => {
   it('shows the copy at once with its line, announcement and update time; the fresh read replaces it whole and is kept', async () => {
-    const readOnce = jest.spyOn(database.databaseAdapter, 'readOnce');
+    const watch = jest.spyOn(database.databaseAdapter, 'watch');
     await restartWithKeptRates();
     expect(await screen.findByText(SAVED_LINE)).toBeTruthy();
     expect(screen.getByText('इंदौर')).toBeTruthy();
@@ -123,9 +128,9 @@ describe('Home with rates kept from an earlier run', () => {
       announcement: 'Rates are per kg',
       updateTime: '20 Dec 2026',
     });
-    const rateReads = readOnce.mock.calls.filter(([path]) => path[0] === 'manditest');
-    expect(rateReads).toHaveLength(1);
-    readOnce.mockRestore();
+    const rateWatches = watch.mock.calls.filter(([path]) => path[0] === 'manditest');
+    expect(rateWatches).toHaveLength(1);
+    watch.mockRestore();
   });
 
   it.each<[string, () => void, unknown]>([
@@ -158,14 +163,6 @@ describe('Home with rates kept from an earlier run', () => {
     expect(screen.queryByText(SAVED_LINE)).toBeNull();
   });
 
-  it('a tree that is not a map keeps the copy on screen rather than an empty board', async () => {
-    await restartWithKeptRates({ ...sampleTree, manditest: 'broken' });
-    act(() => fakeDatabase.deliverPendingReads());
-    await screen.findByText('Updated on: 20 Dec 2026');
-    expect(screen.getByText('इंदौर')).toBeTruthy();
-    expect(screen.getByText(SAVED_LINE)).toBeTruthy();
-  });
-
   it('a copy that cannot be read is ignored: first-run loading bar, then the fresh rates are kept', async () => {
     savedRatesFile().create({ overwrite: true });
     savedRatesFile().write('{"format":1,"rows":[');
@@ -177,5 +174,151 @@ describe('Home with rates kept from an earlier run', () => {
     act(() => fakeDatabase.deliverPendingReads());
     expect(await screen.findByText('Ajmer')).toBeTruthy();
     await waitFor(async () => expect((await loadSavedRates())?.updateTime).toBe('20 Dec 2026'));
+  });
+});
+
+describe('rows, announcement and update time come from one read', () => {
+  const FRESH_SHARE = `Ajmer\nUpdated on: 20 Dec 2026\nEgg: 480 (last 470)\nLive: 92 (last 90)\n${firm.siteHttps}`;
+  const KEPT_SHARE = [
+    'इंदौर',
+    'Updated on: 19 Dec 2026, 6:00 PM',
+    `Saved rates from ${savedTimeText(kept.savedAt)}`,
+    'Broiler Live: 102.5 (last 99)',
+    firm.siteHttps,
+  ].join('\n');
+
+  type Shown = {
+    market: 'Ajmer' | 'इंदौर';
+    updateTime: string;
+    announcement: string;
+    savedLine: boolean;
+    share: string;
+  };
+  const fresh = (change: Partial<Shown> = {}): Shown => ({
+    market: 'Ajmer',
+    updateTime: '20 Dec 2026',
+    announcement: 'Rates are per kg',
+    savedLine: false,
+    share: FRESH_SHARE,
+    ...change,
+  });
+  const keptCopy: Shown = {
+    market: 'इंदौर',
+    updateTime: '19 Dec 2026, 6:00 PM',
+    announcement: 'आज के रेट: steady',
+    savedLine: true,
+    share: KEPT_SHARE,
+  };
+
+  it.each<[string, string[], unknown, Shown]>([
+    ['every read answers', [], sampleTree, fresh()],
+    // Yesterday's rates never stand under today's time, nor go out as today's.
+    ['the rates are refused, the texts answer', ['manditest'], sampleTree, keptCopy],
+    [
+      'the rates are not a map, the texts answer',
+      [],
+      { ...sampleTree, manditest: 'broken' },
+      keptCopy,
+    ],
+    ['every read is refused', ['manditest', 'scroll_text', 'update_time'], sampleTree, keptCopy],
+    // Today's rates never stand under the copy's time.
+    [
+      'the rates answer, the update time is refused',
+      ['update_time'],
+      sampleTree,
+      fresh({
+        updateTime: '',
+        share: FRESH_SHARE.replace('Updated on: 20 Dec 2026', 'Updated on: '),
+      }),
+    ],
+    [
+      'the rates answer, the announcement is refused',
+      ['scroll_text'],
+      sampleTree,
+      fresh({ announcement: '' }),
+    ],
+  ])('%s: shows and shares one read', async (_name, refused, data, shown) => {
+    const share = jest.spyOn(links, 'share').mockResolvedValue();
+    await restartWithKeptRates(data);
+    for (const node of refused) fakeDatabase.refuseReads(node);
+    act(() => fakeDatabase.deliverPendingReads());
+    await waitFor(() => expect(screen.getByText(`Updated on: ${shown.updateTime}`)).toBeTruthy());
+    const other = shown.market === 'Ajmer' ? 'इंदौर' : 'Ajmer';
+    await waitFor(() => expect(screen.queryByText(other)).toBeNull());
+    expect(screen.getByText(shown.market)).toBeTruthy();
+    expect(screen.getByTestId('ticker-text').props.children).toBe(
+      `       ${shown.announcement}          `,
+    );
+    expect(screen.queryByText(SAVED_LINE) !== null).toBe(shown.savedLine);
+    fireEvent.press(screen.getByLabelText(`Share ${shown.market} rates`));
+    expect(share).toHaveBeenLastCalledWith(expect.objectContaining({ text: shown.share }));
+    share.mockRestore();
+  });
+});
+
+describe('one synced copy of the rates for the run', () => {
+  const replaceText = () => jest.spyOn(textFiles, 'replaceText');
+  const savedWrites = (spy: ReturnType<typeof replaceText>) =>
+    spy.mock.calls.filter(([path]) => path.endsWith('SavedRates.json')).length;
+
+  it('Home, Favourites and Home again share one watch of the tree and write the copy once', async () => {
+    const watch = jest.spyOn(database.databaseAdapter, 'watch');
+    const writesToFile = replaceText();
+    await openHome();
+    await waitFor(() => expect(savedWrites(writesToFile)).toBe(1));
+    await pressTab('Favourites');
+    await screen.findByText('No favorite mandis!');
+    await pressTab('Home');
+    expect(await screen.findByText('Ajmer')).toBeTruthy();
+    // The new Home has its rows at once: no loading bar.
+    expect(screen.queryByTestId('rates-loading')).toBeNull();
+    expect(watch.mock.calls.filter(([path]) => path[0] === 'manditest')).toHaveLength(1);
+    expect(fakeDatabase.openWatches(['manditest'])).toBe(1);
+    expect(keptSynced.has('manditest')).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(savedWrites(writesToFile)).toBe(1);
+    watch.mockRestore();
+    writesToFile.mockRestore();
+  });
+
+  it('a new run whose rates say what the kept copy says writes nothing', async () => {
+    await openHome();
+    await waitFor(async () => expect((await loadSavedRates())?.updateTime).toBe('20 Dec 2026'));
+    const before = await savedRatesFile().text();
+    const writesToFile = replaceText();
+    await startApp({ returningUser: true, keepSavedRates: true });
+    expect(await screen.findByText('Ajmer')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(savedWrites(writesToFile)).toBe(0);
+    expect(await savedRatesFile().text()).toBe(before);
+    writesToFile.mockRestore();
+  });
+
+  it('a rate the firm changes reaches the open board with its new change mark, and is kept', async () => {
+    await openHome();
+    // Ajmer's egg (480, last 470) and Pune's (500, last 490).
+    expect(screen.getAllByLabelText('up 10')).toHaveLength(2);
+    act(() => fakeDatabase.change(['manditest', 'Ajmer', 'Categories', 'Egg', 'Current'], 465));
+    expect(await screen.findByText('465')).toBeTruthy();
+    expect(screen.queryByText('480')).toBeNull();
+    expect(screen.getByLabelText('down 5')).toBeTruthy();
+    expect(screen.getAllByLabelText('up 10')).toHaveLength(1);
+    await waitFor(async () =>
+      expect((await loadSavedRates())?.rows.find((row) => row.current === '465')).toMatchObject({
+        mandiName: 'Ajmer',
+        category: 'Egg',
+      }),
+    );
+  });
+
+  it('pull-to-refresh asks the database for the tree, and the new Home shows it without waiting', async () => {
+    await openHome();
+    const readOnce = jest.spyOn(database.databaseAdapter, 'readOnce');
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(readOnce.mock.calls.filter(([path]) => path[0] === 'manditest')).toHaveLength(1);
+    expect(await screen.findByText('Ajmer')).toBeTruthy();
+    expect(screen.queryByTestId('rates-loading')).toBeNull();
+    readOnce.mockRestore();
   });
 });

@@ -30,7 +30,7 @@ function transpile(file) {
  * @param {(name: string) => unknown} requireFn
  * @returns {any} the module's exports
  */
-function evaluate(file, requireFn) {
+export function evaluate(file, requireFn) {
   const module = { exports: {} };
   new Function('require', 'module', 'exports', transpile(file))(requireFn, module, module.exports);
   return module.exports;

@@ -19,6 +19,8 @@ import {
   visitTwice,
 } from './browser.mjs';
 import { writeFirstRatePage, writeScrollPage } from './pages.mjs';
+import { runSavedCopyBench } from './savedCopy.mjs';
+import { countStartModules, exportAndroidScript } from './startModules.mjs';
 import { generateTree } from './trees.mjs';
 
 const { startDatabaseServer } = await import('../local-backend/database/server.js');
@@ -40,6 +42,8 @@ const databasePort = Number(process.env.BENCH_DATABASE_PORT || 9440);
 const authPort = Number(process.env.BENCH_AUTH_PORT || 9441);
 const webDir = join(projectRoot, 'bench/artifacts/web');
 const RUNS = 7;
+// Runs of the figures that compare sizes of the tree.
+const SCALE_RUNS = 5;
 const SCROLL_STEP_PX = 150;
 // What a 3G phone can fetch in the ~2.7 s the first-card target leaves for the bundle.
 const BUNDLE_BUDGET = { raw: 1_000_000, gzip: 250_000 };
@@ -67,20 +71,46 @@ const print = (/** @type {string} */ section, /** @type {string} */ text) =>
 const sleep = (/** @type {number} */ ms) => new Promise((done) => setTimeout(done, ms));
 
 /**
- * Waits until `node` has been read `count` times and nothing more is read for a while.
+ * Waits until the database has sent nothing more for a while.
  * @param {DatabaseServer} server
- * @param {string} node
- * @param {number} count
  */
-async function readsSettle(server, node, count, quietMs = 800) {
-  const deadline = Date.now() + 30_000;
-  while ((server.stats.reads[node] ?? 0) < count && Date.now() < deadline) await sleep(50);
+async function sendingSettles(server, quietMs = 800) {
+  const deadline = Date.now() + 60_000;
   let seen = -1;
   while (seen !== server.stats.totalBytesSent && Date.now() < deadline) {
     seen = server.stats.totalBytesSent;
     await sleep(quietMs);
   }
 }
+
+/**
+ * In the page: each write of the saved copy (its localStorage entry), with its size and time.
+ * Runs before the app's scripts.
+ */
+function watchSavedCopyWrites() {
+  /** @type {{ ms: number, chars: number, failed: boolean }[]} */
+  const writes = [];
+  Object.assign(window, { __savedCopyWrites: writes });
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (/** @type {string} */ key, /** @type {string} */ value) {
+    if (!String(key).endsWith('SavedRates.json')) return setItem.call(this, key, value);
+    const start = performance.now();
+    let failed = true;
+    try {
+      setItem.call(this, key, value);
+      failed = false;
+    } finally {
+      writes.push({ ms: performance.now() - start, chars: String(value).length, failed });
+    }
+  };
+}
+
+/**
+ * @param {Page} page
+ * @returns {Promise<{ ms: number, chars: number, failed: boolean }[]>}
+ */
+const savedCopyWrites = (page) =>
+  page.evaluate(() => /** @type {any} */ (window).__savedCopyWrites ?? []);
 
 /**
  * Taps a tab once the slide has ended (until then both screens have a tab bar).
@@ -112,41 +142,170 @@ function benchAlgorithm() {
 }
 
 /**
+ * A four-screen session (Home, Favourites, Home, Home again) at `markets` markets: what the
+ * database sends against one tree, how often the tree is asked for, and the saved copy's writes;
+ * then a reload of the page with the same rates.
  * @param {Browser} browser
  * @param {DatabaseServer} server
  * @param {string} webUrl
+ * @param {number} markets
  */
-async function benchSession(browser, server, webUrl) {
+async function benchSession(browser, server, webUrl, markets) {
+  const tree = generateTree({ markets, categories: 10, seed: 31 });
+  server.setData('manditest', tree);
+  const treeChars = JSON.stringify(tree).length;
   server.resetStats();
   const { context, page, errors } = await openPage(browser, { returningUser: true });
+  await context.addInitScript(watchSavedCopyWrites);
+  const cardTimeout = { timeout: 120_000 };
   await page.goto(webUrl);
-  await page.getByTestId('market-card').first().waitFor();
-  await readsSettle(server, 'manditest', 1);
+  await page.getByTestId('market-card').first().waitFor(cardTimeout);
+  await sendingSettles(server);
+  const atFirstHome = (await savedCopyWrites(page)).length;
   await tapTab(page, 'Favourites');
-  await page.getByText('No favorite mandis!').waitFor();
-  await readsSettle(server, 'manditest', 2);
+  await page.getByText('No favorite mandis!').waitFor(cardTimeout);
+  await sendingSettles(server);
   await tapTab(page, 'Home');
-  await page.getByTestId('market-card').first().waitFor();
-  await readsSettle(server, 'manditest', 3);
+  await page.getByTestId('market-card').first().waitFor(cardTimeout);
+  await sendingSettles(server);
   // No pull-to-refresh in the browser; a tap on the selected tab builds a new Home the same way.
   await tapTab(page, 'Home');
-  await readsSettle(server, 'manditest', 4);
+  await page.getByTestId('market-card').first().waitFor(cardTimeout);
+  await sendingSettles(server);
+  const sessionWrites = await savedCopyWrites(page);
+  const requests = server.stats.reads.manditest ?? 0;
+  const treeBytes = server.stats.bytesSent.manditest ?? 0;
+  const sessionBytes = server.stats.totalBytesSent;
+  // A new run of the page (the browser SDK keeps no copy on disk): the rates are the same.
+  await page.reload();
+  await page.getByTestId('market-card').first().waitFor(cardTimeout);
+  await sendingSettles(server);
+  const reloadWrites = (await savedCopyWrites(page)).length;
   await context.close();
   if (errors.length) print('downloads', `page error: ${errors[0]}`);
 
-  const homes = 3;
-  const favourites = 1;
-  const screens = homes + favourites;
-  const reads = server.stats.reads.manditest ?? 0;
-  const treeBytes = server.stats.bytesSent.manditest ?? 0;
-  const perRead = reads ? treeBytes / reads : 0;
+  const what = `${fmt(markets)} markets`;
   print(
     'downloads',
-    `full-tree reads of "manditest" per screen instance: ${fmt(reads / screens, 2)} (target 1) [${reads} reads for ${screens} screens: Home, Favourites, Home, Home again; the refresh is a second tap on the Home tab, which builds a new Home as pull-to-refresh does (the browser has no pull-to-refresh)]`,
+    `${what}: bytes per four-screen session ${fmt(sessionBytes)} = ${ratio(sessionBytes, treeChars)} one tree (target ≤ 2.20×) [one tree ${fmt(treeChars)} JSON characters; "manditest" ${fmt(treeBytes)} of the session's bytes; Home, Favourites, Home, Home again (the browser's refresh: a second tap on the Home tab builds a new Home as pull-to-refresh does); counted as the JSON characters the database sent]`,
   );
   print(
     'downloads',
-    `bytes per session: ${fmt(server.stats.totalBytesSent)} sent by the database (${fmt(treeBytes)} of them "manditest", ${fmt(perRead)} per read; counted as JSON characters)`,
+    `${what}: requests for the tree per screen instance ${fmt(requests / 4, 2)} (target ≤ 1) [${requests} for 4 screens: the run's one watch; each screen reads its synced copy]`,
+  );
+  const write = sessionWrites[0];
+  print(
+    'saved copy',
+    `${what}: writes per session ${sessionWrites.length - atFirstHome} after the first Home (target 0 when unchanged), ${reloadWrites} on a reload with the same rates (target 0) [the first Home wrote ${atFirstHome}, into empty storage${write ? `: ${fmt(write.chars)} characters in ${fmt(write.ms, 1)} ms (localStorage.setItem)${write.failed ? ', refused by the browser' : ''}` : ''}]`,
+  );
+}
+
+/**
+ * The first card of a returning user's second visit (HTTP cache and saved copy of the first) at
+ * 4,000 markets against 100.
+ * @param {Browser} browser
+ * @param {DatabaseServer} server
+ * @param {string} appUrl
+ */
+async function benchFirstCardAtScale(browser, server, appUrl) {
+  /** @type {Record<number, Visits[]>} */
+  const runs = {};
+  for (const markets of [100, 4000]) {
+    server.setData('manditest', generateTree({ markets, categories: 10, seed: 32 }));
+    runs[markets] = [];
+    for (let i = 0; i < SCALE_RUNS; i++) runs[markets].push(await visitTwice(browser, appUrl));
+  }
+  const warm = (/** @type {number} */ markets) =>
+    median(/** @type {Visits[]} */ (runs[markets]).map((run) => run.warm));
+  const cold = (/** @type {number} */ markets) =>
+    median(/** @type {Visits[]} */ (runs[markets]).map((run) => run.cold));
+  print(
+    'first card',
+    `warm at 4,000 markets: ${ratio(warm(4000), warm(100))} the same at 100 markets (target ≤ 1.50×) [${fmt(warm(4000))} vs ${fmt(warm(100))} ms from navigation start, median of ${SCALE_RUNS} fresh profiles, second visit (saved copy and HTTP cache of the first), unthrottled; cold ${fmt(cold(4000))} vs ${fmt(cold(100))} ms]`,
+  );
+}
+
+/**
+ * A rate the firm changes while Home is open and scrolled: the time until the board shows it,
+ * and whether the list stayed where it was.
+ * @param {Browser} browser
+ * @param {DatabaseServer} server
+ * @param {string} appUrl
+ */
+async function benchLiveChange(browser, server, appUrl) {
+  const tree = generateTree({ markets: 100, categories: 10, seed: 33 });
+  server.setData('manditest', tree);
+  const first = /** @type {[string, import('./trees.mjs').MarketNode]} */ (
+    Object.entries(tree).find(([, market]) => market.order === 1)
+  );
+  const [third] = /** @type {[string, unknown]} */ (
+    Object.entries(first[1].Categories).find(([, node]) => node.order === 3)
+  );
+  const { context, page, errors } = await openPage(browser, { returningUser: true });
+  await page.goto(appUrl);
+  await page.getByTestId('market-card').first().waitFor({ timeout: 60_000 });
+  await sleep(1000);
+  const scroller = await findScroller(page);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 120;
+  });
+  await sleep(500);
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  const times = [];
+  for (let i = 0; i < SCALE_RUNS; i++) {
+    const value = String(7000 + i);
+    const shown = page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('[data-testid="rate-line"]')].some((line) =>
+          line.textContent?.includes(text),
+        ),
+      value,
+      { polling: 'raf', timeout: 10_000 },
+    );
+    const start = performance.now();
+    server.setData(`manditest/${first[0]}/Categories/${third}/Current`, Number(value));
+    await shown;
+    times.push(performance.now() - start);
+    await sleep(300);
+  }
+  const after = await scroller.evaluate((el) => el.scrollTop);
+  await context.close();
+  if (errors.length) print('live', `page error: ${errors[0]}`);
+  print(
+    'live',
+    `a changed rate reaches the open board in ${fmt(median(times))} ms (target ≤ 1,000 ms) [median of ${SCALE_RUNS} changes written to the local database while Home is open, to the board's text, no refresh; list scrolled to ${fmt(before)} px before and ${fmt(after)} px after: ${before === after ? 'kept' : 'moved'}]`,
+  );
+}
+
+/** The phone bundle's modules that run before the root view registers, with and without inlining. */
+async function benchStartModules() {
+  const results = [];
+  for (const inlineRequires of [false, true]) {
+    const bundle = await exportAndroidScript({
+      projectRoot,
+      outputDir: join(androidDir, inlineRequires ? 'script' : 'script-eager'),
+      inlineRequires,
+    });
+    results.push({ inlineRequires, ...countStartModules(bundle) });
+  }
+  const [eager, inline] = /** @type {[any, any]} */ (results);
+  const failed = results.find((r) => r.beforeRegister === undefined);
+  if (failed) {
+    print('phone', `modules before the root registers: n/a [the bundle stopped: ${failed.error}]`);
+    return;
+  }
+  print(
+    'phone',
+    `modules run before the root view registers: ${fmt(inline.beforeRegister)} of ${fmt(inline.total)} = ${fmt((100 * inline.beforeRegister) / inline.total, 1)} % of the bundle, ${ratio(inline.beforeRegister, eager.beforeRegister)} the ${fmt(eager.beforeRegister)} of ${fmt(eager.total)} without inline requires (target ≤ 0.40×) [Android export's JavaScript (no bytecode) run in Node with the native side stubbed, counted until AppRegistry.registerComponent returns]`,
+  );
+}
+
+/** The app's own saved-copy code at 4,000 markets, over an in-memory file. */
+async function benchSavedCopyCost() {
+  const r = await runSavedCopyBench(projectRoot, 4000);
+  print(
+    'saved copy',
+    `write at ${fmt(r.markets)} markets (${fmt(r.rows)} rows, ${fmt(r.chars)} characters): ${fmt(r.newMs, 1)} ms for a new copy, ${fmt(r.changedMs, 1)} ms for a changed one; ${fmt(r.sameMs, 1)} ms to find a new run's rates equal to the kept copy (its load included), ${fmt(r.sameReadMs, 2)} ms for another screen of the same read; writes of an unchanged copy ${fmt(r.writesOfSame)} (target 0) [savedRates.ts's keepRatesIfChanged in Node, median of ${r.runs}; the file's own write is the device's]`,
   );
 }
 
@@ -419,9 +578,20 @@ async function benchPhoneBundle() {
   );
 }
 
+/**
+ * BENCH_ONLY=session,live,scale names the groups to run (all when unset): algorithm, saved,
+ * session, live, scale, first, scroll, bundle, phone.
+ * @param {string} group
+ */
+const wanted = (group) => {
+  const only = process.env.BENCH_ONLY;
+  return !only || only.split(',').includes(group);
+};
+
 async function main() {
   const started = Date.now();
-  benchAlgorithm();
+  if (wanted('algorithm')) benchAlgorithm();
+  if (wanted('saved')) await benchSavedCopyCost();
 
   await exportWeb({ outputDir: webDir, databasePort, authPort });
   const server = await startDatabaseServer({
@@ -437,26 +607,38 @@ async function main() {
   });
   const browser = await launchBrowser();
   try {
-    await benchSession(browser, server, web.url);
-    const unthrottled = await benchFirstCard(
-      browser,
-      `${web.url}/`,
-      web.url + plainFirstRate,
-      'unthrottled',
-    );
-    benchBytes(unthrottled);
-    await benchFirstCard(
-      browser,
-      `${web.url}/`,
-      web.url + plainFirstRate,
-      '3G (300 ms, 750 kbit/s, brotli)',
-      THROTTLE_3G,
-    );
-    await benchSavedCopy(browser, `${web.url}/`);
-    const plainScroll = await benchScroll(browser, server, web.url);
-    await benchScrollNearEnd(browser, server, web.url, plainScroll);
-    benchBundle();
-    await benchPhoneBundle();
+    if (wanted('session')) {
+      for (const markets of [100, 4000]) await benchSession(browser, server, web.url, markets);
+    }
+    if (wanted('live')) await benchLiveChange(browser, server, `${web.url}/`);
+    if (wanted('scale')) await benchFirstCardAtScale(browser, server, `${web.url}/`);
+    server.setData('manditest', readJson('local-backend/seed.json').manditest);
+    if (wanted('first')) {
+      const unthrottled = await benchFirstCard(
+        browser,
+        `${web.url}/`,
+        web.url + plainFirstRate,
+        'unthrottled',
+      );
+      benchBytes(unthrottled);
+      await benchFirstCard(
+        browser,
+        `${web.url}/`,
+        web.url + plainFirstRate,
+        '3G (300 ms, 750 kbit/s, brotli)',
+        THROTTLE_3G,
+      );
+      await benchSavedCopy(browser, `${web.url}/`);
+    }
+    if (wanted('scroll')) {
+      const plainScroll = await benchScroll(browser, server, web.url);
+      await benchScrollNearEnd(browser, server, web.url, plainScroll);
+    }
+    if (wanted('bundle')) benchBundle();
+    if (wanted('phone')) {
+      await benchPhoneBundle();
+      await benchStartModules();
+    }
   } finally {
     await browser.close();
     await web.stop();

@@ -1,4 +1,5 @@
 /** In-memory stand-in for the database adapter, for screen tests. */
+import { endRun } from '../src/lib/db';
 import type { DatabaseAdapter, DbPath } from '../src/platform/database.types';
 
 let tree: unknown = null;
@@ -10,6 +11,38 @@ const refused = new Map<string, string>();
 let writeRefusal: string | undefined;
 const connectionListeners = new Set<(connected: boolean) => void>();
 export const writes: { path: string; value: unknown }[] = [];
+/** Open watches; each has had its first value once `live` is true. */
+type Watch = {
+  path: DbPath;
+  onValue: (value: unknown) => void;
+  onError: (error: Error) => void;
+  live: boolean;
+};
+const watches = new Set<Watch>();
+/** Paths kept synced, joined with "/". */
+export const keptSynced = new Set<string>();
+
+const overlaps = (a: DbPath, b: DbPath) =>
+  a.slice(0, Math.min(a.length, b.length)).every((key, i) => key === b[i]);
+
+function writeValue(path: DbPath, value: unknown) {
+  if (path.length === 0) {
+    tree = structuredClone(value);
+  } else {
+    if (tree === null || typeof tree !== 'object') tree = {};
+    let node = tree as Record<string, unknown>;
+    for (const key of path.slice(0, -1)) {
+      if (node[key] === null || typeof node[key] !== 'object') node[key] = {};
+      node = node[key] as Record<string, unknown>;
+    }
+    node[path[path.length - 1] as string] = structuredClone(value);
+  }
+  // As the service does, every open watch the write touches hears of it.
+  for (const watch of watches) {
+    if (watch.live && overlaps(watch.path, path))
+      watch.onValue(structuredClone(valueAt(watch.path)));
+  }
+}
 
 function valueAt(path: DbPath): unknown {
   let node: unknown = tree;
@@ -22,6 +55,10 @@ function valueAt(path: DbPath): unknown {
 
 export const fakeDatabase = {
   reset(initial: unknown = null) {
+    // A new run of the app: the last one's synced copies and their watches are gone.
+    endRun();
+    watches.clear();
+    keptSynced.clear();
     tree = structuredClone(initial);
     holdReads = false;
     pending = [];
@@ -35,6 +72,13 @@ export const fakeDatabase = {
     message = `permission_denied at /${node}: Client doesn't have permission to access the desired data.`,
   ) {
     refused.set(node, message);
+    // The service revokes open watches the rules no longer allow.
+    for (const watch of [...watches]) {
+      if (watch.live && watch.path[0] === node) {
+        watches.delete(watch);
+        watch.onError(new Error(message));
+      }
+    }
   },
   allowReads(node: string) {
     refused.delete(node);
@@ -51,6 +95,14 @@ export const fakeDatabase = {
     const queued = pending;
     pending = [];
     for (const deliver of queued) deliver();
+  },
+  /** The firm changes a value from outside the app; open watches hear of it. */
+  change(path: DbPath, value: unknown) {
+    writeValue(path, value);
+  },
+  /** How many watches are open on the node at `path`. */
+  openWatches(path: DbPath) {
+    return [...watches].filter((watch) => watch.path.join('/') === path.join('/')).length;
   },
   setConnected(connected: boolean) {
     for (const listener of connectionListeners) listener(connected);
@@ -70,20 +122,34 @@ export const databaseAdapter: DatabaseAdapter = {
       else deliver();
     });
   },
+  watch(path, _orderBy, onValue, onError) {
+    const watch: Watch = { path, onValue, onError, live: false };
+    watches.add(watch);
+    const deliver = () => {
+      if (!watches.has(watch)) return;
+      const refusal = refused.get(path[0] ?? '');
+      if (refusal) {
+        // A refused watch ends: the service cancels it.
+        watches.delete(watch);
+        onError(new Error(refusal));
+        return;
+      }
+      watch.live = true;
+      onValue(structuredClone(valueAt(path)));
+    };
+    if (holdReads) pending.push(deliver);
+    else deliver();
+    return () => {
+      watches.delete(watch);
+    };
+  },
+  keepSynced(path) {
+    keptSynced.add(path.join('/'));
+  },
   async set(path, value) {
     if (writeRefusal !== undefined) throw new Error(writeRefusal);
     writes.push({ path: path.join('/'), value });
-    if (path.length === 0) {
-      tree = structuredClone(value);
-      return;
-    }
-    if (tree === null || typeof tree !== 'object') tree = {};
-    let node = tree as Record<string, unknown>;
-    for (const key of path.slice(0, -1)) {
-      if (node[key] === null || typeof node[key] !== 'object') node[key] = {};
-      node = node[key] as Record<string, unknown>;
-    }
-    node[path[path.length - 1] as string] = structuredClone(value);
+    writeValue(path, value);
   },
   connect() {},
   watchConnection(onChange) {

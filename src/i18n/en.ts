@@ -109,6 +109,8 @@ export const en = {
     subject: '{{market}} rates',
     // Where the browser has no share sheet, the text goes to the clipboard instead.
     copied: 'Copied',
+    // Rates kept on the phone from an earlier read say so, with when they arrived.
+    savedFrom: 'Saved rates from {{time}}',
   },
   update: {
     title: 'Update Available',

@@ -102,7 +102,12 @@ export const hi: Translations = {
     email: 'ईमेल आईडी',
     alternateNumber: 'दूसरा नंबर',
   },
-  share: { lastRate: ' (पिछला {{rate}})', subject: '{{market}} के रेट', copied: 'कॉपी हो गया' },
+  share: {
+    lastRate: ' (पिछला {{rate}})',
+    subject: '{{market}} के रेट',
+    copied: 'कॉपी हो गया',
+    savedFrom: '{{time}} के सहेजे हुए रेट',
+  },
   update: {
     title: 'अपडेट उपलब्ध है',
     message: 'अब आप इस ऐप को {{installed}} से {{store}} पर अपडेट कर सकते हैं',

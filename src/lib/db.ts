@@ -57,6 +57,180 @@ export function remove(ref: DbRef): Promise<void> {
   return databaseAdapter.set(ref.path, null);
 }
 
+/** What a synced copy holds: nothing yet, the value and when it arrived, or why it stopped. */
+export type CopyState =
+  | { status: 'waiting' }
+  | { status: 'arrived'; value: unknown; at: number }
+  | { status: 'failed'; reason: string };
+
+const WAITING: CopyState = { status: 'waiting' };
+
+/**
+ * Whether the client is connected, followed once for the run. On phones the client answers a new
+ * watch from its copy on disk at once, even offline: such a value is held until the connection is
+ * up, so that an offline start still shows the kept copy as kept (with its line and the waiting
+ * note) rather than as fresh rates.
+ */
+const connection = {
+  up: false,
+  stop: undefined as (() => void) | undefined,
+  listeners: new Set<() => void>(),
+  follow() {
+    connection.stop ??= databaseAdapter.watchConnection((up) => {
+      connection.up = up;
+      for (const listener of [...connection.listeners]) listener();
+    });
+  },
+  end() {
+    connection.stop?.();
+    connection.stop = undefined;
+    connection.up = false;
+  },
+};
+
+/**
+ * One node kept current for the whole run by one watch of the database client: every screen
+ * reads this copy instead of asking again, and hears of each change the firm makes. A watch that
+ * fails (the rules refuse it) has ended; `start()` opens a new one.
+ */
+export class SyncedNode {
+  private state: CopyState = WAITING;
+  private stopWatch: (() => void) | undefined;
+  private readonly listeners = new Set<() => void>();
+  /** A value the client gave while offline (from its disk copy), until the connection is up. */
+  private offlineValue: { value: unknown } | undefined;
+
+  constructor(readonly ref: DbRef) {
+    connection.listeners.add(() => {
+      const held = this.offlineValue;
+      if (!connection.up || !held || !this.stopWatch) return;
+      this.offlineValue = undefined;
+      this.update({ status: 'arrived', value: held.value, at: Date.now() });
+    });
+  }
+
+  /** Opens the run's watch unless it is open; after a failure this is the new attempt. */
+  start(): void {
+    if (this.stopWatch) return;
+    if (this.state.status === 'failed') this.update(WAITING);
+    connection.follow();
+    databaseAdapter.keepSynced(this.ref.path, this.ref.orderBy);
+    let open = true;
+    const stop = databaseAdapter.watch(
+      this.ref.path,
+      this.ref.orderBy,
+      (value) => {
+        if (!open) return;
+        if (connection.up) {
+          this.offlineValue = undefined;
+          this.update({ status: 'arrived', value, at: Date.now() });
+        } else {
+          this.offlineValue = { value };
+        }
+      },
+      (error) => {
+        if (!open) return;
+        open = false;
+        this.stopWatch = undefined;
+        this.offlineValue = undefined;
+        this.update({ status: 'failed', reason: error.message });
+      },
+    );
+    // A watch may fail before it returns; then it is over already.
+    if (open) {
+      this.stopWatch = () => {
+        open = false;
+        stop();
+      };
+    }
+  }
+
+  /**
+   * Asks the database client for the value now (a refresh); the copy takes the answer. With the
+   * watch open, the client may answer from its synced copy, which the server keeps current.
+   */
+  refresh(): Promise<void> {
+    return databaseAdapter.readOnce(this.ref.path, this.ref.orderBy).then((value) => {
+      // Offline, a phone's client answers from its disk copy: that is no fresher than before.
+      if (!connection.up) return;
+      if (this.state.status !== 'arrived' || !sameValue(this.state.value, value)) {
+        this.update({ status: 'arrived', value, at: Date.now() });
+      }
+    });
+  }
+
+  /** Resolves once the copy has a value or the watch has failed. */
+  answered(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.state.status !== 'waiting') return resolve();
+      const stop = this.subscribe(() => {
+        if (this.state.status === 'waiting') return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  /** The current state; the same object until it changes (as useSyncExternalStore needs). */
+  readonly current = (): CopyState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Closes the watch and forgets the copy. */
+  stop(): void {
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    this.offlineValue = undefined;
+    this.state = WAITING;
+  }
+
+  private update(state: CopyState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Values as the client delivers them (plain JSON): equal when their JSON is. */
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+const syncedNodes: SyncedNode[] = [];
+const runValues: { reset: () => void }[] = [];
+
+/** The run's synced copy of `ref`: created on first use, the same object after that. */
+export function syncedNode(ref: DbRef): SyncedNode {
+  const key = JSON.stringify(ref);
+  const found = syncedNodes.find((node) => JSON.stringify(node.ref) === key);
+  if (found) return found;
+  const node = new SyncedNode(ref);
+  syncedNodes.push(node);
+  return node;
+}
+
+/**
+ * A value that lasts for this run of the app (e.g. what was last written to the device beside a
+ * synced copy); `endRun` sets it back to `initial()`.
+ */
+export function runValue<T>(initial: () => T): { get: () => T; set: (value: T) => void } {
+  let value = initial();
+  runValues.push({ reset: () => (value = initial()) });
+  return { get: () => value, set: (next) => (value = next) };
+}
+
+/**
+ * Closes every synced copy's watch and forgets what the run kept in memory, as the end of the
+ * process would: the app starting again within one test process begins from nothing.
+ */
+export function endRun(): void {
+  for (const node of syncedNodes) node.stop();
+  connection.end();
+  for (const value of runValues) value.reset();
+}
+
 /** Starts connecting before the first read is needed; costs nothing if already connected. */
 export function connectEarly(): void {
   databaseAdapter.connect();

@@ -31,11 +31,26 @@ function db(): Database {
 
 const pathOf = (segments: DbPath) => segments.join('/');
 
+function target(path: DbPath, orderBy?: string) {
+  const at = ref(db(), pathOf(path));
+  return orderBy ? query(at, orderByChild(orderBy)) : at;
+}
+
 export const databaseAdapter: DatabaseAdapter = {
   async readOnce(path, orderBy) {
-    const target = ref(db(), pathOf(path));
-    const snapshot = await get(orderBy ? query(target, orderByChild(orderBy)) : target);
+    const snapshot = await get(target(path, orderBy));
     return snapshot.val();
+  },
+  watch(path, orderBy, onChange, onError) {
+    return onValue(
+      target(path, orderBy),
+      (snapshot) => onChange(snapshot.val()),
+      (error) => onError(error),
+    );
+  },
+  keepSynced() {
+    // The browser SDK keeps no copy on disk and has no keepSynced: the open watch is what keeps
+    // the page's copy current, for the page's life.
   },
   set(path, value) {
     return set(ref(db(), pathOf(path)), value);

@@ -2,9 +2,9 @@
  * Short toasts in the middle of the screen, black with white text, over every screen: the toast
  * library's host and how a toast is shown.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
 import { i18n } from '../i18n';
 import { colors } from '../lib/theme';
 import { links } from '../platform/links';
@@ -26,13 +26,21 @@ const config: ToastConfig = {
 /** Mounted once, in the root view; it also says when a share went to the clipboard instead. */
 export function ToastHost() {
   useEffect(() => links.onCopiedInstead(() => showToast(i18n.t('share.copied'))), []);
+  // The library loads after the first frame: no toast is shown before it.
+  const [started, setStarted] = useState(false);
+  useEffect(() => setStarted(true), []);
+  if (!started) return null;
+  const Toast = toastLibrary();
   return <Toast config={config} />;
 }
+
+const toastLibrary = () =>
+  (require('react-native-toast-message') as typeof import('react-native-toast-message')).default;
 
 export function showToast(text: string, { long = false }: { long?: boolean } = {}): void {
   // The library places toasts at the top or bottom; an offset of half the window centres it.
   const topOffset = Math.max(0, Dimensions.get('window').height / 2 - TOAST_HEIGHT / 2);
-  Toast.show({
+  toastLibrary().show({
     type: 'plain',
     text1: text,
     position: 'top',

@@ -8,7 +8,6 @@ import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { navigationRef } from '../../lib/navigation';
 import { colors, fontWeights } from '../../lib/theme';
-import { phoneAuth } from '../../platform/auth';
 import {
   INVALID_VERIFICATION_CODE,
   type PhoneCredential,
@@ -77,6 +76,8 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
 
   /** The service wants a recent sign-in: a fresh code to the user's own number. */
   async function sendCode(phoneNumber: string) {
+    // Sign-in is loaded when a code is asked for, not with Home's first frame.
+    const { phoneAuth } = require('../../platform/auth') as typeof import('../../platform/auth');
     try {
       await phoneAuth.verifyPhoneNumber(phoneNumber, VERIFY_TIMEOUT_MS, {
         verificationCompleted: (credential) => void retryWith(credential, phoneNumber, ''),
@@ -144,9 +145,11 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
           <FlatButton label={t('account.cancel')} onPress={close} />
           <FlatButton
             label={t('account.confirm')}
-            onPress={() =>
-              void retryWith(phoneAuth.credential(verificationId.current, code), phoneNumber, code)
-            }
+            onPress={() => {
+              const { phoneAuth } =
+                require('../../platform/auth') as typeof import('../../platform/auth');
+              void retryWith(phoneAuth.credential(verificationId.current, code), phoneNumber, code);
+            }}
           />
         </Actions>
       </>

@@ -5,7 +5,6 @@
  */
 
 import { logger } from '../../lib/logger';
-import { phoneAuth } from '../../platform/auth';
 import {
   type PhoneCredential,
   REQUIRES_RECENT_LOGIN,
@@ -23,6 +22,8 @@ export type DeletionOutcome =
   | { kind: 'failed' };
 
 export async function deleteAccount(): Promise<DeletionOutcome> {
+  // Sign-in is loaded when an account is deleted, not with Home's first frame.
+  const { phoneAuth } = require('../../platform/auth') as typeof import('../../platform/auth');
   const user = await phoneAuth.currentUser();
   if (!user?.phoneNumber) return { kind: 'notSignedIn' };
   try {
@@ -42,11 +43,13 @@ export async function deleteAccountAfterReauthentication(
   credential: PhoneCredential,
   phoneNumber: string,
 ): Promise<DeletionOutcome> {
+  const { phoneAuth } = require('../../platform/auth') as typeof import('../../platform/auth');
   await phoneAuth.reauthenticate(credential);
   return deleteSignInAccount(phoneNumber);
 }
 
 async function deleteSignInAccount(phoneNumber: string): Promise<DeletionOutcome> {
+  const { phoneAuth } = require('../../platform/auth') as typeof import('../../platform/auth');
   try {
     await phoneAuth.deleteAccount();
   } catch (error) {

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { colors } from '../../lib/theme';
 import { SideDrawer } from '../../ui/SideDrawer';
-import { renderDrawerMenu } from './DrawerMenu';
 import type { DrawerEntry } from './drawerTypes';
 
 export type { DrawerEntry } from './drawerTypes';
@@ -34,14 +33,16 @@ export function HomeDrawer({
       onOpen={onOpen}
       onClose={onClose}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() =>
-        renderDrawerMenu({
+      renderDrawerContent={() => {
+        // The drawer's contents (header picture, menu, version) load when it first opens.
+        const { renderDrawerMenu } = require('./DrawerMenu') as typeof import('./DrawerMenu');
+        return renderDrawerMenu({
           entries,
           belowEntries,
           onClose,
           versionLabel: (numbers) => t('drawer.version', numbers),
-        })
-      }
+        });
+      }}
     >
       {children}
     </SideDrawer>

@@ -2,7 +2,6 @@
 
 import { child, type DbRef, root, set } from '../../lib/db';
 import { logger } from '../../lib/logger';
-import { phoneAuth } from '../../platform/auth';
 import { pushMessaging } from '../../platform/messaging';
 
 export const NOTI_TOKEN_NODE = 'noti_token';
@@ -18,6 +17,8 @@ export const NOTI_TOKEN_NODE = 'noti_token';
 export async function registerPushToken(refreshed?: string): Promise<void> {
   const token = refreshed ?? (await pushMessaging.getToken());
   if (!token) return;
+  // Sign-in is loaded here, after Home's first frame, not with it.
+  const { phoneAuth } = require('../../platform/auth') as typeof import('../../platform/auth');
   const user = await phoneAuth.currentUser();
   if (!user) {
     logger.debug('Push token not registered: nobody is signed in');

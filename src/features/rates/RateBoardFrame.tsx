@@ -14,7 +14,7 @@ import { AdBanner, type FullScreenAdSlot, useFullScreenAd } from '../ads';
 import type { BoardView } from './BoardViewSwitch';
 import { CategoryList } from './CategoryList';
 import { type CardAction, GroupedRateList } from './GroupedRateList';
-import type { RateRow, RatesFailure } from './rateTree';
+import { type RateRow, type RatesFailure, refreshRates } from './rateTree';
 import { SavedRatesLine } from './SavedRatesLine';
 import { shareMarket } from './share';
 import { useLineTrend } from './TrendDetail';
@@ -111,8 +111,19 @@ export function RateBoardFrame({
               loadingNote={showingSaved ? undefined : waitingNote}
               cardAction={cardAction}
               emptyMessage={emptyMessage}
-              onRefresh={onRefresh}
-              onShare={(mandiName) => shareMarket(mandiName, rows ?? [], updateTime)}
+              onRefresh={
+                onRefresh &&
+                (() => {
+                  refreshRates();
+                  onRefresh();
+                })
+              }
+              onShare={(mandiName) =>
+                shareMarket(mandiName, rows ?? [], {
+                  updateTime,
+                  savedAt: showingSaved ? savedAt : undefined,
+                })
+              }
             />
           )}
           {overList}

@@ -24,14 +24,15 @@ type SavedRatesLineProps = {
 };
 
 /** Hindi dates in Hindi ("20 दिस॰"); English in the device's own locale. */
-const dateLocale = () => (currentLanguage() === 'hi' ? 'hi-IN' : undefined);
+export const savedDateLocale = (): string | undefined =>
+  currentLanguage() === 'hi' ? 'hi-IN' : undefined;
 
 export function SavedRatesLine({ savedAt, note }: SavedRatesLineProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.box}>
       <Text style={styles.line} accessibilityLiveRegion="polite" testID="saved-rates-line">
-        {t('board.savedFrom', { time: savedTimeText(savedAt, dateLocale()) })}
+        {t('board.savedFrom', { time: savedTimeText(savedAt, savedDateLocale()) })}
       </Text>
       {note}
     </View>

@@ -1,29 +1,32 @@
 /** The two texts the firm sets beside the rates: the announcement line and the update time. */
-import { useEffect, useState } from 'react';
-import { asText, child, readOnce, root } from '../../lib/db';
+import { useEffect } from 'react';
+import { asText, child, root, syncedNode } from '../../lib/db';
 import { logger } from '../../lib/logger';
+import { useSyncedNode } from './rateTree';
 
 /** The one-line announcement that scrolls along the top of Home. */
 export const SCROLL_TEXT_NODE = 'scroll_text';
 /** When the firm last updated the rates, as the firm writes it. */
 export const UPDATE_TIME_NODE = 'update_time';
 
-function readText(node: string): Promise<string> {
-  return readOnce(child(root(), node)).then(asText);
-}
+/** A text as one screen sees it: on its way, arrived (a missing node is the empty text), or failed. */
+export type BoardText =
+  | { status: 'waiting'; text?: undefined }
+  | { status: 'arrived'; text: string }
+  | { status: 'failed'; text?: undefined };
 
 /**
- * A text node read once per screen instance: undefined until it arrives, and still undefined if
- * the read fails (a missing node arrives as the empty text).
+ * A text node from the run's synced copy (one watch per run, as for the rates): the firm's new
+ * update time reaches an open board together with its new rates.
  */
-function useTextNode(node: string): string | undefined {
-  const [text, setText] = useState<string>();
+function useTextNode(node: string): BoardText {
+  const state = useSyncedNode(syncedNode(child(root(), node)));
+  const reason = state.status === 'failed' ? state.reason : undefined;
   useEffect(() => {
-    readText(node).then(setText, (error: unknown) => {
-      logger.debug(`"${node}" not loaded: ${error instanceof Error ? error.message : error}`);
-    });
-  }, [node]);
-  return text;
+    if (reason !== undefined) logger.debug(`"${node}" not loaded: ${reason}`);
+  }, [node, reason]);
+  if (state.status === 'arrived') return { status: 'arrived', text: asText(state.value) };
+  return { status: state.status };
 }
 
 export const useAnnouncement = () => useTextNode(SCROLL_TEXT_NODE);

@@ -2,8 +2,16 @@
  * The rate tree under "manditest": its shape, how it is read, and how it is flattened into rows
  * sorted and grouped one card per market.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { child, orderByChild, readOnce, root } from '../../lib/db';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  type CopyState,
+  child,
+  orderByChild,
+  root,
+  type SyncedNode,
+  syncedNode,
+  watchConnection,
+} from '../../lib/db';
 import { isLogging, logger } from '../../lib/logger';
 import { FIRST_SEEN_KEY, preferences } from '../../platform/preferences';
 
@@ -127,51 +135,64 @@ export function ratesQuery() {
   return orderByChild(child(root(), MANDI_NODE), 'order');
 }
 
-let prefetched: Promise<unknown> | undefined;
-
-/**
- * Starts the first screen's read of the tree now, before that screen exists. The first
- * useRates() takes this read instead of starting its own, so it is still one read per screen.
- */
-export function prefetchRates(): Promise<unknown> {
-  if (!prefetched) {
-    prefetched = readOnce(ratesQuery());
-    // Its failure is the taker's to show; until taken, it is not an unhandled rejection.
-    prefetched.catch(() => {});
-  }
-  return prefetched;
+/** The run's one synced copy of the tree: every screen reads it, and it follows the firm's changes. */
+export function ratesCopy(): SyncedNode {
+  return syncedNode(ratesQuery());
 }
 
 /**
- * A returning user's first screen is the rate board: its read starts before anything else,
- * so the database's round trips are under way while the rest of the app loads. Settles once that
- * read has answered (either way), or at once for a first run.
+ * Starts the run's watch of the tree now, before the first screen exists, so that its round trips
+ * are under way while the rest of the app loads. Settles once the request is on its way (the
+ * client sends its watches as soon as it is connected, before it reports the connection) or the
+ * tree has answered, whichever comes first: a large tree's download then does not hold back the
+ * screens, which show the saved copy meanwhile.
+ */
+export function prefetchRates(): Promise<void> {
+  const copy = ratesCopy();
+  copy.start();
+  return new Promise((resolve) => {
+    let settled = false;
+    let stopWatching: (() => void) | undefined;
+    const settle = () => {
+      settled = true;
+      stopWatching?.();
+      resolve();
+    };
+    void copy.answered().then(settle);
+    const stop = watchConnection((connected) => {
+      if (connected && !settled) settle();
+    });
+    if (settled) stop();
+    else stopWatching = stop;
+  });
+}
+
+/**
+ * A returning user's first screen is the rate board: its watch starts before anything else.
+ * Settles once its request is on its way or it has answered, or at once for a first run.
  */
 export function prefetchRatesForReturningUser(): Promise<void> {
   return preferences.getBool(FIRST_SEEN_KEY).then(
     (seen) => {
-      if (seen)
-        return prefetchRates().then(
-          () => {},
-          () => {},
-        );
+      if (seen) return prefetchRates();
     },
-    // The first screen then reads for itself.
+    // The first screen then starts it.
     (error: unknown) => logger.debug(`First-run flag not read: ${error}`),
   );
 }
 
-function takePrefetched(): Promise<unknown> | undefined {
-  const read = prefetched;
-  prefetched = undefined;
-  return read;
+/** Pull-to-refresh: asks the database client for the tree now; the synced copy takes the answer. */
+export function refreshRates(): void {
+  ratesCopy()
+    .refresh()
+    .catch((error: unknown) => logger.debug(`Rates not refreshed: ${error}`));
 }
 
 /** Why the last read failed, and how to read again. */
 export type RatesFailure = { reason: string; retry: () => void };
 
 export type RatesState = {
-  /** undefined until a read has answered. */
+  /** undefined until the tree has arrived. */
   rows: RateRow[] | undefined;
   /** undefined while reading or after a good read. */
   failure: RatesFailure | undefined;
@@ -179,38 +200,58 @@ export type RatesState = {
   completeAt: number | undefined;
 };
 
+/** The rows of each tree the copy has held: screens showing the same tree share one flattening. */
+const rowsOfTree = new WeakMap<object, RateRow[]>();
+
+/** The rows of a delivered tree, flattened once however many screens show it (never to be changed). */
+function rowsOf(tree: unknown, logTree: boolean): RateRow[] {
+  // The tree's dump is written by every screen that asks for it, as before.
+  if (tree === null || typeof tree !== 'object' || (logTree && isLogging('debug'))) {
+    return flattenRates(tree, { logTree });
+  }
+  let rows = rowsOfTree.get(tree);
+  if (!rows) {
+    rows = flattenRates(tree);
+    rowsOfTree.set(tree, rows);
+  }
+  return rows;
+}
+
 /**
- * The rate rows for one screen: one read of the tree per screen instance, so every arrival
- * (a tab press, a refresh) shows fresh rates and nothing reads more often. A failed read says
- * why instead of loading for ever; only the user's retry reads again.
+ * A synced node as one screen sees it: the run's copy (its watch opened, or opened again after a
+ * failure, when the screen arrives) and every change to it while the screen is open.
+ */
+export function useSyncedNode(node: SyncedNode): CopyState {
+  useEffect(() => node.start(), [node]);
+  return useSyncExternalStore(node.subscribe, node.current, node.current);
+}
+
+/**
+ * The rate rows for one screen, from the run's synced copy: an arrival costs no download when
+ * nothing changed, and a change the firm makes reaches an open screen at once. A failed watch says
+ * why instead of loading for ever; the user's retry (or the next screen) opens it again.
  */
 export function useRates({ logTree = false } = {}): RatesState {
-  const [state, setState] = useState<{ rows?: RateRow[]; error?: string; completeAt?: number }>({});
-  const read = useCallback(() => {
-    setState((previous) =>
-      previous.error === undefined
-        ? previous
-        : { rows: previous.rows, completeAt: previous.completeAt },
-    );
-    (takePrefetched() ?? readOnce(ratesQuery())).then(
-      (tree) =>
-        setState({
-          rows: flattenRates(tree, { logTree }),
-          completeAt: isRateTree(tree) ? Date.now() : undefined,
-        }),
-      (error: unknown) => {
-        const reason = error instanceof Error ? error.message : String(error);
-        logger.debug(`Rates not loaded: ${reason}`);
-        setState((previous) => ({ ...previous, error: reason }));
-      },
-    );
-  }, [logTree]);
-  useEffect(() => read(), [read]);
-  const failure = useMemo(
-    () => (state.error === undefined ? undefined : { reason: state.error, retry: read }),
-    [state.error, read],
+  const copy = ratesCopy();
+  const state = useSyncedNode(copy);
+  const arrived = state.status === 'arrived' ? state : undefined;
+  const rows = useMemo(
+    () => (arrived ? rowsOf(arrived.value, logTree) : undefined),
+    [arrived, logTree],
   );
-  return { rows: state.rows, failure, completeAt: state.completeAt };
+  const reason = state.status === 'failed' ? state.reason : undefined;
+  useEffect(() => {
+    if (reason !== undefined) logger.debug(`Rates not loaded: ${reason}`);
+  }, [reason]);
+  const failure = useMemo(
+    () => (reason === undefined ? undefined : { reason, retry: () => copy.start() }),
+    [reason, copy],
+  );
+  return {
+    rows,
+    failure,
+    completeAt: arrived && isRateTree(arrived.value) ? arrived.at : undefined,
+  };
 }
 
 export type RateChange =

@@ -3,6 +3,7 @@
  * to show at once, and offline. This module alone knows the kept copy's format.
  */
 import { useEffect, useMemo, useState } from 'react';
+import { runValue } from '../../lib/db';
 import { logger } from '../../lib/logger';
 import { textFiles } from '../../platform/files';
 import { useAnnouncement, useUpdateTime } from './boardTexts';
@@ -102,23 +103,82 @@ export async function keepRates(copy: SavedRates): Promise<void> {
   await textFiles.replaceText(await savedRatesPath(), encodeSavedRates(copy));
 }
 
+/** What the copy says, without when it arrived: two copies that say the same need one write. */
+function contentOf({ rows, announcement, updateTime }: Omit<SavedRates, 'savedAt'>): string {
+  return JSON.stringify([announcement, updateTime, rows]);
+}
+
+/**
+ * The kept copy as this run knows it: read from the device once per run, then replaced by each
+ * copy written, with what it says for comparing.
+ */
+const keptThisRun = runValue<
+  { copy: Promise<SavedRates | undefined>; content: string | undefined } | undefined
+>(() => undefined);
+
+/** The copy last offered for keeping, so the next screen with the same read costs nothing. */
+const lastOffered = runValue<SavedRates | undefined>(() => undefined);
+
+function keptCopy(): Promise<SavedRates | undefined> {
+  const known = keptThisRun.get();
+  if (known) return known.copy;
+  const kept: { copy: Promise<SavedRates | undefined>; content: string | undefined } = {
+    copy: loadSavedRates().then((found) => {
+      if (found && kept.content === undefined) kept.content = contentOf(found);
+      return found;
+    }),
+    content: undefined,
+  };
+  keptThisRun.set(kept);
+  return kept.copy;
+}
+
+/**
+ * Writes the copy when it says something the device does not hold yet; a copy that says the same
+ * as the kept one is not written again (its rates, texts and their time stay as they were).
+ * Resolves true when it wrote.
+ */
+export async function keepRatesIfChanged(copy: SavedRates): Promise<boolean> {
+  // Screens showing the same read share its rows: that copy has been weighed already.
+  const last = lastOffered.get();
+  lastOffered.set(copy);
+  if (
+    last?.rows === copy.rows &&
+    last.announcement === copy.announcement &&
+    last.updateTime === copy.updateTime
+  ) {
+    return false;
+  }
+  await keptCopy();
+  const content = contentOf(copy);
+  if (keptThisRun.get()?.content === content) return false;
+  // Noted before the write, so a second screen with the same rates does not write them too.
+  keptThisRun.set({ copy: Promise.resolve(copy), content });
+  await keepRates(copy);
+  return true;
+}
+
 export type RateBoard = {
   /** The fresh rows, else the kept copy's, else undefined while there is nothing to show. */
   rows: RateRow[] | undefined;
   /** Set while the rows on screen are the kept copy: when those rates arrived. */
   savedAt: number | undefined;
-  /** True until this screen's rate read has answered or failed. */
+  /** True until the run's rate tree has arrived or its watch failed. */
   pending: boolean;
   failure: RatesFailure | undefined;
+  /** The announcement and update time of the same read as the rows. */
   announcement: string;
   updateTime: string;
 };
 
 /**
- * What Home and Favourites show: the three reads of one screen instance, with the kept copy
- * standing in for each until it arrives. Once all three have arrived and the rates were a map of
- * markets, they become the new copy. A failed read, or rates that are not a map, keep the old
- * copy, on the device and on screen.
+ * What Home and Favourites show. The rows, the announcement and the update time always come from
+ * the same source: the fresh ones (the run's synced copies) together, or the kept copy's
+ * together, so the copy's texts never stand beside fresh rates nor fresh texts beside the copy's
+ * rates. The kept copy stands in until the fresh rates and both texts have answered; a text that
+ * failed then reads empty. Once all three have arrived and the rates were a map of markets, they
+ * become the new kept copy, if they say something new. A failed rate watch, or rates that are not
+ * a map, keep the old copy, on the device and on screen.
  */
 export function useRateBoard({ logTree = false } = {}): RateBoard {
   const rates = useRates({ logTree });
@@ -128,7 +188,7 @@ export function useRateBoard({ logTree = false } = {}): RateBoard {
 
   useEffect(() => {
     let current = true;
-    loadSavedRates().then((copy) => {
+    keptCopy().then((copy) => {
       if (current) setSaved(copy);
     });
     return () => {
@@ -141,23 +201,43 @@ export function useRateBoard({ logTree = false } = {}): RateBoard {
   useEffect(() => {
     if (rows && completeAt !== undefined) recordCompleteRead(rows, completeAt);
   }, [rows, completeAt]);
+  const freshAnnouncement = announcement.text;
+  const freshUpdateTime = updateTime.text;
   useEffect(() => {
     if (!rows || completeAt === undefined) return;
-    if (announcement === undefined || updateTime === undefined) return;
-    keepRates({ rows, announcement, updateTime, savedAt: completeAt }).catch((error) =>
+    if (freshAnnouncement === undefined || freshUpdateTime === undefined) return;
+    keepRatesIfChanged({
+      rows,
+      announcement: freshAnnouncement,
+      updateTime: freshUpdateTime,
+      savedAt: completeAt,
+    }).catch((error) =>
       logger.debug(`Rates not saved: ${error instanceof Error ? error.message : error}`),
     );
-  }, [rows, completeAt, announcement, updateTime]);
+  }, [rows, completeAt, freshAnnouncement, freshUpdateTime]);
 
+  const textsAnswered = announcement.status !== 'waiting' && updateTime.status !== 'waiting';
   return useMemo(() => {
-    const fresh = rows !== undefined && (completeAt !== undefined || !saved);
+    const freshRows = rows !== undefined && (completeAt !== undefined || !saved);
+    const fresh = freshRows && (textsAnswered || !saved);
+    const pending = rows === undefined && failure === undefined;
+    if (!fresh && saved) {
+      return {
+        rows: saved.rows,
+        savedAt: saved.savedAt,
+        pending,
+        failure,
+        announcement: saved.announcement,
+        updateTime: saved.updateTime,
+      };
+    }
     return {
-      rows: fresh ? rows : (saved?.rows ?? rows),
-      savedAt: fresh ? undefined : saved?.savedAt,
-      pending: rows === undefined && failure === undefined,
+      rows: fresh ? rows : undefined,
+      savedAt: undefined,
+      pending,
       failure,
-      announcement: announcement ?? saved?.announcement ?? '',
-      updateTime: updateTime ?? saved?.updateTime ?? '',
+      announcement: freshAnnouncement ?? '',
+      updateTime: freshUpdateTime ?? '',
     };
-  }, [rows, completeAt, failure, saved, announcement, updateTime]);
+  }, [rows, completeAt, failure, saved, textsAnswered, freshAnnouncement, freshUpdateTime]);
 }

@@ -4,19 +4,24 @@ import { logger } from '../../lib/logger';
 import { firm } from '../../lib/settings';
 import { type AnchorRect, links } from '../../platform/links';
 import { compareRateRows, type RateRow } from './rateTree';
+import { savedDateLocale, savedTimeText } from './SavedRatesLine';
+
+/** Which read the shared rates come from: its update time, and when it is the kept copy, its time. */
+export type SharedBoard = { updateTime: string; savedAt?: number };
 
 /** The text form a missing rate takes in a row. */
 const MISSING_RATE = 'null';
 
 /**
- * One market's rates as plain lines that read well in a chat: the name, the update time, one
- * line per category in shown order, the firm's site. A missing last rate drops its bracket and a
- * missing rate of today reads "-", rather than sending the word "null".
+ * One market's rates as plain lines that read well in a chat: the name, the update time, when the
+ * rates are the kept copy a line saying so, one line per category in shown order, the firm's
+ * site. A missing last rate drops its bracket and a missing rate of today reads "-", rather than
+ * sending the word "null".
  */
 export function marketShareText(
   mandiName: string,
   rows: readonly RateRow[],
-  updateTime: string,
+  { updateTime, savedAt }: SharedBoard,
   site: string = firm.siteHttps,
 ): string {
   const lines = rows
@@ -28,19 +33,25 @@ export function marketShareText(
         row.previous === MISSING_RATE ? '' : i18n.t('share.lastRate', { rate: row.previous });
       return `${row.category}: ${today}${last}`;
     });
-  return [mandiName, i18n.t('home.updatedOn', { time: updateTime }), ...lines, site].join('\n');
+  const saved =
+    savedAt === undefined
+      ? []
+      : [i18n.t('share.savedFrom', { time: savedTimeText(savedAt, savedDateLocale()) })];
+  return [mandiName, i18n.t('home.updatedOn', { time: updateTime }), ...saved, ...lines, site].join(
+    '\n',
+  );
 }
 
 /** The share sheet with one market's rates; a platform without one only logs it. */
 export function shareMarket(
   mandiName: string,
   rows: readonly RateRow[],
-  updateTime: string,
+  board: SharedBoard,
   anchor?: AnchorRect,
 ): void {
   links
     .share({
-      text: marketShareText(mandiName, rows, updateTime),
+      text: marketShareText(mandiName, rows, board),
       subject: i18n.t('share.subject', { market: mandiName }),
       anchor,
     })
