@@ -266,6 +266,17 @@ describe('the file', () => {
     ).toEqual([600]);
   });
 
+  it('a read that changes nothing writes nothing: every screen reads the same synced copy', async () => {
+    const { textFiles } =
+      require('../src/platform/files') as typeof import('../src/platform/files');
+    const write = jest.spyOn(textFiles, 'replaceText');
+    await recordReadOnDevice([row('Delhi', 'Egg', '600')], at(20));
+    await recordReadOnDevice([row('Delhi', 'Egg', '600')], at(20));
+    await recordReadOnDevice([row('Delhi', 'Egg', '605')], at(20));
+    expect(write).toHaveBeenCalledTimes(2);
+    write.mockRestore();
+  });
+
   it('two screens recording at once both land in the file', async () => {
     await Promise.all([
       recordReadOnDevice([row('Delhi', 'Egg', '600')], at(19)),

@@ -260,17 +260,22 @@ async function historyPath(): Promise<string> {
   return `${await textFiles.documentsPath()}/${TREND_HISTORY_FILE}`;
 }
 
-/** The kept history; empty when there is none yet, or the file cannot be read as one (rebuilt then). */
-export async function loadTrendHistory(): Promise<TrendHistory> {
+/** The file's text and what it holds; empty when there is none yet or it cannot be read as one. */
+async function readKept(): Promise<{ text?: string; history: TrendHistory }> {
   let text: string;
   try {
     text = await textFiles.readText(await historyPath());
   } catch {
-    return EMPTY_TREND_HISTORY; // nothing kept yet
+    return { history: EMPTY_TREND_HISTORY }; // nothing kept yet
   }
   const history = decodeTrendHistory(text);
   if (!history) logger.debug('Rate history ignored: not a history this app can read');
-  return history ?? EMPTY_TREND_HISTORY;
+  return { text, history: history ?? EMPTY_TREND_HISTORY };
+}
+
+/** The kept history; empty when there is none yet, or the file cannot be read as one (rebuilt then). */
+export async function loadTrendHistory(): Promise<TrendHistory> {
+  return (await readKept()).history;
 }
 
 /** Replaces the kept history in one step (temporary file and rename on phones). */
@@ -289,8 +294,12 @@ export function recordReadOnDevice(
   arrivedAt: Date,
 ): Promise<TrendHistory> {
   const next = recording.then(async () => {
-    const history = recordRead(await loadTrendHistory(), rows, arrivedAt);
-    await saveTrendHistory(history);
+    const kept = await readKept();
+    const history = recordRead(kept.history, rows, arrivedAt);
+    // Every screen's arrival is a complete read of the synced copy: the file is written only
+    // when the day's rates changed, not once per screen.
+    const text = encodeTrendHistory(history);
+    if (text !== kept.text) await textFiles.replaceText(await historyPath(), text);
     return history;
   });
   recording = next.catch(() => undefined);
