@@ -144,7 +144,12 @@ describe('sharing a category card', () => {
 
   it('is the category, the update time, one line per market in the card’s order, and the site', () => {
     expect(
-      categoryShareText('Broiler Live', liveRows, '20 Dec 2026, 10:30 AM', 'https://firm.example'),
+      categoryShareText(
+        'Broiler Live',
+        liveRows,
+        { updateTime: '20 Dec 2026, 10:30 AM' },
+        'https://firm.example',
+      ),
     ).toBe(
       [
         'Broiler Live',
@@ -161,7 +166,13 @@ describe('sharing a category card', () => {
   });
 
   it('a missing rate of today reads "-" and a missing last rate drops its bracket; name order on request', () => {
-    const text = categoryShareText('Chick', liveRows, '20 Dec', 'https://firm.example', 'name');
+    const text = categoryShareText(
+      'Chick',
+      liveRows,
+      { updateTime: '20 Dec' },
+      'https://firm.example',
+      'name',
+    );
     expect(text.split('\n').slice(2, 5)).toEqual([
       'Ajmer: 38 (last 36)',
       'Barwala: 40 (last 40)',
@@ -172,7 +183,14 @@ describe('sharing a category card', () => {
   it('speaks the reader’s language around the stored names', async () => {
     await i18n.changeLanguage('hi');
     try {
-      expect(categoryShareText('Egg (per 100)', liveRows, '20 दिसंबर', 'https://firm.example')).toBe(
+      expect(
+        categoryShareText(
+          'Egg (per 100)',
+          liveRows,
+          { updateTime: '20 दिसंबर' },
+          'https://firm.example',
+        ),
+      ).toBe(
         [
           'Egg (per 100)',
           'अपडेट: 20 दिसंबर',

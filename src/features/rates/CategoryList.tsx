@@ -5,21 +5,15 @@
  * card and trend detail rows.
  */
 import { type ReactNode, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { colors, fontWeights } from '../../lib/theme';
 import { links } from '../../platform/links';
-import { Text } from '../../ui/AppText';
+import { Text, useFontScale } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { LoadingBar } from '../../ui/LoadingBar';
+import { useDisplaySettings } from '../display';
 import {
   type CategoryGroup,
   type CategorySort,
@@ -28,6 +22,7 @@ import {
 } from './byCategory';
 import { RateChangeMark, type RateListHeights, rateListHeights } from './GroupedRateList';
 import type { RateRow } from './rateTree';
+import type { SharedBoard } from './share';
 import { type LineTrendSlot, useLineTrend } from './TrendDetail';
 
 const TOUCH_TARGET = 48;
@@ -85,8 +80,8 @@ const keyOf = (item: CategoryItem) =>
 type CategoryListProps = {
   /** undefined while the rate tree is on its way. */
   rows: readonly RateRow[] | undefined;
-  /** The firm's update time, for the text a card's share button sends. */
-  updateTime: string;
+  /** The read the rows come from, for the text a card's share button sends. */
+  board: SharedBoard;
   emptyMessage: ReactNode;
   onRefresh?: () => void;
   loadingNote?: ReactNode;
@@ -96,25 +91,29 @@ type CategoryListProps = {
 function shareCategory(
   category: string,
   rows: readonly RateRow[],
-  updateTime: string,
+  board: SharedBoard,
   sort: CategorySort,
   subject: string,
 ) {
   links
-    .share({ text: categoryShareText(category, rows, updateTime, undefined, sort), subject })
+    .share({ text: categoryShareText(category, rows, board, undefined, sort), subject })
     .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
 }
 
 export function CategoryList({
   rows,
-  updateTime,
+  board,
   emptyMessage,
   onRefresh,
   loadingNote,
 }: CategoryListProps) {
   const { t } = useTranslation();
-  const { fontScale } = useWindowDimensions();
-  const heights = useMemo(() => rateListHeights(fontScale), [fontScale]);
+  const fontScale = useFontScale();
+  const { compactRates } = useDisplaySettings();
+  const heights = useMemo(
+    () => rateListHeights(fontScale, compactRates),
+    [fontScale, compactRates],
+  );
   const trend = useLineTrend();
   const [sort, setSort] = useState<CategorySort>('rate');
   const groups = useMemo(() => (rows ? groupRatesByCategory(rows, sort) : []), [rows, sort]);
@@ -129,7 +128,7 @@ export function CategoryList({
   }
   if (list.items.length === 0) return <View style={styles.centred}>{emptyMessage}</View>;
   const share = (category: string) =>
-    shareCategory(category, rows, updateTime, sort, t('share.subject', { market: category }));
+    shareCategory(category, rows, board, sort, t('share.subject', { market: category }));
   return (
     <View style={styles.fill}>
       <View style={styles.sortBar} accessibilityRole="radiogroup">

@@ -99,7 +99,7 @@ export function RateBoardFrame({
           ) : boardView === 'category' ? (
             <CategoryList
               rows={rows}
-              updateTime={updateTime}
+              board={{ updateTime, savedAt: showingSaved ? savedAt : undefined }}
               loadingNote={showingSaved ? undefined : waitingNote}
               emptyMessage={emptyMessage}
               onRefresh={onRefresh}

@@ -5,9 +5,9 @@
  * (rowsOfMarketsMatching) applies before grouping, as it does for the market cards.
  */
 
-import { i18n } from '../../i18n';
 import { firm } from '../../lib/settings';
 import { type RateRow, rateChange } from './rateTree';
+import { ratesShareText, type SharedBoard } from './share';
 
 /** How a category card's lines are sorted: today's rate, highest first, or market name. */
 export type CategorySort = 'rate' | 'name';
@@ -85,29 +85,21 @@ export function groupRatesByCategory(
     .map(([category, group]) => ({ category, rows: sortCategoryRows(group.rows, sort) }));
 }
 
-/** The text form a missing rate takes in a row. */
-const MISSING_RATE = 'null';
-
 /**
  * One category's rates as plain lines that read well in a chat: the category, the update time,
- * one line per market in the card's order ("Delhi: 105 (last 102)"), the firm's site. As for a
- * market's share, a missing last rate drops its bracket and a missing rate of today reads "-".
+ * one line per market in the card's order ("Delhi: 105 (last 102)"), the firm's site; written as
+ * a market's share is.
  */
 export function categoryShareText(
   category: string,
   rows: readonly RateRow[],
-  updateTime: string,
+  board: SharedBoard,
   site: string = firm.siteHttps,
   sort: CategorySort = 'rate',
 ): string {
   const lines = sortCategoryRows(
     rows.filter((row) => row.category === category),
     sort,
-  ).map((row) => {
-    const today = row.current === MISSING_RATE ? '-' : row.current;
-    const last =
-      row.previous === MISSING_RATE ? '' : i18n.t('share.lastRate', { rate: row.previous });
-    return `${row.mandiName}: ${today}${last}`;
-  });
-  return [category, i18n.t('home.updatedOn', { time: updateTime }), ...lines, site].join('\n');
+  ).map((row) => ({ label: row.mandiName, row }));
+  return ratesShareText(category, lines, board, site);
 }

@@ -13,33 +13,44 @@ export type SharedBoard = { updateTime: string; savedAt?: number };
 const MISSING_RATE = 'null';
 
 /**
- * One market's rates as plain lines that read well in a chat: the name, the update time, when the
- * rates are the kept copy a line saying so, one line per category in shown order, the firm's
+ * Rates as plain lines that read well in a chat: the title, the update time, when the rates are
+ * the kept copy a line saying so, one "<label>: <today> (last <last>)" line per row, the firm's
  * site. A missing last rate drops its bracket and a missing rate of today reads "-", rather than
  * sending the word "null".
  */
+export function ratesShareText(
+  title: string,
+  lines: readonly { label: string; row: RateRow }[],
+  { updateTime, savedAt }: SharedBoard,
+  site: string = firm.siteHttps,
+): string {
+  const rateLines = lines.map(({ label, row }) => {
+    const today = row.current === MISSING_RATE ? '-' : row.current;
+    const last =
+      row.previous === MISSING_RATE ? '' : i18n.t('share.lastRate', { rate: row.previous });
+    return `${label}: ${today}${last}`;
+  });
+  const saved =
+    savedAt === undefined
+      ? []
+      : [i18n.t('share.savedFrom', { time: savedTimeText(savedAt, savedDateLocale()) })];
+  return [title, i18n.t('home.updatedOn', { time: updateTime }), ...saved, ...rateLines, site].join(
+    '\n',
+  );
+}
+
+/** One market's rates, one line per category in shown order. */
 export function marketShareText(
   mandiName: string,
   rows: readonly RateRow[],
-  { updateTime, savedAt }: SharedBoard,
+  board: SharedBoard,
   site: string = firm.siteHttps,
 ): string {
   const lines = rows
     .filter((row) => row.mandiName === mandiName)
     .sort(compareRateRows)
-    .map((row) => {
-      const today = row.current === MISSING_RATE ? '-' : row.current;
-      const last =
-        row.previous === MISSING_RATE ? '' : i18n.t('share.lastRate', { rate: row.previous });
-      return `${row.category}: ${today}${last}`;
-    });
-  const saved =
-    savedAt === undefined
-      ? []
-      : [i18n.t('share.savedFrom', { time: savedTimeText(savedAt, savedDateLocale()) })];
-  return [mandiName, i18n.t('home.updatedOn', { time: updateTime }), ...saved, ...lines, site].join(
-    '\n',
-  );
+    .map((row) => ({ label: row.category, row }));
+  return ratesShareText(mandiName, lines, board, site);
 }
 
 /** The share sheet with one market's rates; a platform without one only logs it. */
