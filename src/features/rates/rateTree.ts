@@ -13,7 +13,6 @@ import {
   watchConnection,
 } from '../../lib/db';
 import { isLogging, logger } from '../../lib/logger';
-import { FIRST_SEEN_KEY, preferences } from '../../platform/preferences';
 
 export const MANDI_NODE = 'manditest';
 
@@ -165,20 +164,6 @@ export function prefetchRates(): Promise<void> {
     if (settled) stop();
     else stopWatching = stop;
   });
-}
-
-/**
- * A returning user's first screen is the rate board: its watch starts before anything else.
- * Settles once its request is on its way or it has answered, or at once for a first run.
- */
-export function prefetchRatesForReturningUser(): Promise<void> {
-  return preferences.getBool(FIRST_SEEN_KEY).then(
-    (seen) => {
-      if (seen) return prefetchRates();
-    },
-    // The first screen then starts it.
-    (error: unknown) => logger.debug(`First-run flag not read: ${error}`),
-  );
 }
 
 /** Pull-to-refresh: asks the database client for the tree now; the synced copy takes the answer. */
