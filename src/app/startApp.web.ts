@@ -44,7 +44,10 @@ export const startApp: StartApp = () => {
     ({ seen }) => (seen ? prefetchRates().then(noop, noop) : undefined),
     (error: unknown) => logger.debug(`First-run flag not read: ${error}`),
   );
-  const headStart = new Promise<void>((resolve) => setTimeout(resolve, READ_HEAD_START_MS));
+  // Offline there is no read to wait for: the saved rates show at once.
+  const headStart = new Promise<void>((resolve) =>
+    setTimeout(resolve, navigator.onLine === false ? 0 : READ_HEAD_START_MS),
+  );
   Promise.all([afterDeferredScripts(), Promise.race([read, headStart])])
     .then(() => import('./RootNavigator'))
     .then(({ main }) => main(startRead))
