@@ -8,6 +8,9 @@ let pending: (() => void)[] = [];
 /** Top-level nodes whose reads are refused, with the SDK's error text. */
 const refused = new Map<string, string>();
 let writeRefusal: string | undefined;
+let connected = true;
+/** Writes made while offline, sent when the connection returns (the SDK queues them so). */
+let queuedWrites: (() => void)[] = [];
 const connectionListeners = new Set<(connected: boolean) => void>();
 export const writes: { path: string; value: unknown }[] = [];
 
@@ -28,6 +31,8 @@ export const fakeDatabase = {
     writes.length = 0;
     refused.clear();
     writeRefusal = undefined;
+    connected = true;
+    queuedWrites = [];
   },
   /** Reads under `node` fail as the service fails them (e.g. rules that deny the read). */
   refuseReads(
@@ -52,8 +57,14 @@ export const fakeDatabase = {
     pending = [];
     for (const deliver of queued) deliver();
   },
-  setConnected(connected: boolean) {
-    for (const listener of connectionListeners) listener(connected);
+  /** Writes made while offline wait, and go out when the connection is back. */
+  setConnected(nowConnected: boolean) {
+    connected = nowConnected;
+    for (const listener of connectionListeners) listener(nowConnected);
+    if (!nowConnected) return;
+    const queued = queuedWrites;
+    queuedWrites = [];
+    for (const send of queued) send();
   },
   valueAt,
 };
@@ -71,6 +82,7 @@ export const databaseAdapter: DatabaseAdapter = {
     });
   },
   async set(path, value) {
+    if (!connected) await new Promise<void>((send) => queuedWrites.push(send));
     if (writeRefusal !== undefined) throw new Error(writeRefusal);
     writes.push({ path: path.join('/'), value });
     if (path.length === 0) {
@@ -88,7 +100,7 @@ export const databaseAdapter: DatabaseAdapter = {
   connect() {},
   watchConnection(onChange) {
     connectionListeners.add(onChange);
-    onChange(true);
+    onChange(connected);
     return () => connectionListeners.delete(onChange);
   },
 };
