@@ -31,13 +31,15 @@ async function openHomeSignedIn() {
   await waitFor(async () => expect(await savedFile().text()).toBe('Pune'));
 }
 
-function pressDrawerEntry(label: string) {
+/** Opens the drawer and presses an entry; the drawer has slid shut when this resolves. */
+async function pressDrawerEntry(label: string) {
   fireEvent.press(screen.getByLabelText('Menu'));
   fireEvent.press(screen.getByText(label));
+  await waitFor(() => expect(screen.queryByLabelText('Close menu')).toBeNull());
 }
 
 async function confirmDeletion() {
-  pressDrawerEntry('Delete account');
+  await pressDrawerEntry('Delete account');
   expect(screen.getByText('Delete account?')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Delete')));
 }
@@ -83,7 +85,7 @@ describe('Delete account', () => {
   });
 
   it('Cancel deletes nothing', async () => {
-    pressDrawerEntry('Delete account');
+    await pressDrawerEntry('Delete account');
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Delete account?')).toBeNull());
     expect(record(MY_PHONE)).toEqual({ Name: 'Asha' });
@@ -210,7 +212,7 @@ describe('Leaving the code step', () => {
       await screen.findByLabelText('Enter OTP');
       leaveCodeStep(wayOut);
       await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeNull());
-      if (after === 'opened again') pressDrawerEntry('Delete account');
+      if (after === 'opened again') await pressDrawerEntry('Delete account');
 
       await act(async () => {
         fakeAuth.autoRetrieveLatestCode();
@@ -297,7 +299,7 @@ describe('Account deletion page', () => {
   it('opens the web page for deletion requests', async () => {
     jest.spyOn(links, 'canOpen').mockResolvedValue(true);
     const open = jest.spyOn(links, 'open').mockResolvedValue();
-    pressDrawerEntry('Account deletion page');
+    await pressDrawerEntry('Account deletion page');
     await waitFor(() => expect(open).toHaveBeenCalledWith(firm.accountDeletionPage));
     expect(firm.accountDeletionPage).toBe('https://www.orvane-poultry.example/delete-account');
   });

@@ -97,7 +97,7 @@ describe('ad slots', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(fakeAds.created).toHaveLength(4));
-    await waitFor(() => expect(secondHome?.disposed).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(secondHome?.disposed).toBe(true));
     expect(latestAd()).toMatchObject({ loads: 1, disposed: false });
   });
 
