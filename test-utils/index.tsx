@@ -1,6 +1,6 @@
 /** One place for what screen tests share: a fresh app, seeded data and navigation facts. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { RootNavigator } from '../src/app/RootNavigator';
 import { restoreLanguage } from '../src/features/language';
@@ -71,4 +71,28 @@ export async function launchApp() {
 /** Route names on the stack, bottom first. */
 export function stackRoutes(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * Routes whose screen transition has begun and not ended. The stack reports both ends as events;
+ * a route that leaves the stack mid-way ends nothing more.
+ */
+const transitionsUnderway = new Set<string>();
+navigationRef.addListener('__unsafe_event__', ({ data }) => {
+  if (!data.target) return;
+  if (data.type === 'transitionStart') transitionsUnderway.add(data.target);
+  if (data.type === 'transitionEnd') transitionsUnderway.delete(data.target);
+});
+navigationRef.addListener('state', ({ data }) => {
+  const keys = new Set(data.state?.routes.map((route) => route.key));
+  for (const key of transitionsUnderway) if (!keys.has(key)) transitionsUnderway.delete(key);
+});
+
+/**
+ * Waits until no screen is sliding or fading any more, as the user would before the next step:
+ * the stack's own update at a transition's end then happens here, not after the test has moved on.
+ */
+export async function screensSettled(): Promise<void> {
+  await waitFor(() => expect([...transitionsUnderway]).toEqual([]));
+  await act(async () => {});
 }
