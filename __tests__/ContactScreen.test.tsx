@@ -125,6 +125,7 @@ describe('the contact page', () => {
     await openContactPage();
     await act(async () => pressBack());
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    await screensSettled();
     expect(screen.getByText('Ajmer')).toBeTruthy();
   });
 });

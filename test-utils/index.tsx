@@ -74,18 +74,21 @@ export function stackRoutes(): string[] {
 }
 
 /**
- * Routes whose screen transition has begun and not ended. The stack reports both ends as events;
- * a route that leaves the stack mid-way ends nothing more.
+ * Routes whose screen transition has begun and not ended, and whether each is closing. The stack
+ * reports both ends as events; a route that leaves the stack while still opening ends nothing more.
  */
-const transitionsUnderway = new Set<string>();
+const transitionsUnderway = new Map<string, { closing: boolean }>();
 navigationRef.addListener('__unsafe_event__', ({ data }) => {
   if (!data.target) return;
-  if (data.type === 'transitionStart') transitionsUnderway.add(data.target);
+  const closing = (data.data as { closing?: boolean } | undefined)?.closing === true;
+  if (data.type === 'transitionStart') transitionsUnderway.set(data.target, { closing });
   if (data.type === 'transitionEnd') transitionsUnderway.delete(data.target);
 });
 navigationRef.addListener('state', ({ data }) => {
   const keys = new Set(data.state?.routes.map((route) => route.key));
-  for (const key of transitionsUnderway) if (!keys.has(key)) transitionsUnderway.delete(key);
+  for (const [key, { closing }] of transitionsUnderway) {
+    if (!closing && !keys.has(key)) transitionsUnderway.delete(key);
+  }
 });
 
 /**
@@ -93,6 +96,6 @@ navigationRef.addListener('state', ({ data }) => {
  * the stack's own update at a transition's end then happens here, not after the test has moved on.
  */
 export async function screensSettled(): Promise<void> {
-  await waitFor(() => expect([...transitionsUnderway]).toEqual([]));
+  await waitFor(() => expect([...transitionsUnderway.keys()]).toEqual([]));
   await act(async () => {});
 }
