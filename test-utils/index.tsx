@@ -63,6 +63,8 @@ export async function startApp({
  * language, then does what main() does, applying the stored choice before the root view.
  */
 export async function launchApp() {
+  // A new process: no transition of an earlier run is still under way.
+  transitionsUnderway.clear();
   await i18n.changeLanguage(DEFAULT_LANGUAGE);
   await restoreLanguage();
   return render(<RootNavigator />);
@@ -96,6 +98,8 @@ navigationRef.addListener('state', ({ data }) => {
  * the stack's own update at a transition's end then happens here, not after the test has moved on.
  */
 export async function screensSettled(): Promise<void> {
+  // A replace changes the state at once; the new card starts its transition once it is drawn.
+  await act(async () => {});
   await waitFor(() => expect([...transitionsUnderway.keys()]).toEqual([]));
   await act(async () => {});
 }
