@@ -98,8 +98,15 @@ navigationRef.addListener('state', ({ data }) => {
  * the stack's own update at a transition's end then happens here, not after the test has moved on.
  */
 export async function screensSettled(): Promise<void> {
-  // A replace changes the state at once; the new card starts its transition once it is drawn.
-  await act(async () => {});
+  // A replace changes the state at once; the new card starts its transition two frames after it
+  // is drawn, so those frames pass first.
+  let framesPassed = false;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      framesPassed = true;
+    }),
+  );
+  await waitFor(() => expect(framesPassed).toBe(true));
   await waitFor(() => expect([...transitionsUnderway.keys()]).toEqual([]));
   await act(async () => {});
 }
