@@ -7,7 +7,6 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test-utils/jestSetup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test-utils/testingLibrary.ts'],
       moduleNameMapper: { '\\.JPG$': '<rootDir>/test-utils/assetStub.js' },
       testMatch: ['<rootDir>/__tests__/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.'],

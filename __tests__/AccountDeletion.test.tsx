@@ -1,14 +1,17 @@
 /** The drawer's "Delete account": record, sign-in account, then this device's data; and the web page. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_PATIENCE_MS } from '../src/features/account/accountDeletion';
 import {
   DELETE_FAILED_MESSAGE,
+  NO_CONNECTION_MESSAGE,
   NOT_SIGNED_IN_MESSAGE,
 } from '../src/features/account/useAccountDeletion';
 import { getFavmandi } from '../src/features/favourites/favouriteStore';
 import { firm } from '../src/lib/settings';
+import { NETWORK_REQUEST_FAILED } from '../src/platform/auth.types';
 import { links } from '../src/platform/links';
-import { fakeAuth, fakeDatabase, sampleTree, sentTo, stackRoutes } from '../test-utils';
+import { fakeAuth, fakeDatabase, launchApp, sampleTree, sentTo, stackRoutes } from '../test-utils';
 import { openHome, resetRateBoard, savedFile } from '../test-utils/rateBoard';
 
 const MY_PHONE = '+919876543210';
@@ -18,28 +21,42 @@ const data = {
   'User Data': { [MY_PHONE]: { Name: 'Asha' }, [OTHER_PHONE]: { Name: 'Ravi' } },
 };
 
-beforeEach(async () => {
+/** A returning user on Home, signed in, with a pinned market. */
+async function openHomeSignedIn() {
   resetRateBoard();
   fakeAuth.reset();
   fakeAuth.restoreSession(MY_PHONE);
   await openHome(data);
-  // A pinned market, as a returning user has.
   fireEvent.press(screen.getByLabelText('Add to favourites Pune'));
   await waitFor(async () => expect(await savedFile().text()).toBe('Pune'));
-});
+}
 
-function pressDrawerEntry(label: string) {
+/** Opens the drawer and presses an entry; the drawer has slid shut when this resolves. */
+async function pressDrawerEntry(label: string) {
   fireEvent.press(screen.getByLabelText('Menu'));
   fireEvent.press(screen.getByText(label));
+  await waitFor(() => expect(screen.queryByLabelText('Close menu')).toBeNull());
 }
 
 async function confirmDeletion() {
-  pressDrawerEntry('Delete account');
+  await pressDrawerEntry('Delete account');
   expect(screen.getByText('Delete account?')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Delete')));
 }
 
 const record = (phone: string) => fakeDatabase.valueAt(['User Data', phone]);
+
+/** Android's back button on the dialog, which the dialog's Modal hears first. */
+const pressBackOn = (text: string) => fireEvent(screen.getByText(text), 'requestClose');
+
+/** Lets callbacks already under way run to their end (they wait on nothing but each other). */
+const pendingCallbacks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+type WayOut = 'Cancel' | 'back';
+function leaveCodeStep(wayOut: WayOut) {
+  if (wayOut === 'Cancel') fireEvent.press(screen.getByText('Cancel'));
+  else pressBackOn('Confirm it’s you');
+}
 
 async function expectDeletedAndAtSignUp() {
   await waitFor(() => expect(stackRoutes()).toEqual(['SignUp']));
@@ -59,6 +76,8 @@ async function expectNothingDeleted() {
 }
 
 describe('Delete account', () => {
+  beforeEach(openHomeSignedIn);
+
   it('after confirmation deletes the record, then the account, then local data, and opens sign-up', async () => {
     await confirmDeletion();
     await expectDeletedAndAtSignUp();
@@ -66,7 +85,7 @@ describe('Delete account', () => {
   });
 
   it('Cancel deletes nothing', async () => {
-    pressDrawerEntry('Delete account');
+    await pressDrawerEntry('Delete account');
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Delete account?')).toBeNull());
     expect(record(MY_PHONE)).toEqual({ Name: 'Asha' });
@@ -106,36 +125,181 @@ describe('Delete account', () => {
     await expectNothingDeleted();
   });
 
-  it.each([
+  it('back on “Deleting…” leaves the flow, and nothing more is deleted', async () => {
+    fakeAuth.sessionChecks.hold();
+    await confirmDeletion();
+    pressBackOn('Deleting…');
+    await waitFor(() => expect(screen.queryByText('Deleting…')).toBeNull());
+    await act(async () => {
+      fakeAuth.sessionChecks.open();
+      await pendingCallbacks();
+    });
+    expect(record(MY_PHONE)).toEqual({ Name: 'Asha' });
+    await expectNothingDeleted();
+  });
+
+  it.each<[string, 'OK' | 'back', () => void, string]>([
     [
       'the record cannot be deleted',
+      'OK',
       () => fakeDatabase.refuseWrites('PERMISSION_DENIED'),
       DELETE_FAILED_MESSAGE,
     ],
     [
       'the code cannot be sent',
+      'back',
       () => {
         fakeAuth.requireRecentLogin();
         fakeAuth.nextVerification('failed');
       },
       DELETE_FAILED_MESSAGE,
     ],
-    ['nobody is signed in on this phone', () => fakeAuth.reset(), NOT_SIGNED_IN_MESSAGE],
-  ])('when %s, it says so and keeps everything else', async (_case, arrange, message) => {
-    arrange();
+    [
+      'the code cannot be asked for without a network',
+      'OK',
+      () => {
+        fakeAuth.requireRecentLogin();
+        fakeAuth.nextVerification('rejected');
+      },
+      NO_CONNECTION_MESSAGE,
+    ],
+    ['nobody is signed in on this phone', 'OK', () => fakeAuth.reset(), NOT_SIGNED_IN_MESSAGE],
+    [
+      'the signed-in user cannot be read',
+      'back',
+      () => fakeAuth.refuseSessionChecks(),
+      DELETE_FAILED_MESSAGE,
+    ],
+    [
+      'the sign-in service cannot be reached',
+      'back',
+      () => fakeAuth.refuseAccountDeletion(NETWORK_REQUEST_FAILED),
+      NO_CONNECTION_MESSAGE,
+    ],
+    [
+      'the sign-in service refuses the deletion',
+      'OK',
+      () => fakeAuth.refuseAccountDeletion('auth/internal-error'),
+      DELETE_FAILED_MESSAGE,
+    ],
+  ])(
+    'when %s, “Deleting…” ends with what went wrong, %s closes it, and the account stays',
+    async (_case, wayOut, arrange, message) => {
+      arrange();
+      await confirmDeletion();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('Deleting…')).toBeNull();
+      if (wayOut === 'OK') fireEvent.press(screen.getByText('OK'));
+      else pressBackOn(message);
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+      await expectNothingDeleted();
+    },
+  );
+});
+
+describe('Leaving the code step', () => {
+  beforeEach(openHomeSignedIn);
+
+  it.each<[WayOut, 'closed' | 'opened again']>([
+    ['Cancel', 'closed'],
+    ['back', 'closed'],
+    ['Cancel', 'opened again'],
+  ])(
+    'by %s: a code the phone reads by itself afterwards deletes nothing (flow %s)',
+    async (wayOut, after) => {
+      fakeAuth.requireRecentLogin();
+      await confirmDeletion();
+      await screen.findByLabelText('Enter OTP');
+      leaveCodeStep(wayOut);
+      await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeNull());
+      if (after === 'opened again') await pressDrawerEntry('Delete account');
+
+      await act(async () => {
+        fakeAuth.autoRetrieveLatestCode();
+        await pendingCallbacks();
+      });
+
+      expect(fakeAuth.deletedAccounts).toEqual([]);
+      if (after === 'opened again') expect(screen.getByText('Delete account?')).toBeTruthy();
+      else expect(screen.queryByText('Deleting…')).toBeNull();
+      await expectNothingDeleted();
+    },
+  );
+});
+
+describe('Offline', () => {
+  // The app is started under fake timers, so the time without a connection is the test's to pass.
+  // Only the timers: moving the clock too left the next test's app start spinning.
+  beforeEach(async () => {
+    jest.useFakeTimers({
+      doNotFake: ['performance', 'Date', 'nextTick', 'queueMicrotask', 'setImmediate'],
+    });
+    await openHomeSignedIn();
+    act(() => fakeDatabase.setConnected(false));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('stops waiting for the record after a while without a connection, says so, and a later try deletes', async () => {
     await confirmDeletion();
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Deleting…')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(OFFLINE_PATIENCE_MS));
+    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(NO_CONNECTION_MESSAGE)).toBeNull());
     await expectNothingDeleted();
+
+    act(() => fakeDatabase.setConnected(true));
+    await confirmDeletion();
+    await expectDeletedAndAtSignUp();
+  });
+
+  it('goes on when the connection comes back in time', async () => {
+    await confirmDeletion();
+    await act(() => jest.advanceTimersByTimeAsync(OFFLINE_PATIENCE_MS - 1));
+    act(() => fakeDatabase.setConnected(true));
+    await expectDeletedAndAtSignUp();
+    expect(screen.queryByText(NO_CONNECTION_MESSAGE)).toBeNull();
   });
 });
 
+describe('Once the account is gone', () => {
+  beforeEach(openHomeSignedIn);
+  const storageSpies: jest.SpyInstance[] = [];
+  afterEach(() => {
+    for (const spy of storageSpies.splice(0)) spy.mockRestore();
+  });
+
+  it.each([
+    ['once', 1],
+    ['every time', Number.POSITIVE_INFINITY],
+  ])(
+    'and the first-run flag fails to go %s, sign-up opens, and so does the next start',
+    async (_case, failures) => {
+      const removeItem = jest.spyOn(AsyncStorage, 'removeItem');
+      storageSpies.push(removeItem);
+      if (failures === 1) removeItem.mockRejectedValueOnce(new Error('Storage busy'));
+      else removeItem.mockRejectedValue(new Error('Storage broken'));
+      await confirmDeletion();
+      await waitFor(() => expect(stackRoutes()).toEqual(['SignUp']));
+      expect(fakeAuth.deletedAccounts).toEqual(['uid-restored']);
+      expect(await AsyncStorage.getItem('seens')).not.toBe('true');
+
+      screen.unmount();
+      await launchApp();
+      await waitFor(() => expect(stackRoutes()).toEqual(['SignUp']));
+    },
+  );
+});
+
 describe('Account deletion page', () => {
+  beforeEach(openHomeSignedIn);
+
   it('opens the web page for deletion requests', async () => {
     jest.spyOn(links, 'canOpen').mockResolvedValue(true);
     const open = jest.spyOn(links, 'open').mockResolvedValue();
-    pressDrawerEntry('Account deletion page');
+    await pressDrawerEntry('Account deletion page');
     await waitFor(() => expect(open).toHaveBeenCalledWith(firm.accountDeletionPage));
     expect(firm.accountDeletionPage).toBe('https://www.orvane-poultry.example/delete-account');
   });

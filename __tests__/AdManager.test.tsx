@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 import { AdManager, resetAdsConsent, resetFullScreenAdPacing } from '../src/features/ads/AdManager';
 import { adUnitIds } from '../src/lib/settings';
 import type { DevicePlatform } from '../src/platform/device.types';
-import { stackRoutes, startApp } from '../test-utils';
+import { screensSettled, stackRoutes, startApp } from '../test-utils';
 import { fakeAds } from '../test-utils/fakeAds';
 import { fakeConsent } from '../test-utils/fakeConsent';
 
@@ -29,11 +29,13 @@ beforeEach(() => {
 async function openHome() {
   await startApp({ returningUser: true });
   await screen.findByText('Ajmer');
+  await screensSettled();
 }
 
 async function pressTab(label: 'Home' | 'Favourites') {
   fireEvent.press(screen.getByLabelText(label));
   await waitFor(() => expect(stackRoutes()).toEqual([label === 'Home' ? 'Home' : 'Favourites']));
+  await screensSettled();
 }
 
 const latestAd = () => fakeAds.created[fakeAds.created.length - 1];
@@ -97,7 +99,7 @@ describe('ad slots', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(fakeAds.created).toHaveLength(4));
-    await waitFor(() => expect(secondHome?.disposed).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(secondHome?.disposed).toBe(true));
     expect(latestAd()).toMatchObject({ loads: 1, disposed: false });
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { firm } from '../src/lib/settings';
 import { links } from '../src/platform/links';
-import { fakeBackHandler, stackRoutes, startApp } from '../test-utils';
+import { fakeBackHandler, screensSettled, stackRoutes, startApp } from '../test-utils';
 
 const logSpy = jest.spyOn(console, 'log');
 const log = () => logSpy.mock.calls.map(([line]) => line);
@@ -16,16 +16,20 @@ beforeEach(async () => {
   logSpy.mockClear();
   await startApp({ returningUser: true });
   await screen.findByText('Ajmer');
+  await screensSettled();
 });
 
-function pressDrawerEntry(label: string) {
+/** Opens the drawer and presses an entry; the drawer has slid shut when this resolves. */
+async function pressDrawerEntry(label: string) {
   fireEvent.press(screen.getByLabelText('Menu'));
   fireEvent.press(screen.getByText(label));
+  await waitFor(() => expect(screen.queryByLabelText('Close menu')).toBeNull());
 }
 
 async function openContactPage() {
-  pressDrawerEntry('Contact Us');
+  await pressDrawerEntry('Contact Us');
   await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'Contact']));
+  await screensSettled();
 }
 
 // The launch pattern: ask first, open only what the platform says it can.
@@ -81,7 +85,7 @@ describe('outside links', () => {
   it('Share hands over the web address as text, the message as subject, and Home’s area as anchor', async () => {
     const area = { x: 0, y: 0, width: 412, height: 870 };
     fireEvent(screen.getByTestId('home-screen'), 'layout', { nativeEvent: { layout: area } });
-    pressDrawerEntry('Share');
+    await pressDrawerEntry('Share');
     expect(share).toHaveBeenCalledWith({
       text: firm.siteHttps,
       subject:
@@ -92,7 +96,7 @@ describe('outside links', () => {
 
   it('where there is no share sheet, Share logs and shows nothing', async () => {
     share.mockRejectedValue(new Error('Share is not supported in this browser'));
-    pressDrawerEntry('Share');
+    await pressDrawerEntry('Share');
     await waitFor(() =>
       expect(log()).toContain('Share not available: Share is not supported in this browser'),
     );
@@ -121,6 +125,7 @@ describe('the contact page', () => {
     await openContactPage();
     await act(async () => pressBack());
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    await screensSettled();
     expect(screen.getByText('Ajmer')).toBeTruthy();
   });
 });

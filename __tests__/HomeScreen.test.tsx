@@ -12,6 +12,7 @@ import {
   fakeDatabase,
   fakeMessaging,
   sampleTree,
+  screensSettled,
   stackRoutes,
   startApp,
   writes,
@@ -72,6 +73,7 @@ describe('Home', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(tokenWrites()).toBe(2));
+    await screensSettled();
     expect(stackRoutes()).toEqual(['Home']);
     expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
   });
@@ -123,6 +125,7 @@ describe('push token', () => {
   it('without a signed-in user nothing is written, and the log says why', async () => {
     await startApp({ returningUser: true, signedIn: false });
     await screen.findByText('Ajmer');
+    await screensSettled();
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('Push token not registered: nobody is signed in'),
     );

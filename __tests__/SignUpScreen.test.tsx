@@ -11,6 +11,7 @@ import {
   fakeAuth,
   fakeDatabase,
   requests,
+  screensSettled,
   sentTo,
   stackRoutes,
   startApp,
@@ -22,6 +23,7 @@ const NUMBER = '9876543210';
 async function openSignUp() {
   await startApp();
   await screen.findByText('Welcome to Orvane Poultry');
+  await screensSettled();
 }
 
 function fillForm({ name, phone }: { name?: string; phone?: string }) {
@@ -29,8 +31,9 @@ function fillForm({ name, phone }: { name?: string; phone?: string }) {
   if (phone !== undefined) fireEvent.changeText(screen.getByLabelText('Enter Phone Number'), phone);
 }
 
+/** Presses "Verify Phone" and lets the request's answer (or refusal) reach the screen. */
 async function verify() {
-  fireEvent.press(screen.getByText('Verify Phone'));
+  await act(async () => fireEvent.press(screen.getByText('Verify Phone')));
 }
 
 async function openCodeDialog(form = { name: 'Asha', phone: NUMBER }) {

@@ -7,6 +7,7 @@ import {
   fakeSplashScreen,
   launchApp,
   sampleTree,
+  screensSettled,
   stackRoutes,
   startApp,
 } from '../test-utils';
@@ -19,6 +20,7 @@ describe('first-run gate', () => {
     expect(screen.getByText('Orvane Poultry is Loading...')).toBeTruthy();
     expect(await screen.findByText('Welcome to Orvane Poultry')).toBeTruthy();
     expect(stackRoutes()).toEqual(['SignUp']);
+    await screensSettled();
   });
 
   it.each([
@@ -30,12 +32,14 @@ describe('first-run gate', () => {
     fakeDatabase.reset(sampleTree);
     render(<RootNavigator />);
     await waitFor(() => expect(stackRoutes()).toEqual([route]));
+    await screensSettled();
   });
 
   it('a returning user lands on the rate board', async () => {
     await startApp({ returningUser: true });
     expect(await screen.findByText('Ajmer')).toBeTruthy();
     expect(screen.getByText('Pune')).toBeTruthy();
+    await screensSettled();
   });
 });
 

@@ -9,7 +9,7 @@ import { i18n } from '../src/i18n';
 import { firm } from '../src/lib/settings';
 import * as database from '../src/platform/database';
 import { links } from '../src/platform/links';
-import { sampleTree, startApp } from '../test-utils';
+import { sampleTree, screensSettled, startApp } from '../test-utils';
 import { openHome, pressTab, resetRateBoard, savedFile } from '../test-utils/rateBoard';
 
 beforeEach(resetRateBoard);
@@ -77,6 +77,7 @@ describe('searching markets on Home', () => {
   it('an empty rate tree still says "No rates available" while nothing is typed', async () => {
     await startApp({ returningUser: true, data: { ...sampleTree, manditest: {} } });
     expect(await screen.findByText('No rates available')).toBeTruthy();
+    await screensSettled();
   });
 });
 

@@ -5,6 +5,7 @@ import {
   NOT_SIGNED_IN,
   type PhoneAuth,
   type PhoneCredential,
+  type PhoneVerificationCallbacks,
   REQUIRES_RECENT_LOGIN,
   type SignedInUser,
 } from '../src/platform/auth.types';
@@ -18,6 +19,12 @@ let outcome: VerifyOutcome = 'codeSent';
 let user: SignedInUser | null = null;
 let outcomesReported = 0;
 let recentLoginRequired = false;
+/** When set, currentUser rejects with this error, as a failed session restore does. */
+let sessionCheckRefusal: AuthError | undefined;
+/** When set, deleteAccount rejects with this error code. */
+let deletionRefusal: string | undefined;
+/** The latest request's callbacks and id, for an SMS the device reads after the code was sent. */
+let latestRequest: { callbacks: PhoneVerificationCallbacks; verificationId: string } | undefined;
 /** Accounts deleted, by uid, in order. */
 const deletedAccounts: string[] = [];
 /** Numbers a verification was requested for, in order. */
@@ -73,6 +80,9 @@ export const fakeAuth = {
     requests.length = 0;
     recentLoginRequired = false;
     deletedAccounts.length = 0;
+    sessionCheckRefusal = undefined;
+    deletionRefusal = undefined;
+    latestRequest = undefined;
     signIns.open();
     sessionChecks.open();
   },
@@ -87,6 +97,24 @@ export const fakeAuth = {
   /** The sign-in is too old to delete the account until the user confirms a fresh code. */
   requireRecentLogin() {
     recentLoginRequired = true;
+  },
+  /** currentUser rejects from now on (e.g. the stored session cannot be read). */
+  refuseSessionChecks(message = 'The stored session could not be read.') {
+    sessionCheckRefusal = new AuthError('auth/internal-error', message);
+  },
+  /** deleteAccount rejects with this code from now on (e.g. 'auth/network-request-failed'). */
+  refuseAccountDeletion(code: string) {
+    deletionRefusal = code;
+  },
+  /**
+   * Android read the SMS of the latest request by itself, after the code was sent: the SDK then
+   * reports verificationCompleted, whatever the screen has done meanwhile.
+   */
+  autoRetrieveLatestCode() {
+    if (!latestRequest) throw new Error('No verification was requested.');
+    const { callbacks, verificationId } = latestRequest;
+    const credential: FakeCredential = { providerId: 'phone', verificationId, smsCode: RIGHT_CODE };
+    callbacks.verificationCompleted(credential);
   },
   deletedAccounts: deletedAccounts as readonly string[],
   /** How many verification outcomes have reached the screen. */
@@ -105,6 +133,7 @@ export const phoneAuth: PhoneAuth = {
     requests.push({ phoneNumber, resend: options?.resend === true });
     const verificationId = `fake-verification-${sentTo.length}`;
     const current = outcome;
+    latestRequest = { callbacks, verificationId };
     later(() => {
       if (current === 'codeSent') callbacks.codeSent(verificationId);
       if (current === 'timeout') callbacks.codeAutoRetrievalTimeout(verificationId);
@@ -138,10 +167,12 @@ export const phoneAuth: PhoneAuth = {
   },
   async currentUser() {
     await sessionChecks.pass();
+    if (sessionCheckRefusal) throw sessionCheckRefusal;
     return user;
   },
   async deleteAccount() {
     if (!user) throw new AuthError(NOT_SIGNED_IN, 'Nobody is signed in.');
+    if (deletionRefusal) throw new AuthError(deletionRefusal, 'The account was not deleted.');
     if (recentLoginRequired) {
       throw new AuthError(REQUIRES_RECENT_LOGIN, 'This operation requires recent authentication.');
     }

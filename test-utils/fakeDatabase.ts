@@ -9,6 +9,9 @@ let pending: (() => void)[] = [];
 /** Top-level nodes whose reads are refused, with the SDK's error text. */
 const refused = new Map<string, string>();
 let writeRefusal: string | undefined;
+let connected = true;
+/** Writes made while offline, sent when the connection returns (the SDK queues them so). */
+let queuedWrites: (() => void)[] = [];
 const connectionListeners = new Set<(connected: boolean) => void>();
 export const writes: { path: string; value: unknown }[] = [];
 /** Open watches; each has had its first value once `live` is true. */
@@ -65,6 +68,8 @@ export const fakeDatabase = {
     writes.length = 0;
     refused.clear();
     writeRefusal = undefined;
+    connected = true;
+    queuedWrites = [];
   },
   /** Reads under `node` fail as the service fails them (e.g. rules that deny the read). */
   refuseReads(
@@ -104,8 +109,14 @@ export const fakeDatabase = {
   openWatches(path: DbPath) {
     return [...watches].filter((watch) => watch.path.join('/') === path.join('/')).length;
   },
-  setConnected(connected: boolean) {
-    for (const listener of connectionListeners) listener(connected);
+  /** Writes made while offline wait, and go out when the connection is back. */
+  setConnected(nowConnected: boolean) {
+    connected = nowConnected;
+    for (const listener of connectionListeners) listener(nowConnected);
+    if (!nowConnected) return;
+    const queued = queuedWrites;
+    queuedWrites = [];
+    for (const send of queued) send();
   },
   valueAt,
 };
@@ -147,6 +158,7 @@ export const databaseAdapter: DatabaseAdapter = {
     keptSynced.add(path.join('/'));
   },
   async set(path, value) {
+    if (!connected) await new Promise<void>((send) => queuedWrites.push(send));
     if (writeRefusal !== undefined) throw new Error(writeRefusal);
     writes.push({ path: path.join('/'), value });
     writeValue(path, value);
@@ -154,7 +166,7 @@ export const databaseAdapter: DatabaseAdapter = {
   connect() {},
   watchConnection(onChange) {
     connectionListeners.add(onChange);
-    onChange(true);
+    onChange(connected);
     return () => connectionListeners.delete(onChange);
   },
 };

@@ -1,6 +1,6 @@
 /** One place for what screen tests share: a fresh app, seeded data and navigation facts. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { RootNavigator } from '../src/app/RootNavigator';
 import { beginRun } from '../src/app/startRun';
@@ -66,6 +66,8 @@ export async function startApp({
  * applied before the root view.
  */
 export async function launchApp() {
+  // A new process: no transition of an earlier run is still under way.
+  transitionsUnderway.clear();
   await i18n.changeLanguage(DEFAULT_LANGUAGE);
   await beginRun();
   return render(<RootNavigator />);
@@ -74,4 +76,40 @@ export async function launchApp() {
 /** Route names on the stack, bottom first. */
 export function stackRoutes(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * Routes whose screen transition has begun and not ended, and whether each is closing. The stack
+ * reports both ends as events; a route that leaves the stack while still opening ends nothing more.
+ */
+const transitionsUnderway = new Map<string, { closing: boolean }>();
+navigationRef.addListener('__unsafe_event__', ({ data }) => {
+  if (!data.target) return;
+  const closing = (data.data as { closing?: boolean } | undefined)?.closing === true;
+  if (data.type === 'transitionStart') transitionsUnderway.set(data.target, { closing });
+  if (data.type === 'transitionEnd') transitionsUnderway.delete(data.target);
+});
+navigationRef.addListener('state', ({ data }) => {
+  const keys = new Set(data.state?.routes.map((route) => route.key));
+  for (const [key, { closing }] of transitionsUnderway) {
+    if (!closing && !keys.has(key)) transitionsUnderway.delete(key);
+  }
+});
+
+/**
+ * Waits until no screen is sliding or fading any more, as the user would before the next step:
+ * the stack's own update at a transition's end then happens here, not after the test has moved on.
+ */
+export async function screensSettled(): Promise<void> {
+  // A replace changes the state at once; the new card starts its transition two frames after it
+  // is drawn, so those frames pass first.
+  let framesPassed = false;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      framesPassed = true;
+    }),
+  );
+  await waitFor(() => expect(framesPassed).toBe(true));
+  await waitFor(() => expect([...transitionsUnderway.keys()]).toEqual([]));
+  await act(async () => {});
 }

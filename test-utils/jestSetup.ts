@@ -1,5 +1,11 @@
 // Native modules that cannot run under Jest are replaced here, once for every screen test.
 import 'react-native-gesture-handler/jestSetup';
+// The "pure" entry: the main one would register its cleanup here, where Jest has no afterEach yet.
+import { configure } from '@testing-library/react-native/pure';
+
+// One bound for every waitFor/findBy: a whole-app render on a busy machine takes seconds, and a
+// test that waits for what the user would see should not fail for the machine's load.
+configure({ asyncUtilTimeout: 15000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

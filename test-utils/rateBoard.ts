@@ -4,18 +4,20 @@ import { File, Paths } from 'expo-file-system';
 import { Alert } from 'react-native';
 import { setFavmandi } from '../src/features/favourites/favouriteStore';
 import { fakeAppStore } from './fakeAppStore';
-import { sampleTree, stackRoutes, startApp } from './index';
+import { sampleTree, screensSettled, stackRoutes, startApp } from './index';
 
 export const savedFile = () => new File(Paths.document, 'SavedMandis.txt');
 
 export async function openHome(data: unknown = sampleTree) {
   await startApp({ returningUser: true, data });
   await screen.findByText('Ajmer');
+  await screensSettled();
 }
 
 export async function pressTab(label: 'Home' | 'Favourites') {
   fireEvent.press(screen.getByLabelText(label));
   await waitFor(() => expect(stackRoutes()).toEqual([label === 'Home' ? 'Home' : 'Favourites']));
+  await screensSettled();
 }
 
 /** A clean board for each test: no favourite file, no store answer, no real alerts. */

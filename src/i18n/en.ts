@@ -61,6 +61,8 @@ export const en = {
     ok: 'OK',
     deleted: 'Your account has been deleted',
     failed: 'Your account could not be deleted. Check your internet connection and try again.',
+    offline:
+      'No connection. Your account has not been deleted. Connect to the internet and try again.',
     notSignedIn:
       'This phone is not signed in to an account. To have your data deleted, use the account deletion page in the menu.',
   },

@@ -6,6 +6,9 @@ export const INVALID_VERIFICATION_CODE = 'ERROR_INVALID_VERIFICATION_CODE';
 /** Deleting an account needs a recent sign-in; the user proves it with a fresh code. */
 export const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
 
+/** The service could not be reached (no network); the same code on phones and in the browser. */
+export const NETWORK_REQUEST_FAILED = 'auth/network-request-failed';
+
 /** An account action with nobody signed in on this device. */
 export const NOT_SIGNED_IN = 'auth/no-current-user';
 

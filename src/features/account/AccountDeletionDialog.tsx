@@ -1,8 +1,10 @@
 /**
  * The drawer's "Delete account" flow: confirm, delete, confirm by SMS code again when the service
- * asks for a recent sign-in, then sign-up. Each opening starts at the confirmation.
+ * asks for a recent sign-in, then sign-up. Each opening starts at the confirmation, with a
+ * session of its own that Cancel and back end: whatever the service reports after that (Android
+ * may read the SMS by itself long after the dialog closed) deletes nothing.
  */
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
@@ -10,6 +12,7 @@ import { navigationRef } from '../../lib/navigation';
 import { colors, fontWeights } from '../../lib/theme';
 import {
   INVALID_VERIFICATION_CODE,
+  NETWORK_REQUEST_FAILED,
   type PhoneCredential,
   toAuthError,
 } from '../../platform/auth.types';
@@ -18,9 +21,14 @@ import { Dialog, DialogProgress } from '../../ui/Dialog';
 import { showToast } from '../../ui/Toast';
 import {
   type DeletionOutcome,
+  DeletionSession,
   deleteAccount,
   deleteAccountAfterReauthentication,
 } from './accountDeletion';
+
+/** Sign-in is loaded when an account is deleted, not with Home's first frame. */
+const signInService = () =>
+  (require('../../platform/auth') as typeof import('../../platform/auth')).phoneAuth;
 
 const VERIFY_TIMEOUT_MS = 120_000;
 
@@ -38,73 +46,113 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
     setWasOpen(open);
     if (open) setStep({ kind: 'confirm' });
   }
+  const session = useRef(new DeletionSession());
   const verificationId = useRef('');
 
-  async function settle(outcome: DeletionOutcome) {
+  // Each opening gets its own session; closing the dialog, however, ends it.
+  useEffect(() => {
+    if (!open) return;
+    const opened = new DeletionSession();
+    session.current = opened;
+    return () => opened.end();
+  }, [open]);
+
+  /** A step of `owner`'s flow; nothing once the user has left that flow. */
+  function show(owner: DeletionSession, next: Step) {
+    if (owner.active) setStep(next);
+  }
+
+  const failureText = (code: string) =>
+    t(code === NETWORK_REQUEST_FAILED ? 'account.offline' : 'account.failed');
+
+  function close() {
+    session.current.end();
+    onClose();
+  }
+
+  async function settle(owner: DeletionSession, outcome: DeletionOutcome) {
     switch (outcome.kind) {
       case 'deleted':
-        onClose();
+        // The account is gone even if the user left meanwhile: this device is signed out.
+        if (owner.active) close();
         showToast(t('account.deleted'));
         navigationRef.reset({ index: 0, routes: [{ name: 'SignUp' }] });
         break;
       case 'needsRecentLogin':
-        await sendCode(outcome.phoneNumber);
+        await sendCode(owner, outcome.phoneNumber);
         break;
       case 'notSignedIn':
-        setStep({ kind: 'message', text: t('account.notSignedIn') });
+        show(owner, { kind: 'message', text: t('account.notSignedIn') });
+        break;
+      case 'offline':
+        show(owner, { kind: 'message', text: t('account.offline') });
         break;
       case 'failed':
-        setStep({ kind: 'message', text: t('account.failed') });
+        show(owner, { kind: 'message', text: t('account.failed') });
+        break;
+      case 'cancelled':
         break;
     }
   }
 
-  async function retryWith(credential: PhoneCredential, phoneNumber: string, code: string) {
+  async function retryWith(
+    owner: DeletionSession,
+    credential: PhoneCredential,
+    phoneNumber: string,
+    code: string,
+  ) {
+    if (!owner.active) return;
     setStep({ kind: 'working' });
     try {
-      await settle(await deleteAccountAfterReauthentication(credential, phoneNumber));
+      await settle(owner, await deleteAccountAfterReauthentication(owner, credential, phoneNumber));
     } catch (error) {
       const authError = toAuthError(error);
       logger.debug(`${authError.code}: ${authError.message}`);
       if (authError.code === INVALID_VERIFICATION_CODE) {
-        setStep({ kind: 'code', phoneNumber, code, error: t('account.invalidCode') });
+        show(owner, { kind: 'code', phoneNumber, code, error: t('account.invalidCode') });
       } else {
-        setStep({ kind: 'message', text: t('account.failed') });
+        show(owner, { kind: 'message', text: failureText(authError.code) });
       }
     }
   }
 
   /** The service wants a recent sign-in: a fresh code to the user's own number. */
-  async function sendCode(phoneNumber: string) {
-    // Sign-in is loaded when a code is asked for, not with Home's first frame.
-    const { phoneAuth } = require('../../platform/auth') as typeof import('../../platform/auth');
+  async function sendCode(owner: DeletionSession, phoneNumber: string) {
+    if (!owner.active) return;
     try {
-      await phoneAuth.verifyPhoneNumber(phoneNumber, VERIFY_TIMEOUT_MS, {
-        verificationCompleted: (credential) => void retryWith(credential, phoneNumber, ''),
+      await signInService().verifyPhoneNumber(phoneNumber, VERIFY_TIMEOUT_MS, {
+        verificationCompleted: (credential) => void retryWith(owner, credential, phoneNumber, ''),
         verificationFailed: (error) => {
           logger.debug(`${error.code}: ${error.message}`);
-          setStep({ kind: 'message', text: t('account.failed') });
+          show(owner, { kind: 'message', text: t('account.failed') });
         },
         codeSent: (id) => {
+          if (!owner.active) return;
           verificationId.current = id;
           setStep({ kind: 'code', phoneNumber, code: '' });
         },
         codeAutoRetrievalTimeout: (id) => {
-          verificationId.current = id;
+          if (owner.active) verificationId.current = id;
         },
       });
     } catch (error) {
-      logger.debug(`Code not sent: ${toAuthError(error).message}`);
-      setStep({ kind: 'message', text: t('account.failed') });
+      const authError = toAuthError(error);
+      logger.debug(`Code not sent: ${authError.message}`);
+      show(owner, { kind: 'message', text: failureText(authError.code) });
     }
   }
 
   async function onDelete() {
+    const owner = session.current;
     setStep({ kind: 'working' });
-    await settle(await deleteAccount());
+    try {
+      await settle(owner, await deleteAccount(owner));
+    } catch (error) {
+      // Whatever went wrong, the user is never left with "Deleting…" and no way out.
+      logger.warn(`Account deletion stopped: ${(error as Error).message}`);
+      show(owner, { kind: 'message', text: t('account.failed') });
+    }
   }
-
-  const close = onClose;
 
   let content: ReactNode = null;
   if (!open) {
@@ -145,11 +193,14 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
           <FlatButton label={t('account.cancel')} onPress={close} />
           <FlatButton
             label={t('account.confirm')}
-            onPress={() => {
-              const { phoneAuth } =
-                require('../../platform/auth') as typeof import('../../platform/auth');
-              void retryWith(phoneAuth.credential(verificationId.current, code), phoneNumber, code);
-            }}
+            onPress={() =>
+              void retryWith(
+                session.current,
+                signInService().credential(verificationId.current, code),
+                phoneNumber,
+                code,
+              )
+            }
           />
         </Actions>
       </>
@@ -165,7 +216,12 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
     );
   }
 
-  return <Dialog visible={content !== null}>{content}</Dialog>;
+  // Back (Escape in the browser) leaves the flow from every step, "Deleting…" too.
+  return (
+    <Dialog visible={content !== null} onRequestClose={close}>
+      {content}
+    </Dialog>
+  );
 }
 
 function Actions({ children }: { children: ReactNode }) {

@@ -13,6 +13,7 @@ import { AccountDeletionDialog } from './AccountDeletionDialog';
 export const DELETED_TOAST = en.account.deleted;
 export const DELETE_FAILED_MESSAGE = en.account.failed;
 export const NOT_SIGNED_IN_MESSAGE = en.account.notSignedIn;
+export const NO_CONNECTION_MESSAGE = en.account.offline;
 
 export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNode } {
   const { t } = useTranslation();
