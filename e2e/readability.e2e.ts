@@ -139,7 +139,10 @@ const firstLineHeight = async (page: Page) =>
 /** Rate lines wholly visible between the pinned card and the tab bar. */
 async function rateLinesInView(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const tabBar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+    // The tab bar is the lowest tab list (the board's view switch is one too, above the list).
+    const tabBar = [...document.querySelectorAll('[role="tablist"]')]
+      .map((list) => list.getBoundingClientRect())
+      .sort((a, b) => b.top - a.top)[0];
     const cards = [...document.querySelectorAll('[data-testid="market-card"]')].map((card) =>
       card.getBoundingClientRect(),
     );

@@ -196,9 +196,10 @@ describe('the week’s trend', () => {
       [23, 101, 98],
       [24, 105, 101],
     ] as const) {
-      server.setData(BROILER_LIVE, { order: 1, Current: rate, Previous: previous });
+      // The next day comes first: the open board hears of a change at once, on the day it lands.
       await context.clock.setFixedTime(day(date));
       const before = await history();
+      server.setData(BROILER_LIVE, { order: 1, Current: rate, Previous: previous });
       await page.reload();
       // No destructuring in the page: it cannot see the helpers that is compiled into.
       await page.waitForFunction(

@@ -1,5 +1,12 @@
 /** A one-line search box with a clear button that shows once something is typed. */
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { colors } from '../lib/theme';
 import { usePalette } from './ActivePalette';
 import { useTextStyle } from './AppText';
@@ -10,13 +17,20 @@ type SearchFieldProps = {
   onChangeText: (text: string) => void;
   placeholder: string;
   clearLabel: string;
+  style?: StyleProp<ViewStyle>;
 };
 
-export function SearchField({ value, onChangeText, placeholder, clearLabel }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  clearLabel,
+  style,
+}: SearchFieldProps) {
   const palette = usePalette();
   const inputStyle = useTextStyle(styles.input);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, style]}>
       <Icon name="search" size={20} color={colors.textMuted} />
       <TextInput
         style={inputStyle}
@@ -57,5 +71,13 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, marginHorizontal: 8, fontSize: 16, color: colors.text, paddingVertical: 0 },
+  // minWidth 0: a text field's own width must not push the icon out of a narrow box.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    marginHorizontal: 8,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 0,
+  },
 });

@@ -159,13 +159,17 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
         belowBanner={
           <>
             <Text style={styles.updatedOn}>{t('home.updatedOn', { time: updatedTime })}</Text>
-            <BoardViewSwitch view={boardView} onChange={setBoardView} />
-            <SearchField
-              value={search}
-              onChangeText={setSearch}
-              placeholder={t('home.searchPlaceholder')}
-              clearLabel={t('home.clearSearch')}
-            />
+            {/* One row where the width allows: every line of chrome is a rate line less. */}
+            <View style={styles.tools}>
+              <SearchField
+                value={search}
+                onChangeText={setSearch}
+                placeholder={t('home.searchPlaceholder')}
+                clearLabel={t('home.clearSearch')}
+                style={styles.search}
+              />
+              <BoardViewSwitch view={boardView} onChange={setBoardView} style={styles.viewSwitch} />
+            </View>
           </>
         }
         cardAction={{
@@ -190,6 +194,9 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
 }
 
 const styles = StyleSheet.create({
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, gap: 6 },
+  search: { flexGrow: 1, flexBasis: 150, marginTop: 0, marginRight: 0 },
+  viewSwitch: { flexGrow: 1, flexBasis: 180, marginLeft: 0, marginRight: 8, marginVertical: 0 },
   strip: { height: 25, marginVertical: 8, backgroundColor: colors.surface },
   tickerText: { color: colors.announcement, fontSize: 17 },
   updatedOn: {

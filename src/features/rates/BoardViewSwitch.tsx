@@ -4,7 +4,7 @@
  * for the rest of the run in memory, so a new Home (a tab press, a refresh) starts in it at once.
  */
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { colors, fontWeights } from '../../lib/theme';
@@ -62,14 +62,16 @@ const OPTIONS = [
 export function BoardViewSwitch({
   view,
   onChange,
+  style,
 }: {
   view: BoardView;
   onChange: (view: BoardView) => void;
+  style?: StyleProp<ViewStyle>;
 }) {
   const { t } = useTranslation();
   return (
     <View
-      style={styles.switch}
+      style={[styles.switch, style]}
       accessibilityRole="tablist"
       accessibilityLabel={t('boardView.label')}
       testID="board-view-switch"
