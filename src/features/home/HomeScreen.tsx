@@ -166,9 +166,14 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
                 onChangeText={setSearch}
                 placeholder={t('home.searchPlaceholder')}
                 clearLabel={t('home.clearSearch')}
-                style={styles.search}
+                style={[styles.search, { flexBasis: 150 * fontScale }]}
               />
-              <BoardViewSwitch view={boardView} onChange={setBoardView} style={styles.viewSwitch} />
+              <BoardViewSwitch
+                view={boardView}
+                onChange={setBoardView}
+                // Larger text needs wider parts: past a point they take a row each.
+                style={[styles.viewSwitch, { flexBasis: 172 * fontScale }]}
+              />
             </View>
           </>
         }
@@ -194,9 +199,9 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, gap: 6 },
-  search: { flexGrow: 1, flexBasis: 150, marginTop: 0, marginRight: 0 },
-  viewSwitch: { flexGrow: 1, flexBasis: 180, marginLeft: 0, marginRight: 8, marginVertical: 0 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 6 },
+  search: { flexGrow: 1, marginTop: 0 },
+  viewSwitch: { flexGrow: 1, marginLeft: 8, marginRight: 8, marginVertical: 0 },
   strip: { height: 25, marginVertical: 8, backgroundColor: colors.surface },
   tickerText: { color: colors.announcement, fontSize: 17 },
   updatedOn: {
