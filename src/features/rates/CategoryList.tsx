@@ -20,7 +20,7 @@ import {
   categoryShareText,
   groupRatesByCategory,
 } from './byCategory';
-import { RateChangeMark, type RateListHeights, rateListHeights } from './GroupedRateList';
+import { RateLine, type RateListHeights, rateListHeights } from './GroupedRateList';
 import type { RateRow } from './rateTree';
 import type { SharedBoard } from './share';
 import { type LineTrendSlot, useLineTrend } from './TrendDetail';
@@ -28,7 +28,6 @@ import { type LineTrendSlot, useLineTrend } from './TrendDetail';
 const TOUCH_TARGET = 48;
 const CATEGORY_NAME_LINE = 28;
 const COLUMN_TITLE_LINE = 18;
-const RATE_TEXT_LINE = 20;
 
 type CategoryItem =
   | { kind: 'card'; category: string }
@@ -162,10 +161,14 @@ export function CategoryList({
           ) : item.kind === 'detail' ? (
             trend.detail(item.row)
           ) : (
-            <CategoryLine
+            <RateLine
               row={item.row}
+              label={item.row.mandiName}
               height={heights.line}
+              lines={compactRates ? 1 : 2}
               sparkline={trend.sparkline(item.row)}
+              testID="category-line"
+              labelTestID="line-market"
             />
           )
         }
@@ -224,34 +227,6 @@ function CategoryCard({ category, heights, onShare, trend }: CategoryCardProps) 
   );
 }
 
-function CategoryLine({
-  row,
-  height,
-  sparkline,
-}: {
-  row: RateRow;
-  height: number;
-  sparkline: ReactNode;
-}) {
-  return (
-    <View style={[styles.rateLine, { height }]} testID="category-line">
-      <Text style={[styles.rateCell, styles.marketCell]} numberOfLines={2} testID="line-market">
-        {row.mandiName}
-      </Text>
-      <View style={styles.currentColumn}>
-        <Text style={[styles.currentText, styles.currentCell]} numberOfLines={2}>
-          {row.current}
-        </Text>
-        <RateChangeMark row={row} />
-      </View>
-      {sparkline}
-      <Text style={[styles.rateCell, styles.previousCell]} numberOfLines={2}>
-        {row.previous}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
@@ -305,16 +280,4 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.light,
   },
   marketTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
-  rateLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    overflow: 'hidden',
-  },
-  rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: RATE_TEXT_LINE },
-  marketCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
-  currentCell: { color: colors.todayRate, fontWeight: fontWeights.normal },
-  previousCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
-  currentColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  currentText: { flexShrink: 1, textAlign: 'center', fontSize: 16, lineHeight: RATE_TEXT_LINE },
 });

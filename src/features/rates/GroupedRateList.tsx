@@ -175,6 +175,7 @@ export function GroupedRateList({
         ) : (
           <RateLine
             row={item.row}
+            label={item.row.category}
             height={heights.line}
             lines={compactRates ? 1 : 2}
             sparkline={trend?.sparkline(item.row)}
@@ -257,21 +258,31 @@ function MarketCard({ mandiName, action, onShare, heights, trend }: MarketCardPr
   );
 }
 
-function RateLine({
+/**
+ * One rate line: its label (the category in a market's card, the market in a category's), today's
+ * rate with its change mark, the trend slot and the last rate. Compact lines hold one line of text.
+ */
+export function RateLine({
   row,
+  label,
   height,
   lines,
   sparkline,
+  testID = 'rate-line',
+  labelTestID,
 }: {
   row: RateRow;
+  label: string;
   height: number;
   lines: 1 | 2;
   sparkline?: ReactNode;
+  testID?: string;
+  labelTestID?: string;
 }) {
   return (
-    <View style={[styles.rateLine, { height }]} testID="rate-line">
-      <Text style={[styles.rateCell, styles.categoryCell]} numberOfLines={lines}>
-        {row.category}
+    <View style={[styles.rateLine, { height }]} testID={testID}>
+      <Text style={[styles.rateCell, styles.labelCell]} numberOfLines={lines} testID={labelTestID}>
+        {label}
       </Text>
       <View style={styles.currentColumn}>
         <Text
@@ -385,7 +396,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rateCell: { flex: 1, textAlign: 'center', fontSize: 16, lineHeight: RATE_TEXT_LINE },
-  categoryCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
+  labelCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
   currentCell: { color: colors.todayRate, fontWeight: fontWeights.normal },
   previousCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
   // Today's rate and its change share the middle column, so the three columns stay equal.
