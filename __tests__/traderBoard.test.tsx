@@ -4,7 +4,10 @@ import { File, Paths } from 'expo-file-system';
 import { forgetBoardViewInMemory } from '../src/features/rates/BoardViewSwitch';
 import { sparklinePoints } from '../src/features/rates/Sparkline';
 import {
+  EMPTY_TREND_HISTORY,
   loadTrendHistory,
+  recordRead,
+  saveTrendHistory,
   TREND_HISTORY_FILE,
   type Trend,
 } from '../src/features/rates/trendHistory';
@@ -54,6 +57,31 @@ describe('By market | By category', () => {
     expect(texts('line-market')).toEqual(['Ajmer', 'Ajmer']);
     fireEvent.changeText(screen.getByPlaceholderText('Search markets'), 'pune');
     expect(texts('category-name')).toEqual(['Egg']);
+  });
+
+  it('the category view draws the week the market view drew, from its first frame', async () => {
+    // Three earlier days of Ajmer's egg rate kept on the device: with today's, a week's line.
+    const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000);
+    const egg = (current: number) => [
+      { mandiName: 'Ajmer', category: 'Egg', current: String(current), previous: 'null' },
+    ];
+    const kept = [3, 2, 1].reduce(
+      (history, days) =>
+        recordRead(
+          history,
+          egg(470 + days).map((row) => ({ ...row, order: null, i_order: null })),
+          daysAgo(days),
+        ),
+      EMPTY_TREND_HISTORY,
+    );
+    await saveTrendHistory(kept);
+    await openHome();
+    const summaries = () =>
+      screen.getAllByTestId('sparkline').map((line) => line.props.accessibilityLabel as string);
+    await waitFor(() => expect(summaries()).toContain('7 days: from 473 to 480'));
+    const byMarket = summaries().sort();
+    fireEvent.press(screen.getByRole('tab', { name: 'By category' }));
+    expect(summaries().sort()).toEqual(byMarket);
   });
 });
 

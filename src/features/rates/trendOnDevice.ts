@@ -4,6 +4,7 @@
  * point as soon as the rates arrive.
  */
 import { useEffect, useState } from 'react';
+import { runValue } from '../../lib/db';
 import { logger } from '../../lib/logger';
 import type { RateRow } from './rateTree';
 import {
@@ -14,11 +15,14 @@ import {
 } from './trendHistory';
 
 const listeners = new Set<(history: TrendHistory) => void>();
+/** The newest history this run has loaded or recorded: a list that appears later starts from it. */
+const known = runValue<TrendHistory | undefined>(() => undefined);
 
 /** Adds one complete read (arrived at `arrivedAt`, ms since the epoch) to the kept history. */
 export function recordCompleteRead(rows: readonly RateRow[], arrivedAt: number): void {
   recordReadOnDevice(rows, new Date(arrivedAt)).then(
     (history) => {
+      known.set(history);
       for (const listener of listeners) listener(history);
     },
     (error: unknown) =>
@@ -28,19 +32,23 @@ export function recordCompleteRead(rows: readonly RateRow[], arrivedAt: number):
 
 /** The kept history: empty until the file is read, then the newest one recorded. */
 export function useTrendHistory(): TrendHistory {
-  const [history, setHistory] = useState<TrendHistory>();
+  // Switching to the other view shows the trend at once, without reading the file again.
+  const [history, setHistory] = useState(known.get);
   useEffect(() => {
     let current = true;
-    // A read recorded while the file loads is newer than what the file held.
     let recorded = false;
     const listener = (next: TrendHistory) => {
       recorded = true;
       if (current) setHistory(next);
     };
     listeners.add(listener);
-    loadTrendHistory().then((loaded) => {
-      if (current && !recorded) setHistory(loaded);
-    });
+    if (!known.get()) {
+      loadTrendHistory().then((loaded) => {
+        // A read recorded meanwhile is newer than what the file held.
+        if (!known.get()) known.set(loaded);
+        if (current && !recorded) setHistory(known.get());
+      });
+    }
     return () => {
       current = false;
       listeners.delete(listener);
