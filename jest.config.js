@@ -7,6 +7,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test-utils/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test-utils/unmountAtTestEnd.ts'],
       moduleNameMapper: { '\\.JPG$': '<rootDir>/test-utils/assetStub.js' },
       testMatch: ['<rootDir>/__tests__/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.'],

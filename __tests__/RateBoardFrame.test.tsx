@@ -1,5 +1,5 @@
 /** The frame of Home and Favourites when the rate read fails: a plain message and a retry. */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeDatabase, stackRoutes, startApp } from '../test-utils';
 import { openHome, resetRateBoard } from '../test-utils/rateBoard';
 
@@ -8,16 +8,17 @@ beforeEach(resetRateBoard);
 const DENIED =
   "permission_denied at /manditest: Client doesn't have permission to access the desired data.";
 
+/** The service revokes the open watch of the rates, which the board on screen hears of at once. */
 async function openWithRatesRefused(screenName: 'Home' | 'Favourites') {
   if (screenName === 'Home') {
     await startApp({ returningUser: true });
-    fakeDatabase.refuseReads('manditest');
+    act(() => fakeDatabase.refuseReads('manditest'));
     // The first Home may have read before the refusal: a new Home reads under it.
     fireEvent.press(await screen.findByLabelText('Home'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
   } else {
     await openHome();
-    fakeDatabase.refuseReads('manditest');
+    act(() => fakeDatabase.refuseReads('manditest'));
     fireEvent.press(screen.getByLabelText('Favourites'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Favourites']));
   }
