@@ -35,7 +35,7 @@ async function openHomeSignedIn() {
 async function pressDrawerEntry(label: string) {
   fireEvent.press(screen.getByLabelText('Menu'));
   fireEvent.press(screen.getByText(label));
-  await waitFor(() => expect(screen.queryByLabelText('Close menu')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Close menu')).not.toBeOnTheScreen());
 }
 
 async function confirmDeletion() {
@@ -87,7 +87,7 @@ describe('Delete account', () => {
   it('Cancel deletes nothing', async () => {
     await pressDrawerEntry('Delete account');
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Delete account?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Delete account?')).not.toBeOnTheScreen());
     expect(record(MY_PHONE)).toEqual({ Name: 'Asha' });
     await expectNothingDeleted();
   });
@@ -121,7 +121,7 @@ describe('Delete account', () => {
     await confirmDeletion();
     await screen.findByLabelText('Enter OTP');
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).not.toBeOnTheScreen());
     await expectNothingDeleted();
   });
 
@@ -129,7 +129,7 @@ describe('Delete account', () => {
     fakeAuth.sessionChecks.hold();
     await confirmDeletion();
     pressBackOn('Deleting…');
-    await waitFor(() => expect(screen.queryByText('Deleting…')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Deleting…')).not.toBeOnTheScreen());
     await act(async () => {
       fakeAuth.sessionChecks.open();
       await pendingCallbacks();
@@ -191,7 +191,7 @@ describe('Delete account', () => {
       expect(screen.queryByText('Deleting…')).toBeNull();
       if (wayOut === 'OK') fireEvent.press(screen.getByText('OK'));
       else pressBackOn(message);
-      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+      await waitFor(() => expect(screen.queryByText(message)).not.toBeOnTheScreen());
       await expectNothingDeleted();
     },
   );
@@ -211,7 +211,7 @@ describe('Leaving the code step', () => {
       await confirmDeletion();
       await screen.findByLabelText('Enter OTP');
       leaveCodeStep(wayOut);
-      await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).not.toBeOnTheScreen());
       if (after === 'opened again') await pressDrawerEntry('Delete account');
 
       await act(async () => {
@@ -247,7 +247,7 @@ describe('Offline', () => {
     await act(() => jest.advanceTimersByTimeAsync(OFFLINE_PATIENCE_MS));
     expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText(NO_CONNECTION_MESSAGE)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(NO_CONNECTION_MESSAGE)).not.toBeOnTheScreen());
     await expectNothingDeleted();
 
     act(() => fakeDatabase.setConnected(true));

@@ -213,7 +213,7 @@ describe('full-screen ads at a break', () => {
     await pressTab('Favourites');
     expect(home?.shows).toBe(1);
     // Home has gone, but its ad is still on screen.
-    await waitFor(() => expect(screen.queryByTestId('home-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('home-screen')).not.toBeOnTheScreen());
     expect(home?.disposed).toBe(false);
     act(() => home?.emit('closed'));
     expect(home?.disposed).toBe(true);
@@ -275,7 +275,7 @@ describe('ads consent', () => {
     fireEvent.press(screen.getByLabelText('Menu'));
     await act(async () => fireEvent.press(screen.getByText('Privacy options')));
     expect(fakeConsent.privacyOptionsShown).toBe(1);
-    await waitFor(() => expect(screen.queryByTestId('banner-ad')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('banner-ad')).not.toBeOnTheScreen());
     await pressTab('Favourites');
     expect(latestAd()?.loads).toBe(0);
   });

@@ -23,7 +23,7 @@ beforeEach(async () => {
 async function pressDrawerEntry(label: string) {
   fireEvent.press(screen.getByLabelText('Menu'));
   fireEvent.press(screen.getByText(label));
-  await waitFor(() => expect(screen.queryByLabelText('Close menu')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Close menu')).not.toBeOnTheScreen());
 }
 
 async function openContactPage() {

@@ -127,7 +127,7 @@ describe('language', () => {
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'हिन्दी' })).not.toBeChecked();
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByRole('radio')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('radio')).not.toBeOnTheScreen());
     await expectHome(0);
     expect(await AsyncStorage.getItem('language')).toBeNull();
   });

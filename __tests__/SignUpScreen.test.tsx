@@ -192,7 +192,7 @@ describe('verification outcomes', () => {
     fillForm({ phone: NUMBER });
     await verify();
     expect(await screen.findByText('Network down')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Loading')).not.toBeOnTheScreen());
   });
 });
 

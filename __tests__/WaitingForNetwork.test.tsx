@@ -50,7 +50,7 @@ describe.each(['Home', 'Favourites'] as const)('%s while the network is down', (
     expect(screen.getByText(WAITING)).toBeTruthy();
 
     act(() => fakeDatabase.setConnected(true));
-    await waitFor(() => expect(screen.queryByTestId('rates-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('rates-loading')).not.toBeOnTheScreen());
     expect(screen.queryByText(WAITING)).toBeNull();
   });
 
@@ -87,7 +87,9 @@ describe.each(['Home', 'Favourites'] as const)('%s offline with rates kept', (sc
     expect(screen.getByText(WAITING)).toBeTruthy();
 
     act(() => fakeDatabase.setConnected(true));
-    await waitFor(() => expect(screen.queryByText(/^Showing saved rates from /)).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText(/^Showing saved rates from /)).not.toBeOnTheScreen(),
+    );
     expect(screen.queryByText(WAITING)).toBeNull();
   });
 });

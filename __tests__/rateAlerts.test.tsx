@@ -22,7 +22,7 @@ async function openDrawer() {
 
 async function closeDrawer() {
   fireEvent.press(screen.getByLabelText('Close menu'));
-  await waitFor(() => expect(screen.queryByText('Contact Us')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Contact Us')).not.toBeOnTheScreen());
 }
 
 const alertSwitch = (market: string) => screen.findByLabelText(`Rate alerts for ${market}`);

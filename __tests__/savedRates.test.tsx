@@ -244,7 +244,7 @@ describe('rows, announcement and update time come from one read', () => {
     act(() => fakeDatabase.deliverPendingReads());
     await waitFor(() => expect(screen.getByText(`Updated on: ${shown.updateTime}`)).toBeTruthy());
     const other = shown.market === 'Ajmer' ? 'इंदौर' : 'Ajmer';
-    await waitFor(() => expect(screen.queryByText(other)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(other)).not.toBeOnTheScreen());
     expect(screen.getByText(shown.market)).toBeTruthy();
     expect(screen.getByTestId('ticker-text').props.children).toBe(
       `       ${shown.announcement}          `,
