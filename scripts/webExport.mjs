@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { minify } from 'terser';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -51,12 +52,37 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
   };
   env.TMPDIR = cacheFolderFor(env);
   return runExport(['--platform', 'web', '--output-dir', outputDir, '--source-maps'], env).then(
-    () => {
+    async () => {
       writeLicences(outputDir);
+      await minifyWholeChunks(outputDir);
       orderStartScripts(outputDir);
       precompress(outputDir);
     },
   );
+}
+
+/**
+ * Metro minifies module by module and keeps each module's wrapper parameters by their fixed names,
+ * so the inner names that clash with them get longer ones and no name is shared across modules.
+ * One more pass of the same minifier over each whole script, as other bundlers do per chunk,
+ * takes about 7 KB off what the page sends at start (brotli). Top-level names stay as they are:
+ * Metro's runtime and the chunks reach each other through them.
+ * @param {string} outputDir
+ */
+async function minifyWholeChunks(outputDir) {
+  const jsDir = join(outputDir, '_expo/static/js/web');
+  for (const name of readdirSync(jsDir)) {
+    if (!name.endsWith('.js')) continue;
+    const file = join(jsDir, name);
+    const { code } = await minify(readFileSync(file, 'utf8'), {
+      toplevel: false,
+      compress: { reduce_funcs: false },
+      mangle: { toplevel: false },
+      format: { ascii_only: true, quote_style: 3, wrap_iife: true, comments: false },
+    });
+    if (code === undefined) throw new Error(`terser returned nothing for ${name}`);
+    writeFileSync(file, code);
+  }
 }
 
 /**
