@@ -11,7 +11,6 @@ import { logger } from '../../lib/logger';
 import { colors, fontWeights } from '../../lib/theme';
 import { links } from '../../platform/links';
 import { Text, useFontScale } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
 import { LoadingBar } from '../../ui/LoadingBar';
 import { useDisplaySettings } from '../display';
 import {
@@ -20,14 +19,19 @@ import {
   categoryShareText,
   groupRatesByCategory,
 } from './byCategory';
-import { RateLine, type RateListHeights, rateListHeights } from './GroupedRateList';
+import {
+  CardButton,
+  RateCard,
+  RateLine,
+  type RateListHeights,
+  rateListHeights,
+} from './GroupedRateList';
 import type { RateRow } from './rateTree';
 import type { SharedBoard } from './share';
 import { type LineTrendSlot, useLineTrend } from './TrendDetail';
 
 const TOUCH_TARGET = 48;
 const CATEGORY_NAME_LINE = 28;
-const COLUMN_TITLE_LINE = 18;
 
 type CategoryItem =
   | { kind: 'card'; category: string }
@@ -196,34 +200,24 @@ function CategoryCard({ category, heights, onShare, trend }: CategoryCardProps) 
   const { t } = useTranslation();
   const open = trend.isOpen(category);
   return (
-    <View style={[styles.card, { height: heights.title + heights.columns }]} testID="category-card">
-      <View style={[styles.cardTitleRow, { height: heights.title }]}>
-        <Pressable
-          style={styles.namePress}
-          accessibilityRole="button"
-          aria-expanded={open}
-          accessibilityHint={t('trend.openHint')}
-          onPress={() => trend.toggle(category)}
-        >
-          <Text style={styles.categoryName} testID="category-name" numberOfLines={1}>
-            {category}
-          </Text>
-        </Pressable>
-        <Pressable
-          style={styles.cardAction}
-          accessibilityRole="button"
-          accessibilityLabel={t('byCategory.share', { category })}
-          onPress={() => onShare(category)}
-        >
-          <Icon name="share" size={24} color={colors.textSecondary} />
-        </Pressable>
-      </View>
-      <View style={[styles.columnTitles, { height: heights.columns }]}>
-        <Text style={[styles.columnTitle, styles.marketTitle]}>{t('byCategory.market')}</Text>
-        <Text style={styles.columnTitle}>{t('board.todayRate')}</Text>
-        <Text style={styles.columnTitle}>{t('board.lastRate')}</Text>
-      </View>
-    </View>
+    <RateCard heights={heights} firstColumn={t('byCategory.market')} testID="category-card">
+      <Pressable
+        style={styles.namePress}
+        accessibilityRole="button"
+        aria-expanded={open}
+        accessibilityHint={t('trend.openHint')}
+        onPress={() => trend.toggle(category)}
+      >
+        <Text style={styles.categoryName} testID="category-name" numberOfLines={1}>
+          {category}
+        </Text>
+      </Pressable>
+      <CardButton
+        icon="share"
+        label={t('byCategory.share', { category })}
+        onPress={() => onShare(category)}
+      />
+    </RateCard>
   );
 }
 
@@ -244,17 +238,6 @@ const styles = StyleSheet.create({
   sortText: { fontSize: 14, color: colors.textSecondary },
   sortTextChosen: { color: colors.text, fontWeight: fontWeights.bold },
   pinnedBand: { backgroundColor: colors.pinnedBand },
-  card: {
-    margin: 8,
-    borderRadius: 10,
-    backgroundColor: colors.surface,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
   namePress: { flex: 9, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   categoryName: {
     textAlign: 'center',
@@ -263,21 +246,4 @@ const styles = StyleSheet.create({
     lineHeight: CATEGORY_NAME_LINE,
     fontWeight: fontWeights.light,
   },
-  cardAction: {
-    flex: 1,
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  columnTitles: { flexDirection: 'row', alignItems: 'center' },
-  columnTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: 13,
-    lineHeight: COLUMN_TITLE_LINE,
-    fontWeight: fontWeights.light,
-  },
-  marketTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
 });

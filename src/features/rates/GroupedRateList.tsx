@@ -207,54 +207,99 @@ function MarketCard({ mandiName, action, onShare, heights, trend }: MarketCardPr
   const act = () => action.onPress(mandiName);
   const selected = action.selected?.mandiName === mandiName;
   return (
-    <View style={[styles.card, { height: heights.title + heights.columns }]} testID="market-card">
-      <View style={[styles.cardTitleRow, { height: heights.title }]}>
-        {/* The header a screen reader reads: "<market>, <action>", and activating it is the
+    <RateCard heights={heights} firstColumn={t('board.category')} testID="market-card">
+      {/* The header a screen reader reads: "<market>, <action>", and activating it is the
             action. The buttons beside it stay stops of their own. */}
-        <Text
-          style={styles.marketName}
-          testID="market-name"
-          numberOfLines={1}
-          accessibilityRole="header"
-          {...headingLevel(2)}
-          accessibilityLabel={`${mandiName}, ${action.label}`}
-          accessibilityActions={[
-            { name: 'activate', label: action.label },
-            ...(trend ? [{ name: 'trend', label: t('trend.openHint') }] : []),
-          ]}
-          onAccessibilityAction={({ nativeEvent }) => {
-            if (nativeEvent.actionName === 'activate') act();
-            if (nativeEvent.actionName === 'trend') trend?.toggle(mandiName);
-          }}
-          onPress={trend && (() => trend.toggle(mandiName))}
-          aria-expanded={trend?.isOpen(mandiName)}
-        >
-          {mandiName}
-        </Text>
-        {onShare && <ShareButton mandiName={mandiName} onShare={onShare} />}
-        <Pressable
-          style={styles.cardAction}
-          accessibilityRole="button"
-          accessibilityLabel={`${action.label} ${mandiName}`}
-          accessibilityState={{ selected }}
-          // The aria form is the one react-native-web also turns into aria-selected.
-          aria-selected={selected}
-          onPress={act}
-          testID={selected ? 'card-action-selected' : undefined}
-        >
-          <Icon
-            name={selected && action.selected ? action.selected.icon : action.icon}
-            size={24}
-            color={colors.textSecondary}
-          />
-        </Pressable>
-      </View>
+      <Text
+        style={styles.marketName}
+        testID="market-name"
+        numberOfLines={1}
+        accessibilityRole="header"
+        {...headingLevel(2)}
+        accessibilityLabel={`${mandiName}, ${action.label}`}
+        accessibilityActions={[
+          { name: 'activate', label: action.label },
+          ...(trend ? [{ name: 'trend', label: t('trend.openHint') }] : []),
+        ]}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (nativeEvent.actionName === 'activate') act();
+          if (nativeEvent.actionName === 'trend') trend?.toggle(mandiName);
+        }}
+        onPress={trend && (() => trend.toggle(mandiName))}
+        aria-expanded={trend?.isOpen(mandiName)}
+      >
+        {mandiName}
+      </Text>
+      {onShare && (
+        <CardButton
+          icon="share"
+          label={t('board.shareMarket', { market: mandiName })}
+          onPress={() => onShare(mandiName)}
+        />
+      )}
+      <CardButton
+        icon={selected && action.selected ? action.selected.icon : action.icon}
+        label={`${action.label} ${mandiName}`}
+        onPress={act}
+        selected={selected}
+      />
+    </RateCard>
+  );
+}
+
+/**
+ * A card of the board, by market or by category: its title row (the name and its buttons, given
+ * as children), then the column titles, the first of them naming what the lines are.
+ */
+export function RateCard({
+  heights,
+  firstColumn,
+  testID,
+  children,
+}: {
+  heights: RateListHeights;
+  firstColumn: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.card, { height: heights.title + heights.columns }]} testID={testID}>
+      <View style={[styles.cardTitleRow, { height: heights.title }]}>{children}</View>
       <View style={[styles.columnTitles, { height: heights.columns }]}>
-        <Text style={[styles.columnTitle, styles.categoryTitle]}>{t('board.category')}</Text>
+        <Text style={[styles.columnTitle, styles.firstColumnTitle]}>{firstColumn}</Text>
         <Text style={styles.columnTitle}>{t('board.todayRate')}</Text>
         <Text style={styles.columnTitle}>{t('board.lastRate')}</Text>
       </View>
     </View>
+  );
+}
+
+/** An icon button in a card's title row; `selected` marks the favourite's. */
+export function CardButton({
+  icon,
+  label,
+  onPress,
+  selected,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+}) {
+  return (
+    <Pressable
+      style={styles.cardAction}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      // The aria form is the one react-native-web also turns into aria-selected.
+      aria-selected={selected}
+      onPress={onPress}
+      testID={selected ? 'card-action-selected' : undefined}
+    >
+      <Icon name={icon} size={24} color={colors.textSecondary} />
+    </Pressable>
   );
 }
 
@@ -299,23 +344,6 @@ export function RateLine({
         {row.previous}
       </Text>
     </View>
-  );
-}
-
-function ShareButton({
-  mandiName,
-  onShare,
-}: Required<Pick<MarketCardProps, 'mandiName' | 'onShare'>>) {
-  const { t } = useTranslation();
-  return (
-    <Pressable
-      style={styles.cardAction}
-      accessibilityRole="button"
-      accessibilityLabel={t('board.shareMarket', { market: mandiName })}
-      onPress={() => onShare(mandiName)}
-    >
-      <Icon name="share" size={24} color={colors.textSecondary} />
-    </Pressable>
   );
 }
 
@@ -388,7 +416,7 @@ const styles = StyleSheet.create({
     lineHeight: COLUMN_TITLE_LINE,
     fontWeight: fontWeights.light,
   },
-  categoryTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
+  firstColumnTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
   rateLine: {
     flexDirection: 'row',
     alignItems: 'center',
