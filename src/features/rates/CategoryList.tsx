@@ -21,6 +21,8 @@ import {
 } from './byCategory';
 import {
   CardButton,
+  type CardListItem,
+  cardListItems,
   RateCard,
   RateLine,
   type RateListHeights,
@@ -33,51 +35,11 @@ import { type LineTrendSlot, useLineTrend } from './TrendDetail';
 const TOUCH_TARGET = 48;
 const CATEGORY_NAME_LINE = 28;
 
-type CategoryItem =
-  | { kind: 'card'; category: string }
-  | { kind: 'line'; row: RateRow }
-  | { kind: 'detail'; row: RateRow };
+const categoryOf = (group: CategoryGroup) => group.category;
 
-/**
- * The list's items, the cards' indices (pinned while their lines scroll under them) and where
- * each item sits, as for the market cards. An opened card has a detail row under each line.
- */
-export function categoryListItems(
-  groups: readonly CategoryGroup[],
-  heights: RateListHeights,
-  trend?: Pick<LineTrendSlot, 'isOpen' | 'detailHeight'>,
-) {
-  const items: CategoryItem[] = [];
-  const stickyHeaderIndices: number[] = [];
-  const lengths: number[] = [];
-  const offsets: number[] = [];
-  let y = 0;
-  const add = (item: CategoryItem, length: number) => {
-    items.push(item);
-    offsets.push(y);
-    lengths.push(length);
-    y += length;
-  };
-  for (const group of groups) {
-    stickyHeaderIndices.push(items.length);
-    add({ kind: 'card', category: group.category }, heights.card);
-    const open = trend?.isOpen(group.category) ?? false;
-    for (const row of group.rows) {
-      add({ kind: 'line', row }, heights.line);
-      if (open && trend) add({ kind: 'detail', row }, trend.detailHeight);
-    }
-  }
-  const layout = (index: number) => ({
-    index,
-    length: lengths[index] ?? heights.line,
-    offset: offsets[index] ?? y,
-  });
-  return { items, stickyHeaderIndices, layout };
-}
-
-const keyOf = (item: CategoryItem) =>
+const keyOf = (item: CardListItem) =>
   item.kind === 'card'
-    ? `card\u0000${item.category}`
+    ? `card\u0000${item.name}`
     : `${item.kind}\u0000${item.row.category}\u0000${item.row.mandiName}`;
 
 type CategoryListProps = {
@@ -120,7 +82,10 @@ export function CategoryList({
   const trend = useLineTrend();
   const [sort, setSort] = useState<CategorySort>('rate');
   const groups = useMemo(() => (rows ? groupRatesByCategory(rows, sort) : []), [rows, sort]);
-  const list = useMemo(() => categoryListItems(groups, heights, trend), [groups, heights, trend]);
+  const list = useMemo(
+    () => cardListItems(groups, categoryOf, heights, trend),
+    [groups, heights, trend],
+  );
   if (!rows) {
     return (
       <View style={styles.centred}>
@@ -155,12 +120,7 @@ export function CategoryList({
         renderItem={({ item }) =>
           item.kind === 'card' ? (
             <View style={styles.pinnedBand}>
-              <CategoryCard
-                category={item.category}
-                heights={heights}
-                onShare={share}
-                trend={trend}
-              />
+              <CategoryCard category={item.name} heights={heights} onShare={share} trend={trend} />
             </View>
           ) : item.kind === 'detail' ? (
             trend.detail(item.row)

@@ -48,58 +48,58 @@ export function rateListHeights(fontScale = 1, compact = false): RateListHeights
 
 type ItemLayout = { length: number; offset: number; index: number };
 
-/** One flat list: each market's card, then its rate lines. */
-type ListItem =
-  | { kind: 'card'; mandiName: string }
+/** One flat list: each card (a market's or a category's, by its name), then its rate lines. */
+export type CardListItem =
+  | { kind: 'card'; name: string }
   | { kind: 'line'; row: RateRow }
   | { kind: 'detail'; row: RateRow };
 
 /**
  * The list's items, the indices of the cards (pinned while their lines scroll under them) and
- * where each item sits. One flat list with sticky indices instead of a section list: the web's
- * section list walks every section for each cell it draws, which near the end of 100k rows drops
- * frames.
+ * where each item sits; an opened card has a detail row under each line. One flat list with
+ * sticky indices instead of a section list: the web's section list walks every section for each
+ * cell it draws, which near the end of 100k rows drops frames. Both views of the board use it.
  */
-export function rateListItems(
-  groups: readonly RateGroup[],
-  heights: RateListHeights = rateListHeights(),
+export function cardListItems<Group extends { rows: readonly RateRow[] }>(
+  groups: readonly Group[],
+  nameOf: (group: Group) => string,
+  heights: RateListHeights,
   trend?: Pick<LineTrendSlot, 'isOpen' | 'detailHeight'>,
 ) {
-  const items: ListItem[] = [];
+  const items: CardListItem[] = [];
   const stickyHeaderIndices: number[] = [];
+  const lengths: number[] = [];
   const offsets: number[] = [];
   let y = 0;
-  const add = (item: ListItem, length: number) => {
+  const add = (item: CardListItem, length: number) => {
     items.push(item);
     offsets.push(y);
+    lengths.push(length);
     y += length;
   };
   for (const group of groups) {
+    const name = nameOf(group);
     stickyHeaderIndices.push(items.length);
-    add({ kind: 'card', mandiName: group.mandiName }, heights.card);
-    const open = trend?.isOpen(group.mandiName);
+    add({ kind: 'card', name }, heights.card);
+    const open = trend?.isOpen(name);
     for (const row of group.rows) {
       add({ kind: 'line', row }, heights.line);
       if (open && trend) add({ kind: 'detail', row }, trend.detailHeight);
     }
   }
-  const lengthOf = (item: ListItem | undefined) =>
-    item?.kind === 'card'
-      ? heights.card
-      : item?.kind === 'detail'
-        ? (trend?.detailHeight ?? 0)
-        : heights.line;
   const layout = (index: number): ItemLayout => ({
     index,
-    length: lengthOf(items[index]),
+    length: lengths[index] ?? heights.line,
     offset: offsets[index] ?? y,
   });
   return { items, stickyHeaderIndices, layout };
 }
 
-const keyOf = (item: ListItem) =>
+const marketOf = (group: RateGroup) => group.mandiName;
+
+const keyOf = (item: CardListItem) =>
   item.kind === 'card'
-    ? `card\u0000${item.mandiName}`
+    ? `card\u0000${item.name}`
     : `${item.kind === 'detail' ? 'detail\u0000' : ''}${item.row.mandiName}\u0000${item.row.category}`;
 
 export type CardAction = {
@@ -142,7 +142,7 @@ export function GroupedRateList({
     [fontScale, compactRates],
   );
   const list = useMemo(
-    () => rateListItems(rows ? groupRates(rows) : [], heights, trend),
+    () => cardListItems(rows ? groupRates(rows) : [], marketOf, heights, trend),
     [rows, heights, trend],
   );
   if (!rows) {
@@ -163,7 +163,7 @@ export function GroupedRateList({
         item.kind === 'card' ? (
           <View style={styles.pinnedBand}>
             <MarketCard
-              mandiName={item.mandiName}
+              mandiName={item.name}
               action={cardAction}
               onShare={onShare}
               heights={heights}
