@@ -2,20 +2,11 @@
  * The dialogs over sign-up: "Loading" while the service takes the request, then the one-time
  * code with "Sign Up", and the ways out: "Change number" (or back) and "Resend code".
  */
-import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
-import { DialogProgress } from '../../ui/Dialog';
+import { Dialog, DialogProgress } from '../../ui/Dialog';
 import { ErrorText } from './SignUpForm';
 import type { OpenDialog } from './signUpReducer';
 
@@ -61,7 +52,7 @@ export function SignUpDialogs({
   const counting = !resendAllowed && resendSecondsLeft > 0;
   return (
     // Back closes the code dialog; the loading dialog ignores it.
-    <KeyboardDialog visible={open !== 'none'} onRequestClose={onChangeNumber}>
+    <Dialog visible={open !== 'none'} onRequestClose={onChangeNumber} avoidKeyboard>
       {open === 'loading' ? (
         <DialogProgress label={t('signUp.loading')} />
       ) : (
@@ -100,45 +91,7 @@ export function SignUpDialogs({
           </View>
         </>
       )}
-    </KeyboardDialog>
-  );
-}
-
-/**
- * A dialog card over a dimmed screen that stays above the keyboard. The Modal is a window of its
- * own: drawn edge to edge like the app's (under the status and navigation bars), its content
- * avoids the keyboard itself and scrolls when the space left is less than the card, so the field
- * and "Sign Up" can be reached with the keyboard open. A tap beside the card never closes it.
- */
-function KeyboardDialog({
-  visible,
-  onRequestClose,
-  children,
-}: {
-  visible: boolean;
-  onRequestClose(): void;
-  children: ReactNode;
-}) {
-  return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onRequestClose}
-    >
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.backdropContent}
-        >
-          <View style={styles.card} accessibilityViewIsModal>
-            {children}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -165,21 +118,6 @@ function FlatButton({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.scrim },
-  backdropContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 4,
-    padding: 24,
-    paddingBottom: 8,
-    backgroundColor: colors.surface,
-  },
   title: { fontSize: 20, fontWeight: '500', color: colors.text },
   sentTo: { color: colors.textSecondary, marginTop: 4 },
   content: { padding: 10, minHeight: 85 },
