@@ -1,21 +1,39 @@
 /**
  * The layers of src/, from the top: app → features → ui → (lib, i18n, platform). Imports go down
- * only, a feature reaches another only through its index.ts, and nothing imports in a circle.
- * docs/architecture.md explains the layers; `npm run lint` runs this.
+ * only, app/ and the features reach a feature only through its index.ts, and nothing imports in a
+ * circle. docs/architecture.md explains the layers; `npm run lint` runs this.
  */
-const VENDOR_SDKS = [
-  '^firebase($|/)',
-  '^@firebase/',
-  '^@react-native-firebase/',
-  '^react-native-google-mobile-ads',
-  '^@react-native-async-storage/',
-  '^expo-file-system',
-  '^expo-localization',
-  '^expo-splash-screen',
-  '^expo-application',
-  '^expo-web-browser',
-  '^expo-font',
+const { dependencies } = require('./package.json');
+
+/**
+ * The packages the screens are drawn and run with, which any layer may import. Every other
+ * dependency in package.json is a vendor SDK and sits behind an adapter in src/platform/, so a
+ * package added for a new outside service is held there without anyone listing it here.
+ */
+const FRAMEWORK = [
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  'expo', // registerRootComponent
+  '@expo/metro-runtime',
+  '@react-navigation/native',
+  '@react-navigation/stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'expo-status-bar',
+  'react-native-toast-message',
+  '@expo/vector-icons', // ui/Icon's glyphs on phones
 ];
+for (const name of FRAMEWORK) {
+  if (!(name in dependencies))
+    throw new Error(`dependencyCruiser.cjs: ${name} is not a dependency`);
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const packagePaths = (names) => names.map((name) => `^node_modules/${escapeRegExp(name)}(/|$)`);
+
+const VENDOR_SDKS = Object.keys(dependencies).filter((name) => !FRAMEWORK.includes(name));
 
 module.exports = {
   forbidden: [
@@ -64,8 +82,37 @@ module.exports = {
       },
     },
     {
+      name: 'app-through-feature-index',
+      comment:
+        "Start-up uses what a feature's index.ts exports. The one exception: the start files import " +
+        "the rate tree module alone, since in the browser startApp.web.ts is the page's first " +
+        'script and holds only the database client and the read of the rates.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: '^src/app/startApp\\.(native|web)\\.ts$' },
+      to: { path: '^src/features/', pathNot: '^src/features/[^/]+/index\\.ts$' },
+    },
+    {
+      name: 'app-start-reaches-only-the-rate-tree',
+      severity: 'error',
+      from: { path: '^src/app/startApp\\.(native|web)\\.ts$' },
+      to: {
+        path: '^src/features/',
+        pathNot: ['^src/features/[^/]+/index\\.ts$', '^src/features/rates/rateTree\\.ts$'],
+      },
+    },
+    {
+      name: 'feature-data-imports-no-component',
+      comment:
+        "Inside a feature, data files (.ts: reads, texts, hooks' logic) import no component (.tsx): " +
+        'what both need lives in the data file.',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/(?!index\\.ts$)[^/]+\\.ts$' },
+      to: { path: '^src/features/$1/.+\\.tsx$' },
+    },
+    {
       name: 'vendor-sdks-only-in-platform',
-      comment: 'Vendor SDKs sit behind the typed contracts in src/platform/.',
+      comment:
+        'Vendor SDKs (every dependency but FRAMEWORK) sit behind the typed contracts in src/platform/.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
@@ -77,8 +124,17 @@ module.exports = {
           'npm-no-pkg',
           'npm-unknown',
         ],
-        path: VENDOR_SDKS.map((sdk) => sdk.replace('^', '^node_modules/')),
+        path: packagePaths(VENDOR_SDKS),
       },
+    },
+    {
+      name: 'packages-are-declared',
+      comment:
+        "src/ imports only packages package.json lists as dependencies: not a dependency's own " +
+        "(e.g. firebase's @firebase/*), not a dev tool's.",
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown', 'npm-dev'] },
     },
     {
       name: 'no-circular',

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 import { GroupedRateList } from '../src/features/rates/GroupedRateList';
 import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/features/rates/rateTree';
-import { savedTimeText } from '../src/features/rates/SavedRatesLine';
+import { savedTimeText } from '../src/features/rates/savedTime';
 import { marketShareText } from '../src/features/rates/share';
 import { i18n } from '../src/i18n';
 import { firm } from '../src/lib/settings';

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { FlatList } from 'react-native';
 import { flattenRates } from '../src/features/rates/rateTree';
-import { savedTimeText } from '../src/features/rates/SavedRatesLine';
 import {
   decodeSavedRates,
   encodeSavedRates,
@@ -11,6 +10,7 @@ import {
   loadSavedRates,
   type SavedRates,
 } from '../src/features/rates/savedRates';
+import { savedTimeText } from '../src/features/rates/savedTime';
 import { firm } from '../src/lib/settings';
 import * as database from '../src/platform/database';
 import { textFiles } from '../src/platform/files';

@@ -2,7 +2,7 @@
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../lib/theme';
-import { versionNumbers } from '../../lib/version';
+import { versionNumbers } from '../../platform/appVersion';
 import { usePalette } from '../../ui/ActivePalette';
 import { Text } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';

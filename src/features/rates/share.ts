@@ -4,7 +4,7 @@ import { logger } from '../../lib/logger';
 import { firm } from '../../lib/settings';
 import { type AnchorRect, links } from '../../platform/links';
 import { compareRateRows, type RateRow } from './rateTree';
-import { savedDateLocale, savedTimeText } from './SavedRatesLine';
+import { savedDateLocale, savedTimeText } from './savedTime';
 
 /** Which read the shared rates come from: its update time, and when it is the kept copy, its time. */
 export type SharedBoard = { updateTime: string; savedAt?: number };
