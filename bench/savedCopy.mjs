@@ -4,18 +4,10 @@
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { evaluate, loadRateList } from './algorithm.mjs';
+import { fmt, median, print, projectRoot } from './shared.mjs';
 import { generateTree } from './trees.mjs';
 
 const RUNS = 5;
-
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  // Every list here holds RUNS values, so the indices are inside it.
-  const at = (/** @type {number} */ i) => /** @type {number} */ (sorted[i]);
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-};
 
 /**
  * A fresh savedRates module (a new run) over `files`, with the real lib/db run scope.
@@ -111,4 +103,13 @@ export async function runSavedCopyBench(projectRoot, markets) {
     writesOfSame: writesOfSame / RUNS,
     runs: RUNS,
   };
+}
+
+/** The app's own saved-copy code at 4,000 markets, over an in-memory file. */
+export async function benchSavedCopyCost() {
+  const r = await runSavedCopyBench(projectRoot, 4000);
+  print(
+    'saved copy',
+    `write at ${fmt(r.markets)} markets (${fmt(r.rows)} rows, ${fmt(r.chars)} characters): ${fmt(r.newMs, 1)} ms for a new copy, ${fmt(r.changedMs, 1)} ms for a changed one; ${fmt(r.sameMs, 1)} ms to find a new run's rates equal to the kept copy (its load included), ${fmt(r.sameReadMs, 2)} ms for another screen of the same read; writes of an unchanged copy ${fmt(r.writesOfSame)} (target 0) [savedRates.ts's keepRatesIfChanged in Node, median of ${r.runs}; the file's own write is the device's]`,
+  );
 }
