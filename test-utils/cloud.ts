@@ -5,8 +5,10 @@ import type * as BoardTexts from '../src/features/rates/boardTexts';
 import type * as Rates from '../src/features/rates/rateTree';
 import type * as UserRecord from '../src/features/signUp/userRecord';
 import type * as Db from '../src/lib/db';
+import type * as RateLayout from '../src/lib/rateLayout';
 
 export type Cloud = typeof Db &
+  typeof RateLayout &
   typeof Rates &
   typeof BoardTexts &
   typeof PushToken &
@@ -16,6 +18,7 @@ export type Cloud = typeof Db &
 export function loadCloud(): Cloud {
   return {
     ...require('../src/lib/db'),
+    ...require('../src/lib/rateLayout'),
     ...require('../src/features/rates/rateTree'),
     ...require('../src/features/rates/boardTexts'),
     ...require('../src/features/notifications/pushToken'),

@@ -2,9 +2,8 @@
 
 import { child, type DbRef, root, set } from '../../lib/db';
 import { logger } from '../../lib/logger';
+import { NOTI_TOKEN_NODE } from '../../lib/rateLayout';
 import { pushMessaging } from '../../platform/messaging';
-
-export const NOTI_TOKEN_NODE = 'noti_token';
 
 /**
  * Writes `true` under the token (this device's current one unless given, e.g. a refreshed one).

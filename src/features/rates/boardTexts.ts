@@ -2,12 +2,8 @@
 import { useEffect } from 'react';
 import { asText, child, root, syncedNode } from '../../lib/db';
 import { logger } from '../../lib/logger';
+import { SCROLL_TEXT_NODE, UPDATE_TIME_NODE } from '../../lib/rateLayout';
 import { useSyncedNode } from './rateTree';
-
-/** The one-line announcement that scrolls along the top of Home. */
-export const SCROLL_TEXT_NODE = 'scroll_text';
-/** When the firm last updated the rates, as the firm writes it. */
-export const UPDATE_TIME_NODE = 'update_time';
 
 /** A text as one screen sees it: on its way, arrived (a missing node is the empty text), or failed. */
 export type BoardText =

@@ -13,8 +13,18 @@ import {
   watchConnection,
 } from '../../lib/db';
 import { isLogging, logger } from '../../lib/logger';
+import {
+  CATEGORIES_FIELD,
+  CURRENT_FIELD,
+  entriesOf,
+  integerOrNull,
+  MANDI_NODE,
+  ORDER_FIELD,
+  PREVIOUS_FIELD,
+  rateText,
+} from '../../lib/rateLayout';
 
-export const MANDI_NODE = 'manditest';
+export { MANDI_NODE, type RateChange, rateChange } from '../../lib/rateLayout';
 
 export type RateRow = {
   mandiName: string;
@@ -31,29 +41,9 @@ export type RateGroup = { mandiName: string; rows: RateRow[] };
 
 type PlainMap = Record<string, unknown>;
 
-/** The database client delivers maps with dense integer keys as arrays; treat both as maps. */
-function entriesOf(value: unknown): [string, unknown][] | undefined {
-  if (Array.isArray(value)) {
-    return value.flatMap((item, index) => (item == null ? [] : [[String(index), item]]));
-  }
-  if (value !== null && typeof value === 'object') return Object.entries(value as PlainMap);
-  return undefined;
-}
-
 function asPlainMap(value: unknown): PlainMap | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   return value as PlainMap;
-}
-
-function integerOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-/** Rates may be stored as numbers or as texts; both show alike. Anything else reads "null". */
-function rateText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return 'null';
 }
 
 /** True for a tree that is a map of markets; a missing node or a bare value is not. */
@@ -75,19 +65,19 @@ export function flattenRates(tree: unknown, { logTree = false } = {}): RateRow[]
   for (const [mandiName, marketValue] of markets) {
     if (dumping) logger.debug(`***Key:${mandiName},  Value:${JSON.stringify(marketValue)}`);
     const market = asPlainMap(marketValue);
-    const categories = market && entriesOf(market.Categories);
+    const categories = market && entriesOf(market[CATEGORIES_FIELD]);
     if (!market || !categories) continue;
-    const order = integerOrNull(market.order);
+    const order = integerOrNull(market[ORDER_FIELD]);
     for (const [category, categoryValue] of categories) {
       const node = asPlainMap(categoryValue);
       if (!node) continue;
       rows.push({
         mandiName,
         order,
-        i_order: integerOrNull(node.order),
+        i_order: integerOrNull(node[ORDER_FIELD]),
         category,
-        previous: rateText(node.Previous),
-        current: rateText(node.Current),
+        previous: rateText(node[PREVIOUS_FIELD]),
+        current: rateText(node[CURRENT_FIELD]),
       });
     }
   }
@@ -236,36 +226,6 @@ export function useRates({ logTree = false } = {}): RatesState {
     rows,
     failure,
     completeAt: arrived && isRateTree(arrived.value) ? arrived.at : undefined,
-  };
-}
-
-export type RateChange =
-  { direction: 'up' | 'down'; amount: string } | { direction: 'same'; amount?: undefined };
-
-// Plain decimals only, as the firm types them ("92", "102.5", "-3"): "1e3", "0x10", "Infinity",
-// "90-95" or "null" are texts, not rates, and get no arrow.
-const DECIMAL = /^\s*-?\d+(?:\.\d+)?\s*$/;
-
-function decimalsOf(text: string): number {
-  return text.trim().split('.')[1]?.length ?? 0;
-}
-
-/**
- * How today's rate moved from the last one, or undefined when either is missing or not a
- * number. The difference is rounded to the finer of the two rates' decimals, so 0.3 − 0.1
- * reads 0.2 rather than 0.19999999999999998.
- */
-export function rateChange({
-  current,
-  previous,
-}: Pick<RateRow, 'current' | 'previous'>): RateChange | undefined {
-  if (!DECIMAL.test(current) || !DECIMAL.test(previous)) return undefined;
-  const places = Math.max(decimalsOf(current), decimalsOf(previous));
-  const difference = Number((Number(current) - Number(previous)).toFixed(places));
-  if (difference === 0) return { direction: 'same' };
-  return {
-    direction: difference > 0 ? 'up' : 'down',
-    amount: String(Math.abs(difference)),
   };
 }
 

@@ -1,0 +1,83 @@
+/**
+ * The layout of the firm's database as the app and the firm's rate desk (desk/) both read and
+ * write it: the node names, a market's and a category's fields, how a stored rate reads, and how
+ * a rate moved. Plain functions with no imports, so the desk can load them in Node.
+ *
+ *   "manditest": { <market>: { "order": 1, "Categories": { <category>: {
+ *     "order": 1, "Current": 105, "Previous": 102 } } } }
+ *   "scroll_text": the announcement; "update_time": when the rates were last updated (a text);
+ *   "noti_token": { <push token>: true }
+ */
+
+export const MANDI_NODE = 'manditest';
+/** The one-line announcement that scrolls along the top of Home. */
+export const SCROLL_TEXT_NODE = 'scroll_text';
+/** When the firm last updated the rates, shown after "Updated on: " (see updateTime.ts). */
+export const UPDATE_TIME_NODE = 'update_time';
+/** Push tokens of the phones: key = token, value = true. */
+export const NOTI_TOKEN_NODE = 'noti_token';
+
+/** A market's and a category's fields. */
+export const ORDER_FIELD = 'order';
+export const CATEGORIES_FIELD = 'Categories';
+export const CURRENT_FIELD = 'Current';
+export const PREVIOUS_FIELD = 'Previous';
+
+/** The database client delivers maps with dense integer keys as arrays; treat both as maps. */
+export function entriesOf(value: unknown): [string, unknown][] | undefined {
+  if (Array.isArray(value)) {
+    return value.flatMap((item, index) => (item == null ? [] : [[String(index), item]]));
+  }
+  if (value !== null && typeof value === 'object') return Object.entries(value);
+  return undefined;
+}
+
+/** A position: null when the tree holds no integer there (sorted last). */
+export function integerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** Rates may be stored as numbers or as texts; both show alike. Anything else reads "null". */
+export function rateText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return 'null';
+}
+
+export type RateChange =
+  { direction: 'up' | 'down'; amount: string } | { direction: 'same'; amount?: undefined };
+
+// Plain decimals only, as the firm types them ("92", "102.5", "-3"): "1e3", "0x10", "Infinity",
+// "90-95" or "null" are texts, not rates, and get no arrow.
+const DECIMAL = /^\s*-?\d+(?:\.\d+)?\s*$/;
+
+/** True for a rate typed as a plain decimal ("92", "102.5"), the only kind that gets an arrow. */
+export function isPlainDecimal(text: string): boolean {
+  return DECIMAL.test(text);
+}
+
+function decimalsOf(text: string): number {
+  return text.trim().split('.')[1]?.length ?? 0;
+}
+
+/**
+ * How today's rate moved from the last one, or undefined when either is missing or not a
+ * number. The difference is rounded to the finer of the two rates' decimals, so 0.3 − 0.1
+ * reads 0.2 rather than 0.19999999999999998.
+ */
+export function rateChange({
+  current,
+  previous,
+}: {
+  current: string;
+  previous: string;
+}): RateChange | undefined {
+  if (!DECIMAL.test(current) || !DECIMAL.test(previous)) return undefined;
+  const places = Math.max(decimalsOf(current), decimalsOf(previous));
+  const difference = Number((Number(current) - Number(previous)).toFixed(places));
+  if (difference === 0) return { direction: 'same' };
+  return {
+    direction: difference > 0 ? 'up' : 'down',
+    amount: String(Math.abs(difference)),
+  };
+}
