@@ -257,3 +257,101 @@ describe('what the app writes', () => {
     expect((await get(ref(db, 'update_time'))).val()).toBe(seed.update_time);
   });
 });
+
+/**
+ * The firm's rate desk writes with firebase-admin. Pointed at the local server through
+ * FIREBASE_DATABASE_EMULATOR_HOST, it presents the emulator's admin credential ("owner"), which
+ * the server takes as the emulator does: not held to the rules. Nothing else is.
+ */
+describe('firebase-admin on the local server', () => {
+  const admin = require('firebase-admin/app') as typeof import('firebase-admin/app');
+  const adminDatabase =
+    require('firebase-admin/database') as typeof import('firebase-admin/database');
+  const adminApps: import('firebase-admin/app').App[] = [];
+
+  function adminDb(override?: object | null) {
+    process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${server.port}`;
+    const app = admin.initializeApp(
+      {
+        projectId: PROJECT_ID,
+        databaseURL: `http://127.0.0.1:${server.port}?ns=${PROJECT_ID}-default-rtdb`,
+        ...(override === undefined ? {} : { databaseAuthVariableOverride: override }),
+      },
+      `admin-${adminApps.length}`,
+    );
+    adminApps.push(app);
+    return adminDatabase.getDatabase(app);
+  }
+
+  afterAll(async () => {
+    await Promise.all(adminApps.map((app) => admin.deleteApp(app)));
+  });
+
+  it('connects as an admin: reads and writes what the rules keep from every client', async () => {
+    const db = adminDb();
+    expect((await db.ref('noti_token').get()).val()).toMatchObject({ [OTHER_TOKEN]: true });
+    expect((await db.ref(`User Data/${OTHER_PHONE}`).get()).val()).toEqual({ Name: 'Ravi' });
+    await db.ref().update({
+      'manditest/Delhi/Categories/Broiler Live/Current': 107,
+      update_time: '21 Dec 2026, 9:00 AM',
+    });
+    expect(server.getData('manditest/Delhi/Categories/Broiler Live/Current')).toBe(107);
+    await db.ref(`noti_token/${OTHER_TOKEN}`).remove();
+    expect(server.getData(`noti_token/${OTHER_TOKEN}`)).toBeNull();
+    await db.ref().update({
+      'manditest/Delhi/Categories/Broiler Live/Current':
+        seed.manditest.Delhi.Categories['Broiler Live'].Current,
+      update_time: seed.update_time,
+      [`noti_token/${OTHER_TOKEN}`]: true,
+    });
+  });
+
+  it('asked to act as nobody (databaseAuthVariableOverride: null), it is held to the rules', async () => {
+    const db = adminDb(null);
+    await expect(db.ref('noti_token').get()).rejects.toThrow(/permission.denied/i);
+    await expect(db.ref('scroll_text').set('Sale!')).rejects.toThrow(/permission.denied/i);
+    expect((await db.ref('update_time').get()).val()).toBe(seed.update_time);
+  });
+
+  const { connectRaw, unsignedToken } = require('../local-backend/testing/clients.js');
+  const forged: [string, string, string][] = [
+    // [what, the request, its credential]
+    ['an unsigned token claiming admin', 'auth', unsignedToken({ user_id: 'u-1', admin: true })],
+    ['an unsigned token whose user is "owner"', 'auth', unsignedToken({ user_id: 'owner' })],
+    [
+      'a token signed with a made-up key',
+      'auth',
+      `${unsignedToken({ user_id: 'u-2', alg: 'RS256' }).slice(0, -1)}.c2lnbmF0dXJl`,
+    ],
+    ['"Bearer owner"', 'gauth', 'Bearer owner'],
+    ['"Owner"', 'gauth', 'Owner'],
+    [
+      '"owner" as a user token\'s payload',
+      'auth',
+      `e30.${Buffer.from('"owner"').toString('base64url')}.`,
+    ],
+  ];
+
+  it.each(forged)('a client presenting %s is held to the rules', async (_name, action, cred) => {
+    const raw = await connectRaw(server.port);
+    try {
+      const before = server.getData('/');
+      expect(['ok', 'invalid_token']).toContain((await raw.request(action, { cred })).s);
+      expect((await raw.request('g', { p: '/noti_token' })).s).toBe('permission_denied');
+      expect((await raw.request('p', { p: '/scroll_text', d: 'Sale!' })).s).toBe(
+        'permission_denied',
+      );
+      expect(server.getData('/')).toEqual(before);
+    } finally {
+      await raw.close();
+    }
+  });
+
+  it("a signed-in user's token stays a user's", async () => {
+    const { db } = clients['signed-in user'];
+    await expect(get(ref(db, 'noti_token'))).rejects.toThrow(/permission.denied/i);
+    await expect(
+      set(ref(db, 'manditest/Delhi/Categories/Broiler Live/Current'), 1),
+    ).rejects.toThrow(/permission.denied/i);
+  });
+});

@@ -186,8 +186,37 @@ describe('authFromToken', () => {
     expect(authFromToken(token).ok).toBe(false);
   });
 
-  test('"owner" is accepted without privileges', () => {
-    expect(authFromToken('owner')).toEqual({ ok: true, auth: null });
+  test.each([
+    ['as an admin', {}, { ok: true, auth: undefined }],
+    ['as a stranger with noauth', { noauth: true }, { ok: true, auth: null }],
+    [
+      'as the user an authvar names',
+      { authvar: { uid: 'desk', token: { firm: true } } },
+      { ok: true, auth: { uid: 'desk', provider: 'custom', token: { firm: true } } },
+    ],
+    ['not with an authvar without a uid', { authvar: { admin: true } }, { ok: false }],
+    ['not with an authvar that is a text', { authvar: 'desk' }, { ok: false }],
+  ])('the emulator admin credential "owner" is taken %s', (_name, request, expected) => {
+    expect(authFromToken('owner', request)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['"Owner"', 'Owner'],
+    ['"owner " with a space', 'owner '],
+    ['"Bearer owner"', 'Bearer owner'],
+    ['a token whose user is "owner"', unsignedToken({ user_id: 'owner' })],
+    ['a token claiming admin', unsignedToken({ user_id: 'u1', admin: true, owner: true })],
+  ])('%s is no admin credential', (_name, token) => {
+    const result = authFromToken(token);
+    expect(result.ok && result.auth === undefined).toBe(false);
+  });
+
+  test('an authvar beside a user token is ignored', () => {
+    const token = unsignedToken({ user_id: 'u1' });
+    expect(authFromToken(token, { authvar: { uid: 'other' } })).toMatchObject({
+      ok: true,
+      auth: { uid: 'u1' },
+    });
   });
 });
 

@@ -141,9 +141,12 @@ describe('rules that depend on auth', () => {
     for (const cred of ['not-a-token', 'a.b.c', unsignedToken({ phone_number: phone })]) {
       expect((await raw.request('auth', { cred })).s).toBe('invalid_token');
     }
-    // firebase-admin's emulator credential gets no privileges here.
-    expect((await raw.request('gauth', { cred: 'owner' })).s).toBe('ok');
+    // firebase-admin's emulator credential is an admin, as the emulator takes it; asked to be
+    // judged as a stranger (noauth), it is one.
+    expect((await raw.request('gauth', { cred: 'owner', noauth: true })).s).toBe('ok');
     expect((await raw.request('g', { p: path })).s).toBe('permission_denied');
+    expect((await raw.request('gauth', { cred: 'owner' })).s).toBe('ok');
+    expect(await raw.request('g', { p: path })).toEqual({ s: 'ok', d: value });
     await raw.close();
   });
 

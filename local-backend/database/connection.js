@@ -34,6 +34,7 @@ const { authFromToken } = require('./token');
  * @typedef {import('./store').WriteResult} WriteResult
  * @typedef {import('./store').Change} Change
  * @typedef {import('./token').RulesAuth} RulesAuth
+ * @typedef {import('./token').Who} Who
  * @typedef {{reads: Record<string, number>, bytesSent: Record<string, number>, totalBytesSent: number}} Stats
  * @typedef {{segments: Segments, tag?: number, query?: WireQuery}} Listen
  * @typedef {{action: 'o' | 'om' | 'op', segments: Segments, data: unknown}} DisconnectOp
@@ -65,7 +66,7 @@ const POLICY_VIOLATION = 1008;
  * @param {Hub} hub
  */
 function createConnection(socket, id, hub) {
-  /** @type {RulesAuth | null} */
+  /** @type {Who} a stranger until the client signs in; undefined for the admin credential */
   let auth = null;
   /** @type {Map<string, Listen>} keyed by path and tag */
   const listens = new Map();
@@ -179,7 +180,7 @@ function createConnection(socket, id, hub) {
     switch (action) {
       case 'auth':
       case 'gauth': {
-        const result = authFromToken(b.cred);
+        const result = authFromToken(b.cred, b);
         if (!result.ok) {
           reply(r, { s: 'invalid_token', d: result.reason });
           return;

@@ -204,11 +204,13 @@ function createStore({ data, rules }) {
     hashAt: (segments) => hashNode(nodeAt(root, segments)),
 
     /**
+     * With `auth === undefined` the rules are skipped (admin read).
      * @param {Segments} segments
-     * @param {RulesAuth | null} auth
+     * @param {RulesAuth | null | undefined} auth
      * @param {WireQuery} [query]
      */
     canRead(segments, auth, query) {
+      if (auth === undefined) return true;
       const path = segments.join('/');
       try {
         return database(auth).read(path, { query: toRulesQuery(query) }).allowed;
