@@ -1,27 +1,35 @@
 /**
- * The app's languages: English (the default) and Hindi, through the app's own translator
- * (`./translator.ts`, which says why not i18next). Which language is shown, and keeping the
- * choice, is the language feature's (src/features/language).
+ * The app's languages (`./languages.ts`, a line each, English the default) through the app's own
+ * translator (`./translator.ts`, which says why not i18next). Which language is shown, and keeping
+ * the choice, is the language feature's (src/features/language).
  */
 import { useMemo, useSyncExternalStore } from 'react';
 import { en } from './en';
+import { LANGUAGE_TABLE, type Script } from './languages';
 import { createTranslator } from './translator';
 
-export const LANGUAGES = ['en', 'hi'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export type { Script } from './languages';
+export type Language = keyof typeof LANGUAGE_TABLE;
+export const LANGUAGES = Object.keys(LANGUAGE_TABLE) as Language[];
 export const DEFAULT_LANGUAGE: Language = 'en';
-/** Each language's name as its readers write it. */
-export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
+
+/** The language's name as its readers write it. */
+export const languageName = (language: Language): string => LANGUAGE_TABLE[language].name;
+/** The script the language is written in. */
+export const scriptOf = (language: Language): Script => LANGUAGE_TABLE[language].script;
+/** Every script the languages are written in, once each: what a list naming them all draws. */
+export const SCRIPTS: readonly Script[] = [...new Set(LANGUAGES.map(scriptOf))];
 
 /**
  * t('home.noRates') is checked against the English texts, which are in the bundle, so t() works
  * from the first render. Texts other than English are fetched when first shown (in the browser,
- * as a chunk of their own).
+ * as a chunk of their own, so an English reader never downloads them).
  */
-export const i18n = createTranslator<Language, typeof en>(DEFAULT_LANGUAGE, en, {
-  // The browser makes a chunk of its own of this, so an English reader never downloads it.
-  hi: () => import('./hi').then((module) => module.hi),
-});
+export const i18n = createTranslator<Language, typeof en>(
+  DEFAULT_LANGUAGE,
+  en,
+  Object.fromEntries(LANGUAGES.map((language) => [language, LANGUAGE_TABLE[language].texts])),
+);
 
 const languageNow = () => i18n.language;
 
@@ -38,3 +46,6 @@ export const isLanguage = (value: unknown): value is Language =>
   LANGUAGES.includes(value as Language);
 
 export const currentLanguage = (): Language => i18n.language;
+
+/** The locale dates are written in for the language shown; undefined: the device's own. */
+export const dateLocale = (): string | undefined => LANGUAGE_TABLE[i18n.language].locale;

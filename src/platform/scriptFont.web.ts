@@ -1,8 +1,8 @@
 /**
- * In the browser preview, Hindi must not depend on the visitor's machine having a Devanagari
- * font (many Linux desktops have none, and draw boxes). Noto Sans Devanagari is declared with a
- * unicode-range, so the browser fetches its file only when Devanagari text is on screen: English
- * users never download it. expo-font's loader would fetch it up front, so the face is declared here.
+ * In the browser preview, a text in Devanagari must not depend on the visitor's machine having a
+ * font for it (many Linux desktops have none, and draw boxes). Noto Sans Devanagari is declared
+ * with a unicode-range, so the browser fetches its file only when Devanagari text is on screen:
+ * English users never download it. expo-font's loader would fetch it up front, so the face is declared here.
  * In the browser, Metro makes a font file's `require` its address (a string, whatever the package's
  * types say), so expo-asset, which would resolve the same address, stays out of the first download.
  */
@@ -10,6 +10,8 @@ import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-deva
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ScriptFont } from './scriptFont.types';
 
+/** The script this font draws, as i18n/languages.ts names it. */
+const SCRIPT = 'devanagari';
 const FAMILY = 'NotoSansDevanagari';
 // Devanagari, Vedic extensions, the joiners, the rupee sign, the dotted circle, Devanagari Extended.
 const DEVANAGARI_RANGE = 'U+0900-097F, U+1CD0-1CFF, U+200C-200D, U+20B9, U+25CC, U+A8E0-A8FF';
@@ -45,9 +47,9 @@ export const scriptFont: ScriptFont = {
     const own = StyleSheet.flatten(style as TextStyle)?.fontFamily;
     return [style, fallbackAfter(own ?? DEFAULT_FAMILY)];
   },
-  async prepare(language) {
-    // Drawn before the file is in, a text can keep its boxes after it arrives; so Hindi waits.
-    if (language !== 'hi' || typeof document === 'undefined') return;
+  async prepare(script) {
+    // Drawn before the file is in, a text can keep its boxes after it arrives; so Devanagari waits.
+    if (script !== SCRIPT || typeof document === 'undefined') return;
     await document.fonts.load(`16px ${FAMILY}`, 'अ').catch(() => undefined);
   },
   languageShown(language) {

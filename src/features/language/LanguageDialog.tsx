@@ -1,11 +1,11 @@
-/** The drawer's language choice: English or Hindi, each named in its own script. */
+/** The drawer's language choice: each of the app's languages, named in its own script. */
 
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   currentLanguage,
-  LANGUAGE_NAMES,
   LANGUAGES,
   type Language,
+  languageName,
   useTranslation,
 } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
@@ -37,7 +37,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
               style={styles.choice}
             >
               <View style={[styles.radio, selected && styles.radioOn]} />
-              <Text style={styles.choiceLabel}>{LANGUAGE_NAMES[language]}</Text>
+              <Text style={styles.choiceLabel}>{languageName(language)}</Text>
             </Pressable>
           );
         })}

@@ -6,9 +6,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   currentLanguage,
-  LANGUAGE_NAMES,
   LANGUAGES,
   type Language,
+  languageName,
+  SCRIPTS,
   useTranslation,
 } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
@@ -16,13 +17,13 @@ import { scriptFont } from '../../platform/scriptFont';
 import { Text } from '../../ui/AppText';
 import { chooseLanguage } from './languageChoice';
 
-/** Whether Devanagari can be drawn; a browser fetches its font first (at once on phones). */
-function useDevanagariReady(): boolean {
+/** Whether every language's script can be drawn; a browser fetches fonts first (at once on phones). */
+function useScriptsReady(): boolean {
   const [ready, setReady] = useState(!scriptFont.needsFallback);
   useEffect(() => {
     if (ready) return;
     let mounted = true;
-    void scriptFont.prepare('hi').then(() => {
+    void Promise.all(SCRIPTS.map((script) => scriptFont.prepare(script))).then(() => {
       if (mounted) setReady(true);
     });
     return () => {
@@ -35,9 +36,9 @@ function useDevanagariReady(): boolean {
 export function LanguageSwitch() {
   const { t } = useTranslation();
   const shown = currentLanguage();
-  // The row names Hindi in its script even in English: drawn before its font is in, a browser
-  // can keep boxes in its place, so the row keeps its room empty until then.
-  const scriptReady = useDevanagariReady();
+  // The row names each language in its script even in English: drawn before its font is in, a
+  // browser can keep boxes in its place, so the row keeps its room empty until then.
+  const scriptReady = useScriptsReady();
   const choose = (language: Language) => {
     if (language !== shown) void chooseLanguage(language);
   };
@@ -61,7 +62,7 @@ export function LanguageSwitch() {
               style={[styles.choice, selected && styles.choiceOn]}
             >
               <Text style={[styles.choiceLabel, selected && styles.choiceLabelOn]}>
-                {LANGUAGE_NAMES[language]}
+                {languageName(language)}
               </Text>
             </Pressable>
           );

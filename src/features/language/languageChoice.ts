@@ -4,7 +4,7 @@
  * choice made at sign-up or in the language dialog.
  */
 import { useEffect, useState } from 'react';
-import { DEFAULT_LANGUAGE, i18n, isLanguage, type Language } from '../../i18n';
+import { DEFAULT_LANGUAGE, i18n, isLanguage, type Language, scriptOf } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { deviceLanguage } from '../../platform/deviceLanguage';
 import { LANGUAGE_KEY, preferences } from '../../platform/preferences';
@@ -14,7 +14,7 @@ i18n.onChange((language) => scriptFont.languageShown(language));
 
 /** Fails, leaving the language as it was, when the language's texts cannot be fetched. */
 async function showLanguage(language: Language): Promise<void> {
-  await Promise.all([i18n.loadTexts(language), scriptFont.prepare(language)]);
+  await Promise.all([i18n.loadTexts(language), scriptFont.prepare(scriptOf(language))]);
   await i18n.changeLanguage(language);
 }
 

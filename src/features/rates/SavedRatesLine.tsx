@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { colors } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
-import { savedDateLocale, savedTimeText } from './savedTime';
+import { savedTimeText } from './savedTime';
 
 type SavedRatesLineProps = {
   savedAt: number;
@@ -17,7 +17,7 @@ export function SavedRatesLine({ savedAt, note }: SavedRatesLineProps) {
   return (
     <View style={styles.box}>
       <Text style={styles.line} accessibilityLiveRegion="polite" testID="saved-rates-line">
-        {t('board.savedFrom', { time: savedTimeText(savedAt, savedDateLocale()) })}
+        {t('board.savedFrom', { time: savedTimeText(savedAt) })}
       </Text>
       {note}
     </View>

@@ -1,5 +1,5 @@
 /** When the kept rates arrived, as the saved-copy line and the share text write it. */
-import { currentLanguage } from '../../i18n';
+import { dateLocale } from '../../i18n';
 
 const SAVED_TIME_FORMAT: Intl.DateTimeFormatOptions = {
   day: 'numeric',
@@ -8,11 +8,10 @@ const SAVED_TIME_FORMAT: Intl.DateTimeFormatOptions = {
   minute: '2-digit',
 };
 
-/** When the kept rates arrived, in the user's locale and time zone: "20 Dec, 10:30 AM" or so. */
-export function savedTimeText(savedAt: number, locale?: string): string {
+/**
+ * When the kept rates arrived, in the time zone of the device and the locale of the language shown
+ * (Hindi's "20 दिस॰, 10:30 am"; English's the device's own: "20 Dec, 10:30 AM" or so).
+ */
+export function savedTimeText(savedAt: number, locale: string | undefined = dateLocale()): string {
   return new Intl.DateTimeFormat(locale, SAVED_TIME_FORMAT).format(new Date(savedAt));
 }
-
-/** Hindi dates in Hindi ("20 दिस॰"); English in the device's own locale. */
-export const savedDateLocale = (): string | undefined =>
-  currentLanguage() === 'hi' ? 'hi-IN' : undefined;

@@ -4,7 +4,7 @@ import { logger } from '../../lib/logger';
 import { firm } from '../../lib/settings';
 import { type AnchorRect, links } from '../../platform/links';
 import { compareRateRows, type RateRow } from './rateTree';
-import { savedDateLocale, savedTimeText } from './savedTime';
+import { savedTimeText } from './savedTime';
 
 /** Which read the shared rates come from: its update time, and when it is the kept copy, its time. */
 export type SharedBoard = { updateTime: string; savedAt?: number };
@@ -31,9 +31,7 @@ export function ratesShareText(
     return `${label}: ${today}${last}`;
   });
   const saved =
-    savedAt === undefined
-      ? []
-      : [i18n.t('share.savedFrom', { time: savedTimeText(savedAt, savedDateLocale()) })];
+    savedAt === undefined ? [] : [i18n.t('share.savedFrom', { time: savedTimeText(savedAt) })];
   return [title, i18n.t('home.updatedOn', { time: updateTime }), ...saved, ...rateLines, site].join(
     '\n',
   );
