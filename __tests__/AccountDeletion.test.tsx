@@ -2,18 +2,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OFFLINE_PATIENCE_MS } from '../src/features/account/accountDeletion';
-import {
-  DELETE_FAILED_MESSAGE,
-  NO_CONNECTION_MESSAGE,
-  NOT_SIGNED_IN_MESSAGE,
-} from '../src/features/account/useAccountDeletion';
 import { getFavmandi } from '../src/features/favourites/favouriteStore';
+import { en } from '../src/i18n/en';
 import { firm } from '../src/lib/settings';
 import { NETWORK_REQUEST_FAILED } from '../src/platform/auth.types';
 import { links } from '../src/platform/links';
 import { fakeAuth, fakeDatabase, launchApp, sampleTree, sentTo, stackRoutes } from '../test-utils';
 import { openHome, resetRateBoard, savedFile } from '../test-utils/rateBoard';
 
+const {
+  failed: DELETE_FAILED_MESSAGE,
+  offline: NO_CONNECTION_MESSAGE,
+  notSignedIn: NOT_SIGNED_IN_MESSAGE,
+} = en.account;
 const MY_PHONE = '+919876543210';
 const OTHER_PHONE = '+911111111111';
 const data = {

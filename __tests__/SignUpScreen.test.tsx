@@ -1,12 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  INVALID_CODE_MESSAGE,
-  INVALID_NUMBER_MESSAGE,
-  MISSING_NUMBER_MESSAGE,
-  recordNotSavedToast,
-  VERIFY_FAILED_TOAST,
-} from '../src/features/signUp/SignUpScreen';
+import { recordNotSavedToast } from '../src/features/signUp/usePhoneSignUp';
+import { en } from '../src/i18n/en';
 import {
   fakeAuth,
   fakeDatabase,
@@ -19,6 +14,12 @@ import {
 } from '../test-utils';
 
 const NUMBER = '9876543210';
+const {
+  verifyFailed: VERIFY_FAILED_TOAST,
+  invalidCode: INVALID_CODE_MESSAGE,
+  missingNumber: MISSING_NUMBER_MESSAGE,
+  invalidNumber: INVALID_NUMBER_MESSAGE,
+} = en.signUp;
 
 async function openSignUp() {
   await startApp();

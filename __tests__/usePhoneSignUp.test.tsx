@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import {
-  INVALID_CODE_MESSAGE,
   initialSignUpState,
   type SignUpEvent,
+  type SignUpMessage,
   type SignUpState,
   signUpReducer,
-  VERIFY_FAILED_TOAST,
 } from '../src/features/signUp/signUpReducer';
 import { RESEND_AFTER_MS, usePhoneSignUp } from '../src/features/signUp/usePhoneSignUp';
 import { INVALID_VERIFICATION_CODE } from '../src/platform/auth.types';
 import { fakeAuth, fakeDatabase, requests, sentTo } from '../test-utils';
 
 const NUMBER = '+919876543210';
+const INVALID_CODE: SignUpMessage = { own: 'signUp.invalidCode' };
 
 const run = (events: SignUpEvent[], from: SignUpState = initialSignUpState) =>
   events.reduce(signUpReducer, from);
@@ -37,16 +37,11 @@ const wrongCode: SignUpEvent = {
 
 describe('signUpReducer: the session check and the sign-in, in either order', () => {
   it.each([
-    ['right code, session check first', [started, checked, succeeded], 'none', ''],
-    ['right code, sign-in first', [started, succeeded, checked], 'none', ''],
-    [
-      'wrong code, session check first',
-      [started, checked, wrongCode],
-      'code',
-      INVALID_CODE_MESSAGE,
-    ],
+    ['right code, session check first', [started, checked, succeeded], 'none', undefined],
+    ['right code, sign-in first', [started, succeeded, checked], 'none', undefined],
+    ['wrong code, session check first', [started, checked, wrongCode], 'code', INVALID_CODE],
     // The late session check belongs to a sign-in that is over: the dialog must stay.
-    ['wrong code, sign-in first', [started, wrongCode, checked], 'code', INVALID_CODE_MESSAGE],
+    ['wrong code, sign-in first', [started, wrongCode, checked], 'code', INVALID_CODE],
   ] as const)('%s', (_case, events, dialog, errorMessage) => {
     const end = run([...events], waitingForCode);
     expect(end).toMatchObject({ dialog, errorMessage, signingIn: undefined });
@@ -64,7 +59,7 @@ describe('signUpReducer: the session check and the sign-in, in either order', ()
     const failed: SignUpEvent = { ...wrongCode, code: 'auth/network', message: 'Offline' };
     expect(run([started, failed], waitingForCode)).toMatchObject({
       dialog: 'none',
-      errorMessage: 'Offline',
+      errorMessage: { service: 'Offline' },
     });
   });
 
@@ -88,7 +83,7 @@ describe('signUpReducer: the session check and the sign-in, in either order', ()
     );
     expect(end).toMatchObject({
       dialog: 'code',
-      errorMessage: VERIFY_FAILED_TOAST,
+      errorMessage: { own: 'signUp.verifyFailed' },
       resendAllowed: true,
     });
   });
@@ -153,7 +148,7 @@ describe('usePhoneSignUp with the faked service', () => {
     const { signUp, onSignedIn } = start();
     await sendCode(signUp);
     await submit(signUp, '000000');
-    await waitFor(() => expect(signUp().state.errorMessage).toBe(INVALID_CODE_MESSAGE));
+    await waitFor(() => expect(signUp().state.errorMessage).toEqual(INVALID_CODE));
     expect(signUp().state.dialog).toBe('code');
     expect(await AsyncStorage.getItem('seens')).toBeNull();
 

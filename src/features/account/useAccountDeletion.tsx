@@ -4,16 +4,10 @@
  */
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from '../../i18n';
-import { en } from '../../i18n/en';
 import { firm } from '../../lib/settings';
 import { launchFromTap } from '../contact';
 import type { DrawerEntry } from '../drawer';
 import { AccountDeletionDialog } from './AccountDeletionDialog';
-
-export const DELETED_TOAST = en.account.deleted;
-export const DELETE_FAILED_MESSAGE = en.account.failed;
-export const NOT_SIGNED_IN_MESSAGE = en.account.notSignedIn;
-export const NO_CONNECTION_MESSAGE = en.account.offline;
 
 export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNode } {
   const { t } = useTranslation();

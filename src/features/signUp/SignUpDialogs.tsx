@@ -8,7 +8,7 @@ import { colors, fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
 import { Dialog, DialogProgress } from '../../ui/Dialog';
 import { ErrorText } from './SignUpForm';
-import type { OpenDialog } from './signUpReducer';
+import type { OpenDialog, SignUpMessage } from './signUpReducer';
 
 type Props = {
   open: OpenDialog;
@@ -17,7 +17,7 @@ type Props = {
   /** Seconds until "Resend code" may be pressed; 0 when no wait is counting down. */
   resendSecondsLeft: number;
   smsOTP: string;
-  errorMessage: string;
+  errorMessage?: SignUpMessage;
   resendAllowed: boolean;
   onCodeChange(text: string): void;
   onSignUp(): void;

@@ -1,21 +1,15 @@
 /** Sign-up's form: the welcome line, name, phone number, the red message and "Verify Phone". */
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { useTranslation } from '../../i18n';
-import type { en } from '../../i18n/en';
 import { colors, fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
 import { OutlinedField } from '../../ui/OutlinedField';
-import {
-  INVALID_CODE_MESSAGE,
-  INVALID_NUMBER_MESSAGE,
-  MISSING_NUMBER_MESSAGE,
-  VERIFY_FAILED_TOAST,
-} from './signUpReducer';
+import type { SignUpMessage } from './signUpReducer';
 import { MAX_NAME_LENGTH } from './userRecord';
 
 type Props = {
   labelFont?: string;
-  errorMessage: string;
+  errorMessage?: SignUpMessage;
   onNameChange(text: string): void;
   onNumberChange(text: string): void;
   onVerify(): void;
@@ -59,19 +53,12 @@ export function SignUpForm({
   );
 }
 
-const OWN_MESSAGES: Record<string, `signUp.${keyof typeof en.signUp}`> = {
-  [VERIFY_FAILED_TOAST]: 'signUp.verifyFailed',
-  [INVALID_CODE_MESSAGE]: 'signUp.invalidCode',
-  [MISSING_NUMBER_MESSAGE]: 'signUp.missingNumber',
-  [INVALID_NUMBER_MESSAGE]: 'signUp.invalidNumber',
-};
-
 /** The message in red, or nothing when there is none; sign-up's own in the language chosen. */
-export function ErrorText({ message }: { message: string }) {
+export function ErrorText({ message }: { message?: SignUpMessage }) {
   const { t } = useTranslation();
-  if (!message) return null;
-  const own = OWN_MESSAGES[message];
-  return <Text style={styles.error}>{own ? t(own) : message}</Text>;
+  const text = message === undefined ? '' : 'own' in message ? t(message.own) : message.service;
+  if (!text) return null;
+  return <Text style={styles.error}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({

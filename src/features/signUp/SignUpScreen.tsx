@@ -11,14 +11,6 @@ import { SignUpDialogs } from './SignUpDialogs';
 import { SignUpForm } from './SignUpForm';
 import { usePhoneSignUp } from './usePhoneSignUp';
 
-export {
-  INVALID_CODE_MESSAGE,
-  INVALID_NUMBER_MESSAGE,
-  MISSING_NUMBER_MESSAGE,
-  VERIFY_FAILED_TOAST,
-} from './signUpReducer';
-export { recordNotSavedToast } from './usePhoneSignUp';
-
 /** Home as the only screen, whichever screens and dialogs were open. */
 function goHome() {
   navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });

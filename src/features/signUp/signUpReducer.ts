@@ -3,15 +3,14 @@
  * form → loading → waiting for the code → signing in → Home, with the ways back.
  * usePhoneSignUp runs the effects (the service, the preference, the record) and dispatches.
  */
-import { en } from '../../i18n/en';
 import { INVALID_VERIFICATION_CODE } from '../../platform/auth.types';
 
-// The state names its own messages by their English texts; the screen shows them in the
-// language chosen (signUpMessage). A service's message is shown as it comes.
-export const VERIFY_FAILED_TOAST: string = en.signUp.verifyFailed;
-export const INVALID_CODE_MESSAGE: string = en.signUp.invalidCode;
-export const MISSING_NUMBER_MESSAGE: string = en.signUp.missingNumber;
-export const INVALID_NUMBER_MESSAGE: string = en.signUp.invalidNumber;
+/** Sign-up's own messages, by their text keys: the screen shows them in the language chosen. */
+export type OwnMessage =
+  'signUp.verifyFailed' | 'signUp.invalidCode' | 'signUp.missingNumber' | 'signUp.invalidNumber';
+
+/** A message in red: one of sign-up's own, or a service's, shown as it came. */
+export type SignUpMessage = { own: OwnMessage } | { service: string };
 
 export type OpenDialog = 'none' | 'loading' | 'code';
 
@@ -24,8 +23,8 @@ export type SignUpState = {
   phoneNumber?: string;
   smsOTP: string;
   verificationId?: string;
-  /** Shown in red under the phone field and in the code dialog when not empty. */
-  errorMessage: string;
+  /** Shown in red under the phone field and in the code dialog; none while unset. */
+  errorMessage?: SignUpMessage;
   dialog: OpenDialog;
   /** Codes sent so far; each one restarts the wait before "Resend code". */
   codesSent: number;
@@ -36,7 +35,6 @@ export type SignUpState = {
 
 export const initialSignUpState: SignUpState = {
   smsOTP: '',
-  errorMessage: '',
   dialog: 'none',
   codesSent: 0,
   resendAllowed: false,
@@ -47,7 +45,7 @@ export type SignUpEvent =
   | { type: 'numberTyped'; text: string }
   | { type: 'codeTyped'; text: string }
   /** "Verify Phone" with nothing to send: empty, or not a 10-digit mobile number. */
-  | { type: 'numberRefused'; message: string }
+  | { type: 'numberRefused'; message: 'signUp.missingNumber' | 'signUp.invalidNumber' }
   | { type: 'verifyPressed'; phoneNumber: string }
   /** The service took the request (or refused to); the loading dialog closes. */
   | { type: 'requestTaken' }
@@ -65,7 +63,11 @@ export type SignUpEvent =
   | { type: 'signInSucceeded'; attempt: number }
   | { type: 'signInFailed'; attempt: number; code: string; message: string };
 
-const NUMBER_MESSAGES = [MISSING_NUMBER_MESSAGE, INVALID_NUMBER_MESSAGE];
+/** A message about the number as typed, which a number that is sent makes moot. */
+const aboutTypedNumber = (message: SignUpMessage | undefined) =>
+  message !== undefined &&
+  'own' in message &&
+  (message.own === 'signUp.missingNumber' || message.own === 'signUp.invalidNumber');
 
 /** The sign-in that just ended is no longer under way; an older one's end changes nothing. */
 function ended(state: SignUpState, attempt: number): SignUpState['signingIn'] {
@@ -81,13 +83,13 @@ export function signUpReducer(state: SignUpState, event: SignUpEvent): SignUpSta
     case 'codeTyped':
       return { ...state, smsOTP: event.text };
     case 'numberRefused':
-      return { ...state, errorMessage: event.message };
+      return { ...state, errorMessage: { own: event.message } };
     case 'verifyPressed':
       return {
         ...state,
         phoneNumber: event.phoneNumber,
         dialog: 'loading',
-        errorMessage: NUMBER_MESSAGES.includes(state.errorMessage) ? '' : state.errorMessage,
+        errorMessage: aboutTypedNumber(state.errorMessage) ? undefined : state.errorMessage,
       };
     case 'requestTaken':
       // Only the loading dialog: a code dialog that is already open stays.
@@ -95,7 +97,7 @@ export function signUpReducer(state: SignUpState, event: SignUpEvent): SignUpSta
     case 'requestRejected':
       return {
         ...state,
-        errorMessage: event.message,
+        errorMessage: { service: event.message },
         dialog: state.dialog === 'loading' ? 'none' : state.dialog,
         resendAllowed: state.codesSent > 0,
       };
@@ -113,7 +115,7 @@ export function signUpReducer(state: SignUpState, event: SignUpEvent): SignUpSta
     case 'verificationFailed':
       // A failed resend: the toast may sit behind the dialog, so the dialog says it too.
       return state.dialog === 'code'
-        ? { ...state, errorMessage: VERIFY_FAILED_TOAST, resendAllowed: true }
+        ? { ...state, errorMessage: { own: 'signUp.verifyFailed' }, resendAllowed: true }
         : state;
     case 'resendPressed':
       return { ...state, resendAllowed: false };
@@ -136,13 +138,13 @@ export function signUpReducer(state: SignUpState, event: SignUpEvent): SignUpSta
         ? {
             ...state,
             signingIn: ended(state, event.attempt),
-            errorMessage: INVALID_CODE_MESSAGE,
+            errorMessage: { own: 'signUp.invalidCode' },
             dialog: 'code',
           }
         : {
             ...state,
             signingIn: ended(state, event.attempt),
-            errorMessage: event.message,
+            errorMessage: { service: event.message },
             dialog: 'none',
           };
   }

@@ -17,12 +17,7 @@ import {
 } from '../../platform/auth.types';
 import { FIRST_SEEN_KEY, preferences } from '../../platform/preferences';
 import { showToast } from '../../ui/Toast';
-import {
-  INVALID_NUMBER_MESSAGE,
-  initialSignUpState,
-  MISSING_NUMBER_MESSAGE,
-  signUpReducer,
-} from './signUpReducer';
+import { initialSignUpState, signUpReducer } from './signUpReducer';
 import { saveUserRecord } from './userRecord';
 
 const VERIFY_TIMEOUT_MS = 120_000;
@@ -104,7 +99,7 @@ export function usePhoneSignUp({ onSignedIn }: Options) {
   async function verify() {
     const typed = readTypedNumber(latest.current.phoneText);
     if (typed.kind !== 'valid') {
-      const message = typed.kind === 'empty' ? MISSING_NUMBER_MESSAGE : INVALID_NUMBER_MESSAGE;
+      const message = typed.kind === 'empty' ? 'signUp.missingNumber' : 'signUp.invalidNumber';
       dispatch({ type: 'numberRefused', message });
       return;
     }
