@@ -7,13 +7,16 @@ import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { createElement } from 'react';
 import { Text } from 'react-native';
+import { plainRate } from '../src/features/rates/byCategory';
 import { GroupedRateList } from '../src/features/rates/GroupedRateList';
 import {
   compareRateRows,
   flattenRates,
   groupRates,
   type RateRow,
+  rateChange,
 } from '../src/features/rates/rateTree';
+import { EMPTY_TREND_HISTORY, recordRead, trendOf } from '../src/features/rates/trendHistory';
 
 /** Keys a hand-edited tree may hold, including ones that trip naive object code. */
 const oddKey = fc.oneof(
@@ -236,6 +239,56 @@ describe('odd rate trees', () => {
         },
       ),
       { numRuns: 60 },
+    );
+  });
+
+  it('no rate text makes the change mark or the trend throw, and what they give is a number', () => {
+    // Any length up to the bound, not only short ones.
+    const digits = (maxLength: number) =>
+      fc.integer({ min: 1, max: maxLength }).chain((length) =>
+        fc.string({
+          unit: fc.constantFrom(...'0123456789'),
+          minLength: length,
+          maxLength: length,
+        }),
+      );
+    // Decimals as the firm might type them, up to hundreds of digits on either side.
+    const decimal = fc
+      .tuple(fc.boolean(), digits(420), fc.option(digits(420)))
+      .map(
+        ([minus, whole, fraction]) =>
+          `${minus ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`,
+      );
+    const rateText = fc.oneof(decimal, fc.string(), fc.constantFrom('null', 'NaN', '1e999', ' 5 '));
+    fc.assert(
+      fc.property(rateText, rateText, (current, previous) => {
+        const change = rateChange({ current, previous });
+        if (change?.amount !== undefined) expect(change.amount).toMatch(/^\d+(\.\d*[1-9])?$/);
+        for (const text of [current, previous]) {
+          const value = plainRate(text);
+          if (value !== undefined) expect(Number.isFinite(value)).toBe(true);
+        }
+        const row: RateRow = {
+          mandiName: 'M',
+          order: 1,
+          i_order: 1,
+          category: 'C',
+          current,
+          previous,
+        };
+        const day = new Date(2026, 11, 20);
+        const history = recordRead(EMPTY_TREND_HISTORY, [row], day);
+        for (const rate of history.markets.get('M')?.get('C') ?? []) {
+          expect(rate === null || Number.isFinite(rate)).toBe(true);
+        }
+        const trend = trendOf(history, row, day);
+        if (trend.kind === 'building') {
+          for (const value of [trend.last, trend.today]) {
+            expect(value === undefined || Number.isFinite(value)).toBe(true);
+          }
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -142,6 +142,19 @@ describe('the change from the last rate to today', () => {
     ['exponent forms are not rates', '1e3', '900', undefined],
     ['hex is not a rate', '0x10', '15', undefined],
     ['Infinity is not a rate', 'Infinity', '15', undefined],
+    ['negative rates', '-3', '2', { direction: 'down', amount: '5' }],
+    ['a tiny change keeps its places', '0.0000001', '0', { direction: 'up', amount: '0.0000001' }],
+    // Decimals are worked out as typed: more places than toFixed takes, or a number holds.
+    ['101 places', `500.${'0'.repeat(101)}`, '490', { direction: 'up', amount: '10' }],
+    [
+      'places finer than a number holds',
+      `0.3${'0'.repeat(30)}1`,
+      '0.3',
+      { direction: 'up', amount: `0.${'0'.repeat(31)}1` },
+    ],
+    // 400 digits read as Infinity: no finite number, no mark (it read "▼ NaN").
+    ['400 digits are no number', '9'.repeat(400), '100', undefined],
+    ['400 digits on both sides', '9'.repeat(400), '8'.repeat(400), undefined],
   ])('%s: %p from %p', (_name, current, previous, expected) => {
     expect(rateChange({ current, previous })).toEqual(expected);
   });

@@ -85,6 +85,45 @@ describe('By market | By category', () => {
   });
 });
 
+describe('rates are data, not code', () => {
+  // "500." and 101 zeros once made toFixed throw in every view; 400 digits read "▼ NaN".
+  const oddRates = {
+    ...sampleTree,
+    manditest: {
+      ...sampleTree.manditest,
+      Pune: {
+        order: 2,
+        Categories: {
+          Egg: { order: 1, Current: `500.${'0'.repeat(101)}`, Previous: 495 },
+          Chick: { order: 2, Current: '9'.repeat(400), Previous: 30 },
+        },
+      },
+    },
+  };
+
+  it.each(['By market', 'By category'])(
+    'a rate of 101 places or of 400 digits: %s draws every card, marks only numbers',
+    async (view) => {
+      await startApp({ returningUser: true, data: oddRates });
+      await screen.findByText('Ajmer');
+      fireEvent.press(screen.getByRole('tab', { name: view }));
+      await waitFor(() =>
+        expect(
+          screen.getAllByTestId(view === 'By market' ? 'market-name' : 'category-name'),
+        ).not.toHaveLength(0),
+      );
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(screen.getByLabelText('up 5')).toBeTruthy();
+      expect(screen.queryByLabelText(/NaN/)).toBeNull();
+      expect(screen.queryByText(/NaN/)).toBeNull();
+      // The day's read is kept, its numbers only.
+      await waitFor(async () =>
+        expect((await loadTrendHistory()).markets.get('Pune')).toEqual(new Map([['Egg', [500]]])),
+      );
+    },
+  );
+});
+
 describe('the trend history a read adds to', () => {
   it('a complete read keeps today’s plain-number rates', async () => {
     await openHome();

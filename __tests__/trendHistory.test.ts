@@ -89,6 +89,31 @@ describe('the history, read by read', () => {
     expect(history.markets.get('Pune')?.get('Chick')).toEqual([null, 31, 30]);
   });
 
+  it('a rate of 101 places is its number, one of 400 digits is none; neither stops the day', () => {
+    const history = replay([
+      {
+        at: at(20),
+        rows: [
+          row('Pune', 'Egg', `500.${'0'.repeat(101)}`),
+          row('Pune', 'Chick', '9'.repeat(400)),
+          row('Pune', 'Live', '105'),
+        ],
+      },
+    ]);
+    expect(history.markets.get('Pune')).toEqual(
+      new Map([
+        ['Egg', [500]],
+        ['Live', [105]],
+      ]),
+    );
+    expect(trendOf(history, row('Pune', 'Chick', '9'.repeat(400), '1'), at(20))).toEqual({
+      kind: 'building',
+      last: 1,
+      today: undefined,
+    });
+    expect(decodeTrendHistory(encodeTrendHistory(history))).toEqual(history);
+  });
+
   it('keeps at most 30 days per line, the oldest pruned at each read', () => {
     const reads = Array.from({ length: 45 }, (_, index) => ({
       at: at(1 + index),

@@ -49,21 +49,48 @@ export type RateChange =
 
 // Plain decimals only, as the firm types them ("92", "102.5", "-3"): "1e3", "0x10", "Infinity",
 // "90-95" or "null" are texts, not rates, and get no arrow.
-const DECIMAL = /^\s*-?\d+(?:\.\d+)?\s*$/;
+const DECIMAL = /^\s*(-?)(\d+)(?:\.(\d+))?\s*$/;
 
 /** True for a rate typed as a plain decimal ("92", "102.5"), the only kind that gets an arrow. */
 export function isPlainDecimal(text: string): boolean {
   return DECIMAL.test(text);
 }
 
+/**
+ * A rate as a finite number when it is a plain decimal, else undefined: texts, and decimals too
+ * long for a number (400 digits read as Infinity), are no number, for the change mark, the
+ * trend and the sort by rate alike.
+ */
+export function plainNumber(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 function decimalsOf(text: string): number {
-  return text.trim().split('.')[1]?.length ?? 0;
+  return DECIMAL.exec(text)?.[3]?.length ?? 0;
+}
+
+/** A plain decimal as a whole number of 10^-places units ("102.5", 2 places: 10250). */
+function scaled(text: string, places: number): bigint {
+  const [, sign = '', whole = '0', fraction = ''] = DECIMAL.exec(text) ?? [];
+  const units = BigInt(whole + fraction.padEnd(places, '0'));
+  return sign === '-' ? -units : units;
+}
+
+/** A whole number of 10^-places units as a decimal without trailing zeros (250, 2 places: "2.5"). */
+function decimalText(units: bigint, places: number): string {
+  const digits = units.toString().padStart(places + 1, '0');
+  const whole = digits.slice(0, digits.length - places);
+  const fraction = digits.slice(digits.length - places).replace(/0+$/, '');
+  return fraction === '' ? whole : `${whole}.${fraction}`;
 }
 
 /**
  * How today's rate moved from the last one, or undefined when either is missing or not a
- * number. The difference is rounded to the finer of the two rates' decimals, so 0.3 − 0.1
- * reads 0.2 rather than 0.19999999999999998.
+ * finite plain number. The difference is worked out on the decimals as typed, not on floating
+ * point numbers, so 0.3 − 0.1 reads 0.2 rather than 0.19999999999999998, whatever the number of
+ * places ("500." and a hundred zeros is 500: toFixed refuses more than 100 places).
  */
 export function rateChange({
   current,
@@ -72,12 +99,12 @@ export function rateChange({
   current: string;
   previous: string;
 }): RateChange | undefined {
-  if (!DECIMAL.test(current) || !DECIMAL.test(previous)) return undefined;
+  if (plainNumber(current) === undefined || plainNumber(previous) === undefined) return undefined;
   const places = Math.max(decimalsOf(current), decimalsOf(previous));
-  const difference = Number((Number(current) - Number(previous)).toFixed(places));
-  if (difference === 0) return { direction: 'same' };
+  const difference = scaled(current, places) - scaled(previous, places);
+  if (difference === 0n) return { direction: 'same' };
   return {
-    direction: difference > 0 ? 'up' : 'down',
-    amount: String(Math.abs(difference)),
+    direction: difference > 0n ? 'up' : 'down',
+    amount: decimalText(difference > 0n ? difference : -difference, places),
   };
 }

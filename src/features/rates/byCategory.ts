@@ -6,7 +6,7 @@
  */
 
 import { firm } from '../../lib/settings';
-import { type RateRow, rateChange } from './rateTree';
+import { plainNumber, type RateRow } from './rateTree';
 import { ratesShareText, type SharedBoard } from './share';
 
 /** How a category card's lines are sorted: today's rate, highest first, or market name. */
@@ -27,11 +27,12 @@ export function compareNames(a: string, b: string): number {
 }
 
 /**
- * Today's rate as a number when it is a plain decimal ("105", "102.5"), else undefined: the same
- * rule as the change mark beside it, so a rate that gets an arrow is one that sorts by value.
+ * Today's rate as a number when it is a finite plain decimal ("105", "102.5"), else undefined:
+ * the same rule as the change mark beside it, so a rate that gets an arrow is one that sorts by
+ * value and is drawn in the trend.
  */
 export function plainRate(text: string): number | undefined {
-  return rateChange({ current: text, previous: text }) === undefined ? undefined : Number(text);
+  return plainNumber(text);
 }
 
 function compareByRate(a: RateRow, b: RateRow): number {

@@ -24,7 +24,7 @@ import {
   rateText,
 } from '../../lib/rateLayout';
 
-export { MANDI_NODE, type RateChange, rateChange } from '../../lib/rateLayout';
+export { MANDI_NODE, plainNumber, type RateChange, rateChange } from '../../lib/rateLayout';
 
 export type RateRow = {
   mandiName: string;
