@@ -162,6 +162,46 @@ describe('the history, read by read', () => {
     expect(dayNumber(at(19))).toBe(history.day);
   });
 
+  it('one start with the clock fallen back years keeps the month, and the week goes on', () => {
+    const month = Array.from({ length: KEPT_DAYS }, (_, index) => ({
+      at: at(1 + index),
+      rows: [row('Delhi', 'Egg', String(600 + index))],
+    }));
+    const kept = replay(month);
+    const history = replay(
+      [
+        { at: new Date(2000, 0, 1, 9), rows: [row('Delhi', 'Egg', '1')] },
+        { at: at(31), rows: [row('Delhi', 'Egg', '640')] },
+      ],
+      kept,
+    );
+    expect(history.day).toBe(dayNumber(at(31)));
+    expect(history.markets.get('Delhi')?.get('Egg')).toEqual([
+      640,
+      ...(kept.markets.get('Delhi')?.get('Egg') ?? []).slice(0, KEPT_DAYS - 1),
+    ]);
+    expect(week(history, 'Delhi', 'Egg', at(31))).toHaveLength(7);
+    // While the clock is wrong, the set-aside read changes nothing but is remembered.
+    const wrong = recordRead(kept, [row('Delhi', 'Egg', '1')], new Date(2000, 0, 1));
+    expect(wrong.markets).toEqual(kept.markets);
+    expect(decodeTrendHistory(encodeTrendHistory(wrong))).toEqual(wrong);
+  });
+
+  it('reads well before the newest day on a second, later day too: the kept days were dated ahead', () => {
+    const history = replay([
+      { at: at(18), rows: [row('Delhi', 'Egg', '600')] },
+      // The clock was years ahead for one start.
+      { at: new Date(2030, 5, 1), rows: [row('Delhi', 'Egg', '605')] },
+      { at: at(19), rows: [row('Delhi', 'Egg', '610')] },
+      { at: at(19, 18), rows: [row('Delhi', 'Egg', '611')] },
+      { at: at(20), rows: [row('Delhi', 'Egg', '620')] },
+      { at: at(21), rows: [row('Delhi', 'Egg', '630')] },
+    ]);
+    expect(history.day).toBe(dayNumber(at(21)));
+    expect(history.markets.get('Delhi')?.get('Egg')).toEqual([630, 620]);
+    expect(history.setAside).toBeUndefined();
+  });
+
   it('is bounded at 4,000 markets: the markets read longest ago go first', () => {
     const markets = (prefix: string, count: number) =>
       Array.from({ length: count }, (_, index) => row(`${prefix}${index}`, 'Egg', '500'));
@@ -271,6 +311,7 @@ describe('the file', () => {
     ['another format', JSON.stringify({ ...good, format: 2 })],
     ['no day', JSON.stringify({ ...good, day: undefined })],
     ['a day that is not a whole number', JSON.stringify({ ...good, day: 20442.5 })],
+    ['a set-aside day that is not a whole number', JSON.stringify({ ...good, setAside: '1' })],
     ['a market that is not a map', JSON.stringify({ ...good, markets: { Delhi: [1, 2] } })],
     ['a rate that is text', JSON.stringify({ ...good, markets: { Delhi: { Egg: ['600'] } } })],
     [

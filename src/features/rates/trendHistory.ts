@@ -12,7 +12,10 @@
  * - Only plain-number rates are kept ("105", "102.5", the change mark's rule); other texts are
  *   not drawn.
  * - A read dated before the newest kept day (the phone's clock was set back) drops the days
- *   after it: a read always tells what the rates are now.
+ *   after it: a read always tells what the rates are now. But a read dated more than 30 days
+ *   before it (a cheap phone's clock fallen back to 2000 after a flat battery) is set aside, so
+ *   one start with a wrong clock does not wipe the month; only when such reads come on a second,
+ *   later day too is the clock taken as right (the kept days were dated ahead) and they count.
  *
  * The file holds, per market and category, the rates newest day first, null for a day without
  * one, counted back from the history's newest day: numbers only, no dates repeated per line.
@@ -44,6 +47,8 @@ export type TrendHistory = {
   readonly day: number;
   /** Market name → category → rates, names as stored. */
   readonly markets: ReadonlyMap<string, ReadonlyMap<string, DayRates>>;
+  /** The day of the last read set aside as dated well before `day`, if the latest read was one. */
+  readonly setAside?: number;
 };
 
 export const EMPTY_TREND_HISTORY: TrendHistory = { day: 0, markets: new Map() };
@@ -92,6 +97,10 @@ export function recordRead(
   arrivedAt: Date,
 ): TrendHistory {
   const day = dayNumber(arrivedAt);
+  const wellBefore = history.day - day > KEPT_DAYS && history.markets.size > 0;
+  if (wellBefore && (history.setAside === undefined || day <= history.setAside)) {
+    return { ...history, setAside: day };
+  }
   // How many places the kept days move back; negative when the clock was set back, which drops
   // the days after the read.
   const shift = day - history.day;
@@ -221,13 +230,14 @@ const isRate = (value: unknown) =>
 /** The file's text: the format number, the newest day, and per market and category its rates. */
 export function encodeTrendHistory(history: TrendHistory): string {
   // fromEntries defines own properties, so even a market called "__proto__" is written as one.
+  const { setAside } = history;
   const markets = Object.fromEntries(
     [...history.markets].map(([mandiName, categories]) => [
       mandiName,
       Object.fromEntries(categories),
     ]),
   );
-  return JSON.stringify({ format: FORMAT, day: history.day, markets });
+  return JSON.stringify({ format: FORMAT, day: history.day, markets, setAside });
 }
 
 /** The history in `text`, or undefined when it is not one this app wrote (cut short, edited, older). */
@@ -239,8 +249,9 @@ export function decodeTrendHistory(text: string): TrendHistory | undefined {
     return undefined;
   }
   if (!isMap(value) || value.format !== FORMAT) return undefined;
-  const { day, markets } = value;
+  const { day, markets, setAside } = value;
   if (typeof day !== 'number' || !Number.isInteger(day) || !isMap(markets)) return undefined;
+  if (setAside !== undefined && !Number.isInteger(setAside)) return undefined;
   const decoded = new Map<string, Map<string, DayRates>>();
   for (const [mandiName, categories] of Object.entries(markets)) {
     if (!isMap(categories)) return undefined;
@@ -253,7 +264,9 @@ export function decodeTrendHistory(text: string): TrendHistory | undefined {
     }
     decoded.set(mandiName, lines);
   }
-  return { day, markets: decoded };
+  return setAside === undefined
+    ? { day, markets: decoded }
+    : { day, markets: decoded, setAside: setAside as number };
 }
 
 async function historyPath(): Promise<string> {
