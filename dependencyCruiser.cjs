@@ -47,17 +47,21 @@ module.exports = {
     {
       name: 'i18n-is-pure',
       comment:
-        'i18n/ holds texts and the translator; which language shows is the language feature.',
+        'i18n/ holds texts and the translator (its language in a listener store); which language shows is the language feature.',
       severity: 'error',
       from: { path: '^src/i18n/' },
-      to: { path: '^src/(platform|lib)/' },
+      to: { path: '^src/(platform|lib)/', pathNot: '^src/lib/(store|runValue)\\.ts$' },
     },
     {
       name: 'platform-imports-no-app-code',
-      comment: 'An adapter wraps its SDK; it may read settings and log, nothing else of the app.',
+      comment:
+        'An adapter wraps its SDK; it may read settings, log and keep a listener store, nothing else of the app.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: ['^src/platform/', '^src/lib/(settings|logger|theme)\\.ts$'] },
+      to: {
+        path: '^src/',
+        pathNot: ['^src/platform/', '^src/lib/(settings|logger|theme|store|runValue)\\.ts$'],
+      },
     },
     {
       name: 'ui-knows-no-feature',

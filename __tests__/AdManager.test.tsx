@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { AdManager, resetAdsConsent, resetFullScreenAdPacing } from '../src/features/ads/AdManager';
+import { AdManager, setFullScreenAdPacing } from '../src/features/ads/AdManager';
 import { adUnitIds } from '../src/lib/settings';
 import type { DevicePlatform } from '../src/platform/device.types';
 import { screensSettled, stackRoutes, startApp } from '../test-utils';
@@ -22,7 +22,7 @@ beforeEach(() => {
   mockPlatform = 'android';
   clock = 1_000_000;
   fakeAds.reset();
-  resetFullScreenAdPacing({ showOnFirstScreen: false, minIntervalMs: 120_000, now: () => clock });
+  setFullScreenAdPacing({ showOnFirstScreen: false, minIntervalMs: 120_000, now: () => clock });
   logSpy.mockClear();
 });
 
@@ -150,12 +150,12 @@ describe('full-screen ad pacing', () => {
   });
 
   it('with the launch ad allowed and no interval: one at every screen change', async () => {
-    resetFullScreenAdPacing({ showOnFirstScreen: true, minIntervalMs: 0, now: () => clock });
+    setFullScreenAdPacing({ showOnFirstScreen: true, minIntervalMs: 0, now: () => clock });
     expect(await showsPerScreen(visits)).toEqual([1, 1, 1, 1, 1, 0]);
   });
 
   it('an ad is shown only once it has loaded, and not when loading failed', async () => {
-    resetFullScreenAdPacing({ showOnFirstScreen: true, minIntervalMs: 0, now: () => clock });
+    setFullScreenAdPacing({ showOnFirstScreen: true, minIntervalMs: 0, now: () => clock });
     await openHome();
     const home = latestAd();
     act(() => home?.emit('failedToLoad'));
@@ -166,7 +166,7 @@ describe('full-screen ad pacing', () => {
 
 describe('full-screen ads at a break', () => {
   beforeEach(() => {
-    resetFullScreenAdPacing({ showOnFirstScreen: true, minIntervalMs: 0, now: () => clock });
+    setFullScreenAdPacing({ showOnFirstScreen: true, minIntervalMs: 0, now: () => clock });
   });
 
   async function openContactPage() {
@@ -220,7 +220,7 @@ describe('full-screen ads at a break', () => {
   });
 
   it('the ad of a closed screen that pacing held back is released after that break', async () => {
-    resetFullScreenAdPacing({ showOnFirstScreen: false, minIntervalMs: 0, now: () => clock });
+    setFullScreenAdPacing({ showOnFirstScreen: false, minIntervalMs: 0, now: () => clock });
     await openHome();
     const home = latestAd();
     act(() => home?.emit('loaded'));
@@ -232,7 +232,6 @@ describe('full-screen ads at a break', () => {
 
 describe('ads consent', () => {
   beforeEach(() => {
-    resetAdsConsent();
     fakeConsent.reset();
   });
 

@@ -5,7 +5,7 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { endRun } from '../src/lib/db';
+import { endRun } from '../src/lib/runValue';
 import { LocalErrorBoundary } from '../src/ui/LocalErrorBoundary';
 import { crashlyticsSdk } from '../test-utils/fakeCrashlytics';
 

@@ -5,7 +5,6 @@
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { resetAdsConsent } from '../src/features/ads/AdManager';
 import type { NotificationPermission } from '../src/platform/messaging.types';
 import { fakeMessaging } from '../test-utils';
 import { consent, fakeConsent } from '../test-utils/fakeConsent';
@@ -46,7 +45,6 @@ const gather = consent.gather;
 beforeEach(() => {
   resetRateBoard();
   fakeMessaging.reset();
-  resetAdsConsent();
   fakeConsent.reset();
   events = [];
   overlaps = [];

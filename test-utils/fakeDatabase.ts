@@ -1,5 +1,5 @@
 /** In-memory stand-in for the database adapter, for screen tests. */
-import { endRun } from '../src/lib/db';
+import { endRun } from '../src/lib/runValue';
 import type { DatabaseAdapter, DbPath } from '../src/platform/database.types';
 
 let tree: unknown = null;

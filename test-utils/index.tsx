@@ -4,8 +4,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { RootNavigator } from '../src/app/RootNavigator';
 import { beginRun } from '../src/app/startRun';
-import { DEFAULT_LANGUAGE, i18n } from '../src/i18n';
 import { navigationRef } from '../src/lib/navigation';
+import { endRun } from '../src/lib/runValue';
 import { fakeAuth } from './fakeAuth';
 import { fakeDatabase } from './fakeDatabase';
 
@@ -61,14 +61,14 @@ export async function startApp({
 }
 
 /**
- * A new run of the app on the same device (storage kept): a new process starts in the default
- * language, then does what main() does: one read of the flag and the language, the language
- * applied before the root view.
+ * A new run of the app on the same device (storage kept): a new process starts with nothing in
+ * memory (in the default language), then does what main() does: one read of the flag and the
+ * language, the language applied before the root view.
  */
 export async function launchApp() {
-  // A new process: no transition of an earlier run is still under way.
+  // A new process: nothing of the last run is kept, no transition of it is still under way.
+  endRun();
   transitionsUnderway.clear();
-  await i18n.changeLanguage(DEFAULT_LANGUAGE);
   await beginRun();
   return render(<RootNavigator />);
 }

@@ -2,6 +2,7 @@
  * The app's own text lookup, as i18next's 16 kB gzip slowed a 3G phone's first load for the four
  * features used: dotted keys, English for a missing text, {{name}} values, a change of language.
  */
+import { createStore } from '../lib/store';
 
 /** Texts by group, nested as deep as needed. */
 export type TextTree = { readonly [key: string]: string | TextTree };
@@ -49,8 +50,8 @@ export function createTranslator<L extends string, T extends TextTree>(
   loaders: Partial<Record<L, () => Promise<TextTree>>>,
 ) {
   const loaded = new Map<L, TextTree>([[first, texts]]);
-  const listeners = new Set<(language: L) => void>();
-  let shown = first;
+  // Texts fetched stay for the process; the language shown is the run's.
+  const shown = createStore<L>(first);
 
   /** The text in `language` (else in the first language, else the key itself), values filled. */
   const translate = (language: L, key: TextKey<T>, values: TextValues = {}): string =>
@@ -64,9 +65,9 @@ export function createTranslator<L extends string, T extends TextTree>(
 
   return {
     get language(): L {
-      return shown;
+      return shown.get();
     },
-    t: (key: TextKey<T>, values?: TextValues) => translate(shown, key, values),
+    t: (key: TextKey<T>, values?: TextValues) => translate(shown.get(), key, values),
     /** t() that keeps to `language`, whatever is shown later. */
     fixedT: (language: L) => (key: TextKey<T>, values?: TextValues) =>
       translate(language, key, values),
@@ -77,15 +78,11 @@ export function createTranslator<L extends string, T extends TextTree>(
      */
     async changeLanguage(language: L): Promise<void> {
       await loadTexts(language);
-      shown = language;
-      for (const listener of listeners) listener(language);
+      shown.set(language);
     },
     /** Calls `listener` after each change of language, until the returned function is called. */
     onChange(listener: (language: L) => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return shown.subscribe(() => listener(shown.get()));
     },
   };
 }

@@ -4,6 +4,8 @@
  */
 import { databaseAdapter } from '../platform/database';
 import type { DbPath } from '../platform/database.types';
+import { onRunEnd, runValue } from './runValue';
+import { createStore } from './store';
 
 export type DbRef = { readonly path: DbPath; readonly orderBy?: string };
 
@@ -71,22 +73,13 @@ const WAITING: CopyState = { status: 'waiting' };
  * up, so that an offline start still shows the kept copy as kept (with its line and the waiting
  * note) rather than as fresh rates.
  */
-const connection = {
-  up: false,
-  stop: undefined as (() => void) | undefined,
-  listeners: new Set<() => void>(),
-  follow() {
-    connection.stop ??= databaseAdapter.watchConnection((up) => {
-      connection.up = up;
-      for (const listener of [...connection.listeners]) listener();
-    });
-  },
-  end() {
-    connection.stop?.();
-    connection.stop = undefined;
-    connection.up = false;
-  },
-};
+const connected = createStore(false);
+const connectionWatch = runValue<(() => void) | undefined>(() => undefined);
+
+function followConnection(): void {
+  if (connectionWatch.get()) return;
+  connectionWatch.set(databaseAdapter.watchConnection((up) => connected.set(up)));
+}
 
 /**
  * One node kept current for the whole run by one watch of the database client: every screen
@@ -94,16 +87,15 @@ const connection = {
  * fails (the rules refuse it) has ended; `start()` opens a new one.
  */
 export class SyncedNode {
-  private state: CopyState = WAITING;
+  private readonly copy = createStore<CopyState>(WAITING);
   private stopWatch: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
   /** A value the client gave while offline (from its disk copy), until the connection is up. */
   private offlineValue: { value: unknown } | undefined;
 
   constructor(readonly ref: DbRef) {
-    connection.listeners.add(() => {
+    connected.subscribe(() => {
       const held = this.offlineValue;
-      if (!connection.up || !held || !this.stopWatch) return;
+      if (!connected.get() || !held || !this.stopWatch) return;
       this.offlineValue = undefined;
       this.update({ status: 'arrived', value: held.value, at: Date.now() });
     });
@@ -112,8 +104,8 @@ export class SyncedNode {
   /** Opens the run's watch unless it is open; after a failure this is the new attempt. */
   start(): void {
     if (this.stopWatch) return;
-    if (this.state.status === 'failed') this.update(WAITING);
-    connection.follow();
+    if (this.copy.get().status === 'failed') this.update(WAITING);
+    followConnection();
     databaseAdapter.keepSynced(this.ref.path, this.ref.orderBy);
     let open = true;
     const stop = databaseAdapter.watch(
@@ -121,7 +113,7 @@ export class SyncedNode {
       this.ref.orderBy,
       (value) => {
         if (!open) return;
-        if (connection.up) {
+        if (connected.get()) {
           this.offlineValue = undefined;
           this.update({ status: 'arrived', value, at: Date.now() });
         } else {
@@ -152,8 +144,9 @@ export class SyncedNode {
   refresh(): Promise<void> {
     return databaseAdapter.readOnce(this.ref.path, this.ref.orderBy).then((value) => {
       // Offline, a phone's client answers from its disk copy: that is no fresher than before.
-      if (!connection.up) return;
-      if (this.state.status !== 'arrived' || !sameValue(this.state.value, value)) {
+      if (!connected.get()) return;
+      const state = this.copy.get();
+      if (state.status !== 'arrived' || !sameValue(state.value, value)) {
         this.update({ status: 'arrived', value, at: Date.now() });
       }
     });
@@ -162,9 +155,9 @@ export class SyncedNode {
   /** Resolves once the copy has a value or the watch has failed. */
   answered(): Promise<void> {
     return new Promise((resolve) => {
-      if (this.state.status !== 'waiting') return resolve();
+      if (this.copy.get().status !== 'waiting') return resolve();
       const stop = this.subscribe(() => {
-        if (this.state.status === 'waiting') return;
+        if (this.copy.get().status === 'waiting') return;
         stop();
         resolve();
       });
@@ -172,24 +165,19 @@ export class SyncedNode {
   }
 
   /** The current state; the same object until it changes (as useSyncExternalStore needs). */
-  readonly current = (): CopyState => this.state;
+  readonly current = (): CopyState => this.copy.get();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.copy.subscribe(listener);
 
-  /** Closes the watch and forgets the copy. */
+  /** Closes the watch; the end of the run then puts the copy back to waiting. */
   stop(): void {
     this.stopWatch?.();
     this.stopWatch = undefined;
     this.offlineValue = undefined;
-    this.state = WAITING;
   }
 
   private update(state: CopyState): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
+    this.copy.set(state);
   }
 }
 
@@ -199,7 +187,12 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 const syncedNodes: SyncedNode[] = [];
-const runValues: { reset: () => void }[] = [];
+
+// The run's watches close as the process would close them; the copies stay, waiting.
+onRunEnd(() => {
+  for (const node of syncedNodes) node.stop();
+  connectionWatch.get()?.();
+});
 
 /** The run's synced copy of `ref`: created on first use, the same object after that. */
 export function syncedNode(ref: DbRef): SyncedNode {
@@ -209,26 +202,6 @@ export function syncedNode(ref: DbRef): SyncedNode {
   const node = new SyncedNode(ref);
   syncedNodes.push(node);
   return node;
-}
-
-/**
- * A value that lasts for this run of the app (e.g. what was last written to the device beside a
- * synced copy); `endRun` sets it back to `initial()`.
- */
-export function runValue<T>(initial: () => T): { get: () => T; set: (value: T) => void } {
-  let value = initial();
-  runValues.push({ reset: () => (value = initial()) });
-  return { get: () => value, set: (next) => (value = next) };
-}
-
-/**
- * Closes every synced copy's watch and forgets what the run kept in memory, as the end of the
- * process would: the app starting again within one test process begins from nothing.
- */
-export function endRun(): void {
-  for (const node of syncedNodes) node.stop();
-  connection.end();
-  for (const value of runValues) value.reset();
 }
 
 /** Starts connecting before the first read is needed; costs nothing if already connected. */

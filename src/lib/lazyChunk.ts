@@ -3,7 +3,8 @@
  * while phones carry it in their one bundle and get it at once. Unlike React.lazy, a failed fetch
  * (offline) is not remembered: the next want fetches again.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { createStore } from './store';
 
 /** The pause before a failed fetch (offline) is tried again while the code is still wanted. */
 export const RETRY_MS = 2000;
@@ -15,18 +16,18 @@ export type Chunk<T> = {
   loaded(): T | undefined;
   /** Settles once the code is here, or once fetching it has failed. */
   preload(): Promise<void>;
-  subscribe(listener: () => void): () => void;
+  /** The code in a component once it is here (it draws again then), else undefined. */
+  use(): T | undefined;
 };
 
 export function lazyChunk<T>(fetch: () => Promise<T>): Chunk<T> {
-  let module: T | undefined;
+  // Code once fetched stays for the process, whichever run asked for it.
+  const module = createStore<T | undefined>(undefined, { outlastsRuns: true });
   let loading: Promise<T> | undefined;
-  const listeners = new Set<() => void>();
   const load = () => {
     loading ??= fetch().then(
       (value) => {
-        module = value;
-        for (const listener of listeners) listener();
+        module.set(value);
         return value;
       },
       (error: unknown) => {
@@ -38,16 +39,13 @@ export function lazyChunk<T>(fetch: () => Promise<T>): Chunk<T> {
   };
   return {
     load,
-    loaded: () => module,
+    loaded: module.get,
     preload: () =>
       load().then(
         () => {},
         () => {},
       ),
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    use: module.use,
   };
 }
 
@@ -57,7 +55,7 @@ export function lazyChunk<T>(fetch: () => Promise<T>): Chunk<T> {
  * screen fills in once the network is back; without, it waits for someone else's fetch.
  */
 export function useChunk<T>(chunk: Chunk<T>, fetch = true): T | undefined {
-  const module = useSyncExternalStore(chunk.subscribe, chunk.loaded, chunk.loaded);
+  const module = chunk.use();
   useEffect(() => {
     if (module !== undefined || !fetch) return;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,6 @@
 /** Opening addresses outside the app, and the share sheet; React Native's Linking and Share work on phones and in the browser. */
 import { Linking, Platform, Share } from 'react-native';
+import { createStore } from '../lib/store';
 import { openInAppBrowser } from './inAppBrowser';
 
 /** A screen area in window coordinates. */
@@ -12,7 +13,8 @@ export type ShareContent = {
   anchor?: AnchorRect;
 };
 
-const copiedListeners = new Set<() => void>();
+/** How many shares of this run went to the clipboard instead of a share sheet. */
+const copiedInstead = createStore(0);
 
 /** Browsers without Web Share (most desktop ones): the preview copies the text instead. */
 function browserLacksShareSheet(): boolean {
@@ -40,16 +42,11 @@ export const links = {
   share: async ({ text, subject }: ShareContent): Promise<void> => {
     if (browserLacksShareSheet()) {
       await navigator.clipboard.writeText(text);
-      for (const listener of copiedListeners) listener();
+      copiedInstead.set(copiedInstead.get() + 1);
       return;
     }
     await Share.share({ message: text, title: subject }, { subject });
   },
   /** Called each time a share went to the clipboard instead; returns the way to stop listening. */
-  onCopiedInstead(listener: () => void): () => void {
-    copiedListeners.add(listener);
-    return () => {
-      copiedListeners.delete(listener);
-    };
-  },
+  onCopiedInstead: (listener: () => void): (() => void) => copiedInstead.subscribe(listener),
 };

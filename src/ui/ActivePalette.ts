@@ -5,6 +5,7 @@
  */
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
+import { createStore } from '../lib/store';
 import { colors, highContrastColors, type Palette, TEXT_ROLES_ON_SURFACE } from '../lib/theme';
 import { HIGH_CONTRAST_KEY } from '../platform/preferences';
 import { storedSwitch } from './StoredSwitch';
@@ -12,14 +13,12 @@ import { storedSwitch } from './StoredSwitch';
 /** The user's own choice, kept on the device. */
 export const highContrastChoice = storedSwitch(HIGH_CONTRAST_KEY);
 
-let systemAsksContrast = false;
-const systemListeners = new Set<() => void>();
+/** The phone's own setting, watched from the first reader on for the rest of the process. */
+const systemAsksContrast = createStore(false, { outlastsRuns: true });
 let watchingSystem = false;
 
 function setSystemAsks(asks: boolean): void {
-  if (asks === systemAsksContrast) return;
-  systemAsksContrast = asks;
-  for (const listener of systemListeners) listener();
+  if (asks !== systemAsksContrast.get()) systemAsksContrast.set(asks);
 }
 
 /**
@@ -45,17 +44,12 @@ function watchSystemContrast(): void {
 
 function subscribeSystem(listener: () => void) {
   watchSystemContrast();
-  systemListeners.add(listener);
-  return () => {
-    systemListeners.delete(listener);
-  };
+  return systemAsksContrast.subscribe(listener);
 }
-
-const systemAsks = () => systemAsksContrast;
 
 /** Whether the phone asks for more contrast (then the app draws high contrast whatever the switch). */
 export function useSystemAsksContrast(): boolean {
-  return useSyncExternalStore(subscribeSystem, systemAsks, systemAsks);
+  return useSyncExternalStore(subscribeSystem, systemAsksContrast.get, systemAsksContrast.get);
 }
 
 export function useHighContrast(): boolean {

@@ -5,8 +5,8 @@
  * pattern, as in app/ErrorBoundary.tsx.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { runValue } from '../lib/db';
 import { logger } from '../lib/logger';
+import { runValue } from '../lib/runValue';
 import { crashReports } from '../platform/crashReports';
 
 /** What a fallback is told: the error, and a way to draw the part again. */

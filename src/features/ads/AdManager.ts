@@ -3,10 +3,12 @@
  * show, and the consent step every ad request waits for.
  */
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { logger } from '../../lib/logger';
 import { navigationRef } from '../../lib/navigation';
+import { runValue } from '../../lib/runValue';
 import { adUnitIds, fullScreenAdRules } from '../../lib/settings';
+import { createStore } from '../../lib/store';
 import { ads } from '../../platform/ads';
 import type { FullScreenAd, FullScreenAdEvent } from '../../platform/ads.types';
 import { consent } from '../../platform/consent';
@@ -39,22 +41,20 @@ type Pacing = { showOnFirstScreen: boolean; minIntervalMs: number; now: () => nu
 
 // AdMob's placement policy: nothing on the first screen of a run, and a pause between two ads.
 let pacing: Pacing = { ...fullScreenAdRules, now: Date.now };
-let adScreensCreated = 0;
-let lastShownAt: number | undefined;
+const adScreensCreated = runValue(() => 0);
+const lastShownAt = runValue<number | undefined>(() => undefined);
 
-/** A fresh run with other rules or another clock (tests). */
-export function resetFullScreenAdPacing(rules: Partial<Pacing> = {}): void {
+/** Other rules or another clock, from the next run on (tests). */
+export function setFullScreenAdPacing(rules: Partial<Pacing> = {}): void {
   pacing = { ...fullScreenAdRules, now: Date.now, ...rules };
-  adScreensCreated = 0;
-  lastShownAt = undefined;
-  waiting.length = 0;
 }
 
 function mayShow(firstScreen: boolean): boolean {
   if (firstScreen && !pacing.showOnFirstScreen) return false;
   const now = pacing.now();
-  if (lastShownAt !== undefined && now - lastShownAt < pacing.minIntervalMs) return false;
-  lastShownAt = now;
+  const last = lastShownAt.get();
+  if (last !== undefined && now - last < pacing.minIntervalMs) return false;
+  lastShownAt.set(now);
   return true;
 }
 
@@ -75,7 +75,7 @@ type Placed = {
  * Loaded ads waiting for the user's next screen change, oldest first. A full-screen ad never
  * appears over what the user is reading: it waits for a break (tab switch, contact page, back).
  */
-const waiting: Placed[] = [];
+const waitingThisRun = runValue<Placed[]>(() => []);
 
 const focusedRouteKey = () => navigationRef.getCurrentRoute()?.key;
 
@@ -87,6 +87,7 @@ function screenClosed(placed: Placed): boolean {
 }
 
 function stopWaiting(placed: Placed): void {
+  const waiting = waitingThisRun.get();
   const at = waiting.indexOf(placed);
   if (at >= 0) waiting.splice(at, 1);
 }
@@ -100,6 +101,7 @@ function release(placed: Placed): void {
 
 function onFullScreenAdEvent(placed: Placed, event: FullScreenAdEvent): void {
   logger.debug(`InterstitialAd event ${event}`);
+  const waiting = waitingThisRun.get();
   if (event === 'loaded' && !waiting.includes(placed)) {
     placed.seenRouteKey = focusedRouteKey();
     waiting.push(placed);
@@ -114,7 +116,7 @@ function onFullScreenAdEvent(placed: Placed, event: FullScreenAdEvent): void {
 /** A navigation state change: the first waiting ad the pacing allows is shown, at most one. */
 function atScreenChange(): void {
   const now = focusedRouteKey();
-  const arrived = waiting.filter((placed) => placed.seenRouteKey !== now);
+  const arrived = waitingThisRun.get().filter((placed) => placed.seenRouteKey !== now);
   if (arrived.length === 0) return;
   const eligible = arrived.find((placed) => !placed.firstScreen || pacing.showOnFirstScreen);
   if (eligible && mayShow(eligible.firstScreen)) {
@@ -131,7 +133,8 @@ function atScreenChange(): void {
 
 /** Creates the screen's ad and puts it into the slot; it loads once the consent step allows ads. */
 function _createInterstitialAd(slot: FullScreenAdSlot, routeKey: string): Placed | undefined {
-  const firstScreen = adScreensCreated++ === 0;
+  const firstScreen = adScreensCreated.get() === 0;
+  adScreensCreated.set(adScreensCreated.get() + 1);
   let placed: Placed | undefined;
   try {
     const ad = ads.createFullScreenAd(AdManager.interstitialAdUnitId, (event) => {
@@ -168,55 +171,43 @@ export function useFullScreenAd(slot: FullScreenAdSlot): void {
       if (!placed) return;
       placed.screenGone = true;
       if (slot.ad === placed.ad) slot.ad = undefined;
-      if (!waiting.includes(placed) && !placed.showing) release(placed);
+      if (!waitingThisRun.get().includes(placed) && !placed.showing) release(placed);
     };
   }, [slot, routeKey]);
 }
 
 // The consent step runs once per run, started by the first screen that wants ads.
-let consentState: ConsentState | undefined;
-let gathering: Promise<ConsentState> | undefined;
-const consentListeners = new Set<(state: ConsentState) => void>();
-
-function setConsentState(state: ConsentState): void {
-  consentState = state;
-  for (const listener of consentListeners) listener(state);
-}
+const consentState = createStore<ConsentState | undefined>(undefined);
+const gathering = runValue<Promise<ConsentState> | undefined>(() => undefined);
 
 /** The consent step's answer; ads of every kind are requested only once it allows them. */
 export function adsConsent(): Promise<ConsentState> {
-  gathering ??= consent.gather().then((state) => {
-    setConsentState(state);
-    return state;
-  });
-  return gathering;
+  let step = gathering.get();
+  if (!step) {
+    step = consent.gather().then((state) => {
+      consentState.set(state);
+      return state;
+    });
+    gathering.set(step);
+  }
+  return step;
 }
 
 /** The latest answer: the start-up flow's, or the privacy options form's after it. */
 async function currentAdsConsent(): Promise<ConsentState> {
-  return consentState ?? adsConsent();
+  return consentState.get() ?? adsConsent();
 }
 
 /** The consent answer for rendering: undefined until the step has answered. */
 export function useAdsConsent(): ConsentState | undefined {
-  const [state, setState] = useState(consentState);
+  const state = consentState.use();
   useEffect(() => {
-    consentListeners.add(setState);
-    void adsConsent().then(setState);
-    return () => {
-      consentListeners.delete(setState);
-    };
+    void adsConsent();
   }, []);
   return state;
 }
 
 /** The drawer's "Privacy options": the consent form again; its answer applies from now on. */
 export async function showPrivacyOptions(): Promise<void> {
-  setConsentState(await consent.showPrivacyOptions());
-}
-
-/** A run in which the consent step has not run yet (tests). */
-export function resetAdsConsent(): void {
-  consentState = undefined;
-  gathering = undefined;
+  consentState.set(await consent.showPrivacyOptions());
 }

@@ -3,8 +3,8 @@
  * to show at once, and offline. This module alone knows the kept copy's format.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { runValue } from '../../lib/db';
 import { logger } from '../../lib/logger';
+import { runValue } from '../../lib/runValue';
 import { textFiles } from '../../platform/files';
 import { useAnnouncement, useUpdateTime } from './boardTexts';
 import { type RateRow, type RatesFailure, useRates } from './rateTree';

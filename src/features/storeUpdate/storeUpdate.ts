@@ -2,6 +2,7 @@
 import { Alert } from 'react-native';
 import { i18n } from '../../i18n';
 import { logger } from '../../lib/logger';
+import { runValue } from '../../lib/runValue';
 import { appStore } from '../../platform/appStore';
 import { links } from '../../platform/links';
 
@@ -27,11 +28,11 @@ export function storeVersionIsNewer(storeVersion: string, installedVersion: stri
 
 // One store lookup per run, whatever it answers (the same version, another, or nothing): every
 // tab switch and refresh builds a new Home, and none of them asks the store again.
-let storeAsked = false;
+const storeAsked = runValue(() => false);
 
 export async function checkStoreVersion(): Promise<void> {
-  if (storeAsked) return;
-  storeAsked = true;
+  if (storeAsked.get()) return;
+  storeAsked.set(true);
   const release = await appStore.latestRelease();
   if (!release || !storeVersionIsNewer(release.storeVersion, release.installedVersion)) return;
   const { t } = i18n;
