@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { GroupedRateList } from '../src/features/rates/GroupedRateList';
 import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/features/rates/rateTree';
 import { savedTimeText } from '../src/features/rates/savedTime';
-import { marketShareText } from '../src/features/rates/share';
+import { marketShareText, shareSubject } from '../src/features/rates/share';
 import { i18n } from '../src/i18n';
 import { firm } from '../src/lib/settings';
 import * as database from '../src/platform/database';
@@ -144,6 +144,47 @@ describe('sharing a market', () => {
         'https://firm.example',
       ].join('\n'),
     );
+  });
+
+  it.each<
+    [string, { name?: string; category?: string; current?: string; time?: string }, string[]]
+  >([
+    [
+      'a right-to-left override in a name is dropped, not left to turn the line round',
+      { name: 'Del\u202Ehi', category: '\u202EEgg\u2066' },
+      ['Delhi', 'Updated on: 20 Dec', 'Egg: 105 (last 102)'],
+    ],
+    [
+      'every other bidirectional control goes too',
+      { category: '\u200E\u200FE\u202A\u202B\u202Cg\u202D\u2067\u2068\u2069\u061Cg' },
+      ['Delhi', 'Updated on: 20 Dec', 'Egg: 105 (last 102)'],
+    ],
+    [
+      'line breaks in a rate become spaces, so it adds no rate line',
+      { current: '105\nPune: 90 (last 80)' },
+      ['Delhi', 'Updated on: 20 Dec', 'Egg: 105 Pune: 90 (last 80) (last 102)'],
+    ],
+    [
+      'line breaks of every kind in a name and the update time become spaces',
+      {
+        name: 'Delhi\r\nAjmer',
+        category: 'Egg\u2028Chick\u2029Duck\u0085Hen',
+        time: '20 Dec\n\nAjmer: 1',
+      },
+      ['Delhi Ajmer', 'Updated on: 20 Dec Ajmer: 1', 'Egg Chick Duck Hen: 105 (last 102)'],
+    ],
+  ])(
+    '%s',
+    (_case, { name = 'Delhi', category = 'Egg', current = '105', time = '20 Dec' }, lines) => {
+      const row = { mandiName: name, order: 1, i_order: 1, category, current, previous: '102' };
+      expect(marketShareText(name, [row], { updateTime: time }, 'https://firm.example')).toBe(
+        [...lines, 'https://firm.example'].join('\n'),
+      );
+    },
+  );
+
+  it('the subject of a share is the name in one line, without bidirectional controls', () => {
+    expect(shareSubject('\u202EDel\nhi')).toBe('Del hi rates');
   });
 
   it.each<[string, 'en' | 'hi', string, string]>([

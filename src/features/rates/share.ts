@@ -12,11 +12,32 @@ export type SharedBoard = { updateTime: string; savedAt?: number };
 /** The text form a missing rate takes in a row. */
 const MISSING_RATE = 'null';
 
+// Unicode's bidirectional controls (the Bidi_Control property): marks, embeddings, overrides and
+// isolates. One right-to-left override in a name would turn the rest of its line round in the chat.
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+// Every way a text can break a line (Unicode's mandatory breaks), so a value cannot add lines of
+// its own that read like rates.
+const LINE_BREAKS = /(?:\r\n|[\n\v\f\r\u0085\u2028\u2029])+/g;
+
+/**
+ * A value from the database (a name, a rate, the update time) as one plain piece of a shared
+ * line: bidirectional controls removed, line breaks turned into spaces.
+ */
+export function shareValue(text: string): string {
+  return text.replace(BIDI_CONTROLS, '').replace(LINE_BREAKS, ' ');
+}
+
+/** The share sheet's subject for a market's or a category's rates: its name as shareValue gives it. */
+export function shareSubject(name: string): string {
+  return i18n.t('share.subject', { market: shareValue(name) });
+}
+
 /**
  * Rates as plain lines that read well in a chat: the title, the update time, when the rates are
  * the kept copy a line saying so, one "<label>: <today> (last <last>)" line per row, the firm's
  * site. A missing last rate drops its bracket and a missing rate of today reads "-", rather than
- * sending the word "null".
+ * sending the word "null". Every value from the database goes through shareValue, so none can turn
+ * a line round or add one.
  */
 export function ratesShareText(
   title: string,
@@ -25,16 +46,22 @@ export function ratesShareText(
   site: string = firm.siteHttps,
 ): string {
   const rateLines = lines.map(({ label, row }) => {
-    const today = row.current === MISSING_RATE ? '-' : row.current;
+    const today = row.current === MISSING_RATE ? '-' : shareValue(row.current);
     const last =
-      row.previous === MISSING_RATE ? '' : i18n.t('share.lastRate', { rate: row.previous });
-    return `${label}: ${today}${last}`;
+      row.previous === MISSING_RATE
+        ? ''
+        : i18n.t('share.lastRate', { rate: shareValue(row.previous) });
+    return `${shareValue(label)}: ${today}${last}`;
   });
   const saved =
     savedAt === undefined ? [] : [i18n.t('share.savedFrom', { time: savedTimeText(savedAt) })];
-  return [title, i18n.t('home.updatedOn', { time: updateTime }), ...saved, ...rateLines, site].join(
-    '\n',
-  );
+  return [
+    shareValue(title),
+    i18n.t('home.updatedOn', { time: shareValue(updateTime) }),
+    ...saved,
+    ...rateLines,
+    site,
+  ].join('\n');
 }
 
 /** One market's rates, one line per category in shown order. */
@@ -61,7 +88,7 @@ export function shareMarket(
   links
     .share({
       text: marketShareText(mandiName, rows, board),
-      subject: i18n.t('share.subject', { market: mandiName }),
+      subject: shareSubject(mandiName),
       anchor,
     })
     .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
