@@ -5,6 +5,7 @@
  * (rowsOfMarketsMatching) applies before grouping, as it does for the market cards.
  */
 
+import { compareCodeUnits, comparePositions } from '../../lib/order';
 import { firm } from '../../lib/settings';
 import { plainNumber, type RateRow } from './rateTree';
 import { ratesShareText, type SharedBoard } from './share';
@@ -23,7 +24,7 @@ const nameCollator = new Intl.Collator('en-IN', { numeric: true });
 
 /** Collation first; names it finds equal fall back to their code units, so the order is total. */
 export function compareNames(a: string, b: string): number {
-  return nameCollator.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
+  return nameCollator.compare(a, b) || compareCodeUnits(a, b);
 }
 
 /**
@@ -52,14 +53,6 @@ export function sortCategoryRows(rows: readonly RateRow[], sort: CategorySort): 
   return [...rows].sort(sort === 'rate' ? compareByRate : byName);
 }
 
-/** null sorts after every number. */
-function compareOrder(a: number | undefined, b: number | undefined): number {
-  if (a === b) return 0;
-  if (a === undefined) return 1;
-  if (b === undefined) return -1;
-  return a - b;
-}
-
 /**
  * One group per category, its rows sorted by `sort`. Cards come in the order categories take
  * inside the markets: by the smallest category order any market gives it (a category with no
@@ -82,7 +75,9 @@ export function groupRatesByCategory(
     }
   }
   return [...groups]
-    .sort(([nameA, a], [nameB, b]) => compareOrder(a.order, b.order) || compareNames(nameA, nameB))
+    .sort(
+      ([nameA, a], [nameB, b]) => comparePositions(a.order, b.order) || compareNames(nameA, nameB),
+    )
     .map(([category, group]) => ({ category, rows: sortCategoryRows(group.rows, sort) }));
 }
 

@@ -2,9 +2,8 @@
  * The rate tree under "manditest": its shape, how it is read, and how it is flattened into rows
  * sorted and grouped one card per market.
  */
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
-  type CopyState,
   child,
   orderByChild,
   root,
@@ -13,6 +12,7 @@ import {
   watchConnection,
 } from '../../lib/db';
 import { isLogging, logger } from '../../lib/logger';
+import { compareCodeUnits, comparePositions } from '../../lib/order';
 import {
   CATEGORIES_FIELD,
   CURRENT_FIELD,
@@ -23,6 +23,7 @@ import {
   PREVIOUS_FIELD,
   rateText,
 } from '../../lib/rateLayout';
+import { useSyncedNode } from '../../lib/useSyncedNode';
 
 export { MANDI_NODE, plainNumber, type RateChange, rateChange } from '../../lib/rateLayout';
 
@@ -84,23 +85,15 @@ export function flattenRates(tree: unknown, { logTree = false } = {}): RateRow[]
   return rows;
 }
 
-/** null sorts after every number. */
-function compareOrder(a: number | null, b: number | null): number {
-  if (a === b) return 0;
-  if (a === null) return 1;
-  if (b === null) return -1;
-  return a - b;
-}
-
 /**
  * Market order, then market name, then category order. The name sits between
  * the two orders so that markets sharing an order keep their own cards.
  */
 export function compareRateRows(a: RateRow, b: RateRow): number {
   return (
-    compareOrder(a.order, b.order) ||
-    (a.mandiName < b.mandiName ? -1 : a.mandiName > b.mandiName ? 1 : 0) ||
-    compareOrder(a.i_order, b.i_order)
+    comparePositions(a.order, b.order) ||
+    compareCodeUnits(a.mandiName, b.mandiName) ||
+    comparePositions(a.i_order, b.i_order)
   );
 }
 
@@ -190,15 +183,6 @@ function rowsOf(tree: unknown, logTree: boolean): RateRow[] {
     rowsOfTree.set(tree, rows);
   }
   return rows;
-}
-
-/**
- * A synced node as one screen sees it: the run's copy (its watch opened, or opened again after a
- * failure, when the screen arrives) and every change to it while the screen is open.
- */
-export function useSyncedNode(node: SyncedNode): CopyState {
-  useEffect(() => node.start(), [node]);
-  return useSyncExternalStore(node.subscribe, node.current, node.current);
 }
 
 /**
