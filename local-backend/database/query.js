@@ -85,10 +85,11 @@ function plainOf(node) {
 }
 
 /**
+ * The ".priority" of a value in export form (nodes.js's priorityOf reads a stored node's).
  * @param {unknown} node
  * @returns {unknown} the priority, null when there is none
  */
-function priorityOf(node) {
+function priorityInExport(node) {
   if (node === null || typeof node !== 'object') return null;
   const priority = /** @type {Record<string, unknown>} */ (node)['.priority'];
   return priority === undefined ? null : priority;
@@ -129,7 +130,7 @@ function positionComparator(index) {
  */
 function positionOf(index, key, child) {
   if (index === '.key') return { key, indexValue: null };
-  if (index === '.priority') return { key, indexValue: priorityOf(child) };
+  if (index === '.priority') return { key, indexValue: priorityInExport(child) };
   if (index === '.value') return { key, indexValue: plainOf(child) };
   return { key, indexValue: childAt(child, index) };
 }

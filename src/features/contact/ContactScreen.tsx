@@ -18,7 +18,7 @@ function openDirectly(address: string): void {
 }
 
 /** The alternate number in the dialler, asking first; "No app can open …" when nothing can. */
-export function _makingPhoneCall(): void {
+function callAlternateNumber(): void {
   launchFromTap(`tel:${firm.alternatePhone}`);
 }
 
@@ -79,7 +79,7 @@ export function ContactScreen({ navigation }: { navigation: AppNavigation }) {
         <View style={styles.gap} />
         <Pressable
           accessibilityRole="button"
-          onPress={_makingPhoneCall}
+          onPress={callAlternateNumber}
           style={styles.alternateButton}
         >
           <Text style={styles.alternateLabel}>{t('contact.alternateNumber')}</Text>
