@@ -14,7 +14,7 @@ export type Cloud = typeof Db &
   typeof PushToken &
   typeof UserRecord;
 
-/** The database door and the node modules beside it, loaded once the server's port is known. */
+/** The database door, the layout and the features' node modules, loaded once the port is known. */
 export function loadCloud(): Cloud {
   return {
     ...require('../src/lib/db'),

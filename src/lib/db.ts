@@ -1,6 +1,8 @@
 /**
- * The door to the cloud database for the modules beside this one: references, reads and writes.
- * Each node's name and value shape lives in its own module here (rates, announcement, …).
+ * The door to the cloud database: references, reads and writes, and the run's synced copies.
+ * Node names are in lib/rateLayout.ts; each node's reading and value shape lives in the feature
+ * that shows it (features/rates/rateTree.ts, features/signUp/userRecord.ts, …), and a screen
+ * watches a node through lib/useSyncedNode.ts.
  */
 import { databaseAdapter } from '../platform/database';
 import type { DbPath } from '../platform/database.types';

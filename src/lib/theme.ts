@@ -92,7 +92,8 @@ export const highContrastColors: Palette = {
 
 /**
  * The roles of texts (and icons) drawn on the light surfaces. A screen styled once with the
- * default colours gets the high-contrast shade of each of them (see ui/theme).
+ * default colours gets the high-contrast shade of each of them (ui/ActivePalette.ts,
+ * contrastColor).
  */
 export const TEXT_ROLES_ON_SURFACE = [
   'brand',
