@@ -1,7 +1,8 @@
 /**
  * How the preview's server sends the web export: brotli where the export precompressed a file and
- * the browser accepts it, else gzip, else as stored; pictures as they are. Whatever the encoding,
- * the browser gets the file's exact bytes, and each encoding has its own ETag.
+ * the browser accepts it, else gzip, else as stored; pictures as they are. Accept-Encoding's
+ * weights count, `q=0` refusing. Whatever the encoding, the browser gets the file's exact bytes,
+ * and each encoding has its own ETag, compared as HTTP compares them for a 304.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -46,14 +47,19 @@ afterAll(() => {
   child.kill();
 });
 
-function get(path: string, acceptEncoding: string) {
-  return new Promise<{ encoding?: string; etag?: string; body: Buffer }>((resolve, reject) => {
-    const req = request(`${url}${path}`, { headers: { 'accept-encoding': acceptEncoding } });
+type Response = { status?: number; encoding?: string; etag?: string; body: Buffer };
+
+function get(path: string, acceptEncoding: string, headers: Record<string, string> = {}) {
+  return new Promise<Response>((resolve, reject) => {
+    const req = request(`${url}${path}`, {
+      headers: { 'accept-encoding': acceptEncoding, ...headers },
+    });
     req.on('response', (res) => {
       const parts: Buffer[] = [];
       res.on('data', (part: Buffer) => parts.push(part));
       res.on('end', () =>
         resolve({
+          status: res.statusCode,
           encoding: res.headers['content-encoding'],
           etag: res.headers.etag,
           body: Buffer.concat(parts),
@@ -85,6 +91,15 @@ describe('compressed as a host sends it', () => {
     ['the page itself', '/', 'gzip, br', 'br'],
     ['to a client that takes neither', '/late.js', '', undefined],
     ['a picture', '/hen.png', 'gzip, br', undefined],
+    // Weights: q=0 refuses an encoding however it is written; a higher weight wins.
+    ['brotli refused with q=0', '/', 'gzip, br;q=0', 'gzip'],
+    ['both refused with q=0', '/', 'br;q=0, gzip;q=0', undefined],
+    ['a refusal spelt with spaces and in capitals', '/', 'BR ; q=0.000, gzip', 'gzip'],
+    ['gzip weighed above brotli', '/', 'br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['anything but brotli', '/', '*, br;q=0', 'gzip'],
+    ['anything at all', '/', '*', 'br'],
+    ['gzip only, identity refused too', '/late.js', 'gzip, identity;q=0', 'gzip'],
+    ['everything refused: the file as it is', '/late.js', '*;q=0', undefined],
   ])('%s', async (_case, path, accepts, encoding) => {
     const response = await get(path, accepts);
     expect(response.encoding).toBe(encoding);
@@ -96,5 +111,28 @@ describe('compressed as a host sends it', () => {
     const path = '/app-0123456789abcdef0123456789abcdef.js';
     const tags = await Promise.all(['br', 'gzip', ''].map(async (a) => (await get(path, a)).etag));
     expect(new Set(tags).size).toBe(3);
+  });
+});
+
+describe('a conditional request', () => {
+  const path = '/';
+  const etagOf = async (accepts: string) => (await get(path, accepts)).etag ?? '';
+
+  it.each<[string, number, (etag: string) => string]>([
+    ['the current ETag', 304, (etag) => etag],
+    ['its weak form', 304, (etag) => `W/${etag}`],
+    ['a list holding it', 304, (etag) => `"old-1", ${etag} ,"old-2"`],
+    ['a list holding its weak form', 304, (etag) => `"old-1",W/${etag}`],
+    ['"*"', 304, () => '*'],
+    ['another ETag', 200, () => '"0123456789"'],
+    ['a list without it', 200, () => '"a", W/"b"'],
+    ['the ETag of another encoding', 200, (etag) => etag.replace('-br"', '-gzip"')],
+  ])('with %s: %d', async (_case, status, ifNoneMatch) => {
+    const etag = await etagOf('br');
+    const response = await get(path, 'br', { 'if-none-match': ifNoneMatch(etag) });
+    expect(response.status).toBe(status);
+    expect(response.etag).toBe(etag);
+    if (status === 304) expect(response.body).toHaveLength(0);
+    else expect(brotliDecompressSync(response.body)).toEqual(readFileSync(join(dir, 'index.html')));
   });
 });

@@ -2,15 +2,20 @@
 // Serves the exported web preview from one folder on 127.0.0.1; unknown paths get index.html.
 // Only GET and HEAD are answered; any other method gets 405 Method Not Allowed.
 // Files go brotli-compressed where the export precompressed them (`<file>.br`) and the browser
-// accepts it, else gzip-compressed where it accepts that, as web hosts send them.
+// accepts it, else gzip-compressed where it accepts that, as web hosts send them. Accept-Encoding
+// is read with its weights: an encoding marked `q=0` is refused, never sent (negotiator, as
+// Express reads it).
 // Caching: a file whose name carries its content hash never changes, so the browser keeps it for a
 // year without asking; everything else (index.html) is asked after on every visit and answered
-// with 304 Not Modified while its ETag still matches.
+// with 304 Not Modified while If-None-Match matches its ETag as HTTP compares them: weakly (W/"x"
+// matches "x"), against each tag of a list, and "*" (fresh, as Express compares them).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import fresh from 'fresh';
+import Negotiator from 'negotiator';
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -44,16 +49,34 @@ export function cacheControlFor(file) {
 
 /** @typedef {'br' | 'gzip' | 'identity'} Encoding */
 
+/** Among encodings the browser weighs alike, the smaller goes first. */
+const PREFERRED = ['br', 'gzip', 'identity'];
+
 /**
- * How a file goes to a browser that sent this Accept-Encoding.
+ * How a file goes to a browser that sent this Accept-Encoding: the encoding it weighs highest
+ * among those the file has. When it refuses them all (`identity;q=0` too) the file goes as it
+ * is, as servers answer such a header.
  * @param {string} file
  * @param {string} acceptEncoding
  * @returns {Encoding}
  */
 export function encodingFor(file, acceptEncoding) {
   if (STORED.has(extname(file))) return 'identity';
-  if (/\bbr\b/.test(acceptEncoding) && existsSync(`${file}.br`)) return 'br';
-  return /\bgzip\b/.test(acceptEncoding) ? 'gzip' : 'identity';
+  /** @type {Encoding[]} */
+  const available = existsSync(`${file}.br`) ? ['br', 'gzip', 'identity'] : ['gzip', 'identity'];
+  const negotiator = new Negotiator({ headers: { 'accept-encoding': acceptEncoding } });
+  const chosen = negotiator.encoding(available, { preferred: PREFERRED });
+  return available.find((encoding) => encoding === chosen) ?? 'identity';
+}
+
+/**
+ * Whether a conditional request may be answered 304 Not Modified: its If-None-Match holds the
+ * current ETag (weakly compared, or in a list, or "*").
+ * @param {import('node:http').IncomingHttpHeaders} requestHeaders
+ * @param {string} etag
+ */
+export function notModified(requestHeaders, etag) {
+  return requestHeaders['if-none-match'] !== undefined && fresh(requestHeaders, { etag });
 }
 
 /**
@@ -120,7 +143,7 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', log = console.e
       etag,
       vary: 'Accept-Encoding',
     };
-    if (req.headers['if-none-match'] === etag) {
+    if (notModified(req.headers, etag)) {
       res.writeHead(304, headers).end();
       return;
     }
