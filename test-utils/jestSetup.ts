@@ -24,6 +24,8 @@ jest.mock('../src/platform/consent', () => require('./fakeConsent'));
 // The device-language and launch-screen adapters run for real, over their SDKs as documented.
 jest.mock('expo-localization', () => require('./fakeLocalization'));
 jest.mock('expo-splash-screen', () => require('./fakeSplashScreen'));
+// The speech and picture adapters run for real, over their SDKs as documented.
+jest.mock('expo-speech', () => require('./fakeSpeech'));
 // The crash adapter runs for real, over the SDK as its documentation describes it.
 jest.mock('@react-native-firebase/crashlytics', () => require('./fakeCrashlytics'));
 // Icon fonts count as loaded, so icons do not re-render after the test has finished.

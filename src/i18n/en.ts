@@ -141,5 +141,29 @@ export const en = {
     notTurnedOn: 'Could not turn on rate alerts',
     notTurnedOff: 'Could not turn off rate alerts',
   },
+  // A card's speaker button, and the words it speaks besides the names and rates as stored.
+  listen: {
+    button: 'Listen to {{name}} rates',
+    stop: 'Stop reading {{name}} rates',
+    up: 'up {{amount}}',
+    down: 'down {{amount}}',
+    unchanged: 'unchanged',
+    noRate: 'no rate',
+    range: '{{from}} to {{to}}',
+    updated: 'Updated {{time}}',
+    savedFrom: 'Saved rates from {{time}}',
+    noVoice: "Install a Hindi voice in your phone's text-to-speech settings",
+    inEnglish: 'Listen in English',
+    cancel: 'Cancel',
+    failed: 'Could not read the rates aloud',
+  },
+  // A card, or the table, sent as a picture; its texts besides the names and rates as stored.
+  picture: {
+    button: 'Share {{name}} rates as picture',
+    getApp: 'Get the app: {{link}}',
+    more: '+{{count}} more in the app',
+    failed: 'Could not make the picture',
+    saved: 'Picture saved',
+  },
   ads: { label: 'Advertisement' },
 } as const;

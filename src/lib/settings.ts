@@ -53,6 +53,8 @@ export const developer = {
 const firmSiteHost = process.env.EXPO_PUBLIC_FIRM_SITE_HOST || 'www.orvane-poultry.example';
 
 export const firm = {
+  /** As it stands on a shared rates picture. */
+  name: process.env.EXPO_PUBLIC_FIRM_NAME || 'Orvane Poultry',
   /** About Us and Share. */
   siteHttps: `https://${firmSiteHost}`,
   /** The contact card's "Website" row. */
@@ -66,6 +68,20 @@ export const firm = {
   /** The web page where a user asks for their account and data to be deleted (both stores). */
   accountDeletionPage:
     process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || `https://${firmSiteHost}/delete-account`,
+};
+
+/**
+ * The app's store page, for the line at the foot of a shared rates picture: `short` is the same
+ * address without "https://" and "www.", as a chat reader types it. The default is the Play
+ * Store page of the app's Android package (most traders' phones).
+ */
+const storeUrl =
+  process.env.EXPO_PUBLIC_STORE_LINK ||
+  'https://play.google.com/store/apps/details?id=com.orvane.poultry';
+
+export const storeLink = {
+  url: storeUrl,
+  short: storeUrl.replace(/^https?:\/\//, '').replace(/^www\./, ''),
 };
 
 /**

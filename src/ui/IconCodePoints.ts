@@ -13,13 +13,16 @@ export const MATERIAL_ICONS = {
   favorite: 0xe87d,
   'favorite-border': 0xe87e,
   group: 0xe7ef,
+  image: 0xe3f4,
   menu: 0xe5d2,
   'open-in-new': 0xe89e,
   'privacy-tip': 0xf0dc,
   search: 0xe8b6,
   share: 0xe80d,
+  'stop-circle': 0xef71,
   translate: 0xe8e2,
   tune: 0xe429,
+  'volume-up': 0xe050,
 } as const;
 
 /** Code point of each icon the app draws, in the MaterialCommunityIcons font. */
