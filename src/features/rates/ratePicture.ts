@@ -7,7 +7,7 @@
 import { i18n } from '../../i18n';
 import { firm, storeLink } from '../../lib/settings';
 import { type RateChange, type RateRow, rateChange } from './rateTree';
-import { savedDateLocale, savedTimeText } from './SavedRatesLine';
+import { savedDateLocale, savedTimeText } from './savedTime';
 import type { SharedBoard } from './share';
 
 /** One rate as the picture shows it: the text as stored ("-" for a missing one), its mark. */
