@@ -116,6 +116,10 @@ const config: ExpoConfig = {
       UIBackgroundModes: ['remote-notification'],
       // The contact page's call and e-mail rows ask canOpenURL first.
       LSApplicationQueriesSchemes: ['tel', 'mailto'],
+      // A shared rates picture goes through the share sheet, whose "Save Image" writes it to
+      // Photos: without this text iOS ends the app at that tap. The app never reads the library.
+      NSPhotoLibraryAddUsageDescription:
+        'Saves the rates picture you share to your photos, when you choose Save Image.',
     },
   },
   web: { bundler: 'metro', output: 'single' },

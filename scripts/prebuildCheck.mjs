@@ -388,6 +388,78 @@ function checkIos() {
 
   checkScene(info, appDir);
   checkPrivacyManifest(appDir);
+  checkSpeechAndPictures(info);
+}
+
+/**
+ * Listen and Share as picture: expo-speech, expo-sharing and react-native-view-shot are linked
+ * into both phone builds, and what their Android manifests bring when Gradle merges them (they
+ * are not in the prebuilt app manifest): the text-to-speech engine query without which Android
+ * 11+ finds no engine, a file provider no other app can open except for the file it is handed,
+ * and no permission at all. On iOS, "Save Image" in the share sheet needs the Photos add text.
+ */
+function checkSpeechAndPictures(info) {
+  const linked = (platform) => {
+    const { ok, output } = run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+      { cwd: copy },
+    );
+    const expo = ok ? JSON.parse(output.slice(output.indexOf('{'))).modules : [];
+    const community = run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+      { cwd: copy },
+    );
+    const dependencies = community.ok
+      ? JSON.parse(community.output.slice(community.output.indexOf('{'))).dependencies
+      : {};
+    return [
+      ...expo.map((module) => module.packageName),
+      ...Object.keys(dependencies).filter((name) => dependencies[name].platforms?.[platform]),
+    ];
+  };
+  for (const platform of ['android', 'ios']) {
+    const names = linked(platform);
+    check(
+      ['expo-speech', 'expo-sharing', 'react-native-view-shot'].every((name) =>
+        names.includes(name),
+      ),
+      `autolinking (${platform}): expo-speech, expo-sharing, react-native-view-shot`,
+    );
+  }
+
+  const libraryManifest = (name) =>
+    readFileSync(
+      require.resolve(`${name}/android/src/main/AndroidManifest.xml`, { paths: [copy] }),
+      'utf8',
+    );
+  const speech = libraryManifest('expo-speech');
+  const sharing = libraryManifest('expo-sharing');
+  const viewShot = libraryManifest('react-native-view-shot');
+  check(
+    /<queries>[\s\S]*android\.intent\.action\.TTS_SERVICE[\s\S]*<\/queries>/.test(speech),
+    'expo-speech manifest: <queries> for the TTS_SERVICE intent (Android 11+ finds the engine)',
+  );
+  const provider = sharing.match(/<provider[\s\S]*?<\/provider>/)?.[0] ?? '';
+  check(
+    /android:exported="false"/.test(provider) &&
+      /android:grantUriPermissions="true"/.test(provider),
+    'expo-sharing manifest: its file provider is not exported, and grants the shared file only',
+  );
+  check(
+    [speech, sharing, viewShot].every((manifest) => !/<uses-permission/.test(manifest)),
+    'expo-speech, expo-sharing, react-native-view-shot manifests: no permission',
+  );
+  // The share extension (receiving shares) is a plugin the app does not take.
+  check(!configPlugins().includes('expo-sharing'), 'expo-sharing: no share extension plugin');
+
+  check(
+    typeof info.NSPhotoLibraryAddUsageDescription === 'string' &&
+      info.NSPhotoLibraryAddUsageDescription.length > 20 &&
+      info.NSPhotoLibraryUsageDescription === undefined,
+    "Info.plist: NSPhotoLibraryAddUsageDescription (the share sheet's Save Image), no library read",
+  );
 }
 
 function checkScene(info, appDir) {

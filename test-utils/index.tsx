@@ -8,6 +8,9 @@ import { navigationRef } from '../src/lib/navigation';
 import { endRun } from '../src/lib/runValue';
 import { fakeAuth } from './fakeAuth';
 import { fakeDatabase } from './fakeDatabase';
+import { fakeSharing } from './fakeSharing';
+import { fakeSpeech } from './fakeSpeech';
+import { fakeViewShot } from './fakeViewShot';
 
 export { fakeAppStore } from './fakeAppStore';
 export { fakeAuth, requests, sentTo } from './fakeAuth';
@@ -15,7 +18,10 @@ export { fakeBackHandler } from './fakeBackHandler';
 export { fakeDatabase, writes } from './fakeDatabase';
 export { fakeLocalization } from './fakeLocalization';
 export { fakeMessaging } from './fakeMessaging';
+export { fakeSharing } from './fakeSharing';
+export { fakeSpeech } from './fakeSpeech';
 export { fakeSplashScreen } from './fakeSplashScreen';
+export { fakeViewShot } from './fakeViewShot';
 
 export const sampleTree = {
   manditest: {
@@ -57,6 +63,9 @@ export async function startApp({
   if (signedIn) fakeAuth.restoreSession('+919876543210');
   else if (returningUser) fakeAuth.reset();
   fakeDatabase.reset(data);
+  fakeSpeech.reset();
+  fakeSharing.reset();
+  fakeViewShot.reset();
   return launchApp();
 }
 

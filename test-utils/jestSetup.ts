@@ -26,6 +26,8 @@ jest.mock('expo-localization', () => require('./fakeLocalization'));
 jest.mock('expo-splash-screen', () => require('./fakeSplashScreen'));
 // The speech and picture adapters run for real, over their SDKs as documented.
 jest.mock('expo-speech', () => require('./fakeSpeech'));
+jest.mock('react-native-view-shot', () => require('./fakeViewShot'));
+jest.mock('expo-sharing', () => require('./fakeSharing'));
 // The crash adapter runs for real, over the SDK as its documentation describes it.
 jest.mock('@react-native-firebase/crashlytics', () => require('./fakeCrashlytics'));
 // Icon fonts count as loaded, so icons do not re-render after the test has finished.

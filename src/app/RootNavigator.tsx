@@ -11,6 +11,7 @@ import { FavouritesScreen } from '../features/favourites';
 import { HomeScreen } from '../features/home';
 import { useLanguageRestored } from '../features/language';
 import { NotificationBanner } from '../features/notifications';
+import { BoardHosts } from '../features/rates';
 import { SignUpRoute } from '../features/signUp';
 import { logger } from '../lib/logger';
 import { navigationRef, type RootStackParamList } from '../lib/navigation';
@@ -84,6 +85,7 @@ export function RootNavigator() {
           </NavigationContainer>
           <NotificationBanner />
         </ErrorBoundary>
+        <BoardHosts />
         <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>

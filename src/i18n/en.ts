@@ -150,6 +150,15 @@ export const en = {
     unchanged: 'unchanged',
     noRate: 'no rate',
     range: '{{from}} to {{to}}',
+    // The months and the clock as said ("20 December, 10:30 AM").
+    months: 'January February March April May June July August September October November December',
+    clock: {
+      earlyHours: '{{time}} AM',
+      morning: '{{time}} AM',
+      afternoon: '{{time}} PM',
+      evening: '{{time}} PM',
+      night: '{{time}} PM',
+    },
     updated: 'Updated {{time}}',
     savedFrom: 'Saved rates from {{time}}',
     noVoice: "Install a Hindi voice in your phone's text-to-speech settings",

@@ -15,6 +15,10 @@ export const DEFAULT_LANGUAGE: Language = 'en';
 
 /** The language's name as its readers write it. */
 export const languageName = (language: Language): string => LANGUAGE_TABLE[language].name;
+/** The BCP 47 tag of the voice that reads the language aloud ("hi-IN"). */
+export const voiceOf = (language: Language): string => LANGUAGE_TABLE[language].voice;
+/** What ends a sentence in the language. */
+export const fullStopOf = (language: Language): string => LANGUAGE_TABLE[language].fullStop;
 /** The script the language is written in. */
 export const scriptOf = (language: Language): Script => LANGUAGE_TABLE[language].script;
 /** Every script the languages are written in, once each: what a list naming them all draws. */

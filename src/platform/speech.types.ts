@@ -35,19 +35,12 @@ export function languageCode(tag: string): string {
   return tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
 }
 
-/**
- * The text in pieces of at most `max` characters, cut after a full stop or a comma where it can,
- * else anywhere: Android's engine refuses a text over its limit, and Chrome's online
- * voices fall silent some seconds into a long utterance. Spoken one after the other, the pieces
- * sound as the whole text.
- */
-export function speechPieces(text: string, max: number): string[] {
+/** Parts of `text` of at most `max` characters each, cut after `after` where it can. */
+function cut(text: string, max: number, after: RegExp, finer: (part: string) => string[]) {
   const pieces: string[] = [];
   let piece = '';
-  const words = text.trim().split(/(?<=[.।,])\s+/);
-  for (const part of words) {
-    for (let rest = part; rest.length > 0; rest = rest.slice(max)) {
-      const bit = rest.slice(0, max);
+  for (const part of text.split(after)) {
+    for (const bit of part.length > max ? finer(part) : [part]) {
       if (piece && piece.length + 1 + bit.length > max) {
         pieces.push(piece);
         piece = bit;
@@ -56,6 +49,17 @@ export function speechPieces(text: string, max: number): string[] {
       }
     }
   }
-  if (piece) pieces.push(piece);
-  return pieces;
+  return piece ? [...pieces, piece] : pieces;
+}
+
+/**
+ * The text in pieces of at most `max` characters, cut after a sentence where it can, else after
+ * a comma, else anywhere: Android's engine refuses a text over its limit, and Chrome's online
+ * voices fall silent some seconds into a long utterance. Spoken one after the other, the pieces
+ * sound as the whole text.
+ */
+export function speechPieces(text: string, max: number): string[] {
+  const anywhere = (part: string) => part.match(new RegExp(`[^]{1,${max}}`, 'g')) ?? [];
+  const atCommas = (sentence: string) => cut(sentence, max, /(?<=,)\s+/, anywhere);
+  return cut(text.trim(), max, /(?<=[.।])\s+/, atCommas);
 }

@@ -3,20 +3,20 @@
  * picture" sends it as a PNG. Each builds what it needs from the card's rows when pressed.
  */
 import { Pressable, StyleSheet, View } from 'react-native';
-import { i18n, useTranslation } from '../../i18n';
+import { DEFAULT_LANGUAGE, i18n, useTranslation } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
 import { Dialog } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/IconNames';
 import { answerVoiceOffer, listenTo, useListening } from './listening';
-import { sharePicture, usePictureBusy } from './PictureSharing';
+import { PictureStage, sharePicture, usePictureBusy } from './PictureSharing';
 import type { RatePictureModel } from './ratePicture';
 import type { SpokenCard } from './spokenRates';
 
 const TOUCH_TARGET = 48;
-/** English, for the line under a message in another language. */
-const en = i18n.fixedT('en');
+/** The default language (English), for the line under a message in another language. */
+const en = i18n.fixedT(DEFAULT_LANGUAGE);
 
 function ToolButton({
   icon,
@@ -122,6 +122,16 @@ export function VoiceOfferDialog() {
         </Pressable>
       </View>
     </Dialog>
+  );
+}
+
+/** Mounted once at the root: the missing-voice question and where pictures are drawn. */
+export function BoardHosts() {
+  return (
+    <>
+      <VoiceOfferDialog />
+      <PictureStage />
+    </>
   );
 }
 

@@ -7,6 +7,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { i18n } from '../../i18n';
 import { logger } from '../../lib/logger';
+import { runValue } from '../../lib/runValue';
 import type { AnchorRect } from '../../platform/links';
 import { pictureShare } from '../../platform/pictureShare';
 import { showToast } from '../../ui/Toast';
@@ -15,10 +16,11 @@ import { PICTURE, pictureHeight, type RatePictureModel } from './ratePicture';
 
 type Request = { model: RatePictureModel; title: string; anchor?: AnchorRect };
 
-let request: Request | undefined;
+/** The picture being made; a new run starts with none. */
+const request = runValue<Request | undefined>(() => undefined);
 const listeners = new Set<() => void>();
 function setRequest(next: Request | undefined) {
-  request = next;
+  request.set(next);
   for (const listener of listeners) listener();
 }
 const subscribe = (listener: () => void) => {
@@ -27,11 +29,11 @@ const subscribe = (listener: () => void) => {
     listeners.delete(listener);
   };
 };
-const current = () => request;
+const current = () => request.get();
 
 /** Draws the picture and offers it; a press while one is being made is ignored. */
 export function sharePicture(model: RatePictureModel, title: string, anchor?: AnchorRect): void {
-  if (request) return;
+  if (request.get()) return;
   setRequest({ model, title, anchor });
 }
 

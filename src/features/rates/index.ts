@@ -1,6 +1,7 @@
 /** The rate board: the tree read from the database, its saved copy, and the grouped list. */
 
 export { type BoardView, BoardViewSwitch, useBoardView } from './BoardViewSwitch';
+export { BoardHosts } from './CardTools';
 export { RateBoardFrame } from './RateBoardFrame';
 export { type RateRow, rowsOfMarketsMatching } from './rateTree';
 export { useRateBoard } from './savedRates';

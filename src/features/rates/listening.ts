@@ -1,20 +1,19 @@
 /**
  * The board's speaker buttons: one card speaks at a time, a second press on it stops it, and a
- * Hindi reader whose phone has no Hindi voice is told so once, with English offered.
+ * reader whose phone has no voice for the app's language (Hindi) is told so once, with English
+ * (the default language) offered.
  */
 
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
-import { currentLanguage, i18n, type Language } from '../../i18n';
+import { currentLanguage, DEFAULT_LANGUAGE, i18n, type Language, voiceOf } from '../../i18n';
 import { logger } from '../../lib/logger';
+import { runValue } from '../../lib/runValue';
 import { speech } from '../../platform/speech';
 import { languageCode, type SpeechVoice } from '../../platform/speech.types';
 import { showToast } from '../../ui/Toast';
 import { type SpokenCard, spokenCardText } from './spokenRates';
-
-/** The voice's language for each of the app's: Indian English and Hindi. */
-const SPEECH_TAGS: Record<Language, string> = { en: 'en-IN', hi: 'hi-IN' };
 
 export type ListeningState = {
   /** The card being read (or about to be), by its key. */
@@ -23,10 +22,16 @@ export type ListeningState = {
   offer?: { key: string; card: SpokenCard };
 };
 
-let state: ListeningState = {};
+const run = runValue(() => ({
+  state: {} as ListeningState,
+  /** Each press gets a number; the end of an older one changes nothing. */
+  pressNumber: 0,
+  /** The missing voice is told once a run; later presses speak English straight away. */
+  toldNoVoice: false,
+}));
 const listeners = new Set<() => void>();
 function setState(next: ListeningState) {
-  state = next;
+  run.get().state = next;
   for (const listener of listeners) listener();
 }
 const subscribe = (listener: () => void) => {
@@ -35,32 +40,30 @@ const subscribe = (listener: () => void) => {
     listeners.delete(listener);
   };
 };
-const snapshot = () => state;
+const snapshot = () => run.get().state;
 
-/** Each press gets a number; the end of an older one changes nothing. */
-let pressNumber = 0;
-/** The missing voice is told once a run; later presses speak English straight away. */
-let toldNoVoice = false;
-
-/** The voice for a language: the Indian one first ("hi-IN", "en-IN"), else any of that language. */
+/** The voice for a language: its own variant first ("hi-IN", "en-IN"), else any of that language. */
 export function voiceFor(voices: readonly SpeechVoice[], language: Language) {
-  const ofLanguage = voices.filter((voice) => languageCode(voice.language) === language);
-  const indian = ofLanguage.find((voice) => /[-_]in$/i.test(voice.language));
-  return indian ?? ofLanguage[0];
+  const wanted = voiceOf(language);
+  const ofLanguage = voices.filter(
+    (voice) => languageCode(voice.language) === languageCode(wanted),
+  );
+  const same = (tag: string) => tag.replace('_', '-').toLowerCase() === wanted.toLowerCase();
+  return ofLanguage.find((voice) => same(voice.language)) ?? ofLanguage[0];
 }
 
 function speak(press: number, card: SpokenCard, language: Language, voice?: SpeechVoice) {
   const ended = () => {
-    if (press === pressNumber) setState({ ...state, speaking: undefined });
+    if (press === run.get().pressNumber) setState({ ...snapshot(), speaking: undefined });
   };
   speech.speak(
-    { text: spokenCardText(card, language), language: SPEECH_TAGS[language], voiceId: voice?.id },
+    { text: spokenCardText(card, language), language: voiceOf(language), voiceId: voice?.id },
     {
       onDone: ended,
       onStopped: ended,
       onError: (error) => {
         logger.debug(`Speech failed: ${error.message}`);
-        if (press === pressNumber) showToast(i18n.t('listen.failed'));
+        if (press === run.get().pressNumber) showToast(i18n.t('listen.failed'));
         ended();
       },
     },
@@ -68,30 +71,30 @@ function speak(press: number, card: SpokenCard, language: Language, voice?: Spee
 }
 
 async function start(key: string, card: SpokenCard, language: Language) {
-  const press = ++pressNumber;
+  const press = ++run.get().pressNumber;
   setState({ speaking: key });
   const voices = await speech.voices().catch((error: Error) => {
     logger.debug(`No voice list: ${error.message}`);
     return [];
   });
   // Stopped, or another card pressed, while the voices were looked up.
-  if (press !== pressNumber) return;
+  if (press !== run.get().pressNumber) return;
   const voice = voiceFor(voices, language);
-  if (voice || language === 'en') {
+  if (voice || language === DEFAULT_LANGUAGE) {
     speak(press, card, language, voice);
     return;
   }
-  if (!toldNoVoice) {
-    toldNoVoice = true;
+  if (!run.get().toldNoVoice) {
+    run.get().toldNoVoice = true;
     setState({ offer: { key, card } });
     return;
   }
-  speak(press, card, 'en', voiceFor(voices, 'en'));
+  speak(press, card, DEFAULT_LANGUAGE, voiceFor(voices, DEFAULT_LANGUAGE));
 }
 
 /** A card's speaker button: reads the card in the app's language, or stops it when it is reading. */
 export function listenTo(key: string, card: SpokenCard): void {
-  if (state.speaking === key) {
+  if (snapshot().speaking === key) {
     stopListening();
     return;
   }
@@ -100,16 +103,16 @@ export function listenTo(key: string, card: SpokenCard): void {
 
 /** Ends whatever card is being read. */
 export function stopListening(): void {
-  pressNumber++;
-  if (state.speaking !== undefined) setState({ ...state, speaking: undefined });
+  run.get().pressNumber++;
+  if (snapshot().speaking !== undefined) setState({ ...snapshot(), speaking: undefined });
   speech.stop().catch((error: Error) => logger.debug(`Speech not stopped: ${error.message}`));
 }
 
 /** The answer to "no voice for this language": English, or nothing this time. */
 export function answerVoiceOffer(inEnglish: boolean): void {
-  const offer = state.offer;
-  setState({ ...state, offer: undefined });
-  if (offer && inEnglish) void start(offer.key, offer.card, 'en');
+  const offer = snapshot().offer;
+  setState({ ...snapshot(), offer: undefined });
+  if (offer && inEnglish) void start(offer.key, offer.card, DEFAULT_LANGUAGE);
 }
 
 export const useListening = () => useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -131,11 +134,4 @@ export function useListeningStopsOnLeave(): void {
       stopListening();
     };
   }, [navigation]);
-}
-
-/** For tests: a new run of the app. */
-export function resetListening(): void {
-  pressNumber++;
-  toldNoVoice = false;
-  state = {};
 }

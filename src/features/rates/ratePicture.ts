@@ -7,7 +7,7 @@
 import { i18n } from '../../i18n';
 import { firm, storeLink } from '../../lib/settings';
 import { type RateChange, type RateRow, rateChange } from './rateTree';
-import { savedDateLocale, savedTimeText } from './savedTime';
+import { savedTimeText } from './savedTime';
 import type { SharedBoard } from './share';
 
 /** One rate as the picture shows it: the text as stored ("-" for a missing one), its mark. */
@@ -74,7 +74,7 @@ function frame(title: string, { updateTime, savedAt }: SharedBoard) {
     savedNote:
       savedAt === undefined
         ? undefined
-        : i18n.t('share.savedFrom', { time: savedTimeText(savedAt, savedDateLocale()) }),
+        : i18n.t('share.savedFrom', { time: savedTimeText(savedAt) }),
     footer: i18n.t('picture.getApp', { link: storeLink.short }),
   };
 }

@@ -1,10 +1,10 @@
 /**
  * A card's rates as one text for a text-to-speech voice: "Delhi. Broiler Live, 105, up 3. Egg,
- * per 100, 610, up 10. Updated 20 December, 10:30 AM." Hindi uses Hindi words for the marks, the
- * missing rate and the date. Rates stay digits: every engine reads "105" as a number, while
+ * per 100, 610, up 10. Updated 20 December, 10:30 AM." Every word besides the names and rates is
+ * the language's own text (marks, a missing rate, the months, the clock, the full stop). Rates stay digits: every engine reads "105" as a number, while
  * spelling numbers out would be our own (worse) copy of what the engine does.
  */
-import { i18n, type Language } from '../../i18n';
+import { fullStopOf, i18n, type Language } from '../../i18n';
 import { type RateRow, rateChange } from './rateTree';
 
 /** What a card speaks: its title (market or category), its lines, and the read they come from. */
@@ -17,35 +17,20 @@ export type SpokenCard = {
   savedAt?: number;
 };
 
-const SENTENCE_END: Record<Language, string> = { en: '.', hi: '।' };
-
-const MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const MONTHS_HI = [
-  'जनवरी',
-  'फ़रवरी',
-  'मार्च',
-  'अप्रैल',
-  'मई',
-  'जून',
-  'जुलाई',
-  'अगस्त',
-  'सितंबर',
-  'अक्टूबर',
-  'नवंबर',
-  'दिसंबर',
+/** The firm writes months in English, short or whole ("Dec", "December"). */
+const FIRM_MONTHS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
 ];
 
 /** A rate that says nothing: the tree's missing value, or the blank and dash a share shows for it. */
@@ -85,20 +70,24 @@ function spokenChange(row: Pick<RateRow, 'current' | 'previous'>, language: Lang
 
 type Moment = { day: number; month: number; hour?: number; minute?: number };
 
-/** Hindi says the part of the day before the clock time: सुबह 10:30, दोपहर 2:15, शाम 6:00, रात 9:00. */
-function hindiDayPart(hour: number): string {
-  if (hour >= 4 && hour < 12) return 'सुबह';
-  if (hour >= 12 && hour < 16) return 'दोपहर';
-  if (hour >= 16 && hour < 20) return 'शाम';
-  return 'रात';
+/**
+ * The clock's text for the part of the day an hour falls in: English says AM or PM after the
+ * time, Hindi सुबह, दोपहर, शाम or रात before it.
+ */
+function clockKey(hour: number) {
+  if (hour < 4) return 'listen.clock.earlyHours';
+  if (hour < 12) return 'listen.clock.morning';
+  if (hour < 16) return 'listen.clock.afternoon';
+  if (hour < 20) return 'listen.clock.evening';
+  return 'listen.clock.night';
 }
 
 function spokenMoment({ day, month, hour, minute }: Moment, language: Language): string {
-  const date = language === 'hi' ? `${day} ${MONTHS_HI[month]}` : `${day} ${MONTHS_EN[month]}`;
+  const t = i18n.fixedT(language);
+  const date = `${day} ${t('listen.months').split(' ')[month] ?? ''}`;
   if (hour === undefined || minute === undefined) return date;
-  const clock = `${hour % 12 || 12}:${String(minute).padStart(2, '0')}`;
-  if (language === 'hi') return `${date}, ${hindiDayPart(hour)} ${clock}`;
-  return `${date}, ${clock} ${hour < 12 ? 'AM' : 'PM'}`;
+  const time = `${hour % 12 || 12}:${String(minute).padStart(2, '0')}`;
+  return `${date}, ${t(clockKey(hour), { time })}`;
 }
 
 /**
@@ -114,9 +103,7 @@ export function parseUpdateTime(text: string): Moment | undefined {
     );
   if (!found) return undefined;
   const [, dayText, monthText, hourText, minuteText, half] = found;
-  const month = MONTHS_EN.findIndex((name) =>
-    name.toLowerCase().startsWith((monthText ?? '').toLowerCase().slice(0, 3)),
-  );
+  const month = FIRM_MONTHS.indexOf((monthText ?? '').slice(0, 3).toLowerCase());
   const day = Number(dayText);
   if (month < 0 || day < 1 || day > 31) return undefined;
   if (hourText === undefined) return { day, month };
@@ -149,7 +136,7 @@ export function spokenSavedTime(savedAt: number, language: Language): string {
 /** The whole card as one text in `language`, whose texts must have been loaded. */
 export function spokenCardText(card: SpokenCard, language: Language): string {
   const t = i18n.fixedT(language);
-  const end = SENTENCE_END[language];
+  const end = fullStopOf(language);
   const sentences = [
     spokenLabel(card.title),
     ...card.lines.map(({ label, row }) =>
@@ -164,5 +151,6 @@ export function spokenCardText(card: SpokenCard, language: Language): string {
   if (card.savedAt !== undefined) {
     sentences.push(t('listen.savedFrom', { time: spokenSavedTime(card.savedAt, language) }));
   }
+  // A name that ends in a full stop ("Pvt.") gets no second one.
   return sentences.map((sentence) => `${sentence.replace(/[.।]+$/, '')}${end}`).join(' ');
 }
