@@ -12,6 +12,7 @@ import type { IconName } from '../../ui/IconNames';
 import { answerVoiceOffer, listenTo, useListening } from './listening';
 import { PictureStage, sharePicture, usePictureBusy } from './PictureSharing';
 import type { RatePictureModel } from './ratePicture';
+import { shareSubject } from './share';
 import type { SpokenCard } from './spokenRates';
 
 const TOUCH_TARGET = 48;
@@ -85,7 +86,7 @@ export function PictureButton({
       icon="image"
       label={t('picture.button', { name })}
       busy={busy}
-      onPress={() => sharePicture(picture(), t('share.subject', { market: name }))}
+      onPress={() => sharePicture(picture(), shareSubject(name))}
     />
   );
 }

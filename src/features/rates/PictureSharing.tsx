@@ -3,11 +3,11 @@
  * The stage (mounted once, beside the toasts) lays the picture out off screen at its full size,
  * the platform adapter captures it once it is laid out and offers the PNG, and the stage empties.
  */
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { i18n } from '../../i18n';
 import { logger } from '../../lib/logger';
-import { runValue } from '../../lib/runValue';
+import { createStore } from '../../lib/store';
 import type { AnchorRect } from '../../platform/links';
 import { pictureShare } from '../../platform/pictureShare';
 import { showToast } from '../../ui/Toast';
@@ -17,32 +17,20 @@ import { PICTURE, pictureHeight, type RatePictureModel } from './ratePicture';
 type Request = { model: RatePictureModel; title: string; anchor?: AnchorRect };
 
 /** The picture being made; a new run starts with none. */
-const request = runValue<Request | undefined>(() => undefined);
-const listeners = new Set<() => void>();
-function setRequest(next: Request | undefined) {
-  request.set(next);
-  for (const listener of listeners) listener();
-}
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const current = () => request.get();
+const request = createStore<Request | undefined>(undefined);
 
 /** Draws the picture and offers it; a press while one is being made is ignored. */
 export function sharePicture(model: RatePictureModel, title: string, anchor?: AnchorRect): void {
   if (request.get()) return;
-  setRequest({ model, title, anchor });
+  request.set({ model, title, anchor });
 }
 
 /** True while a picture is being drawn or offered. */
-export const usePictureBusy = () => useSyncExternalStore(subscribe, current, current) !== undefined;
+export const usePictureBusy = () => request.use() !== undefined;
 
 /** Mounted once at the root: where pictures are drawn, out of sight. */
 export function PictureStage() {
-  const shown = useSyncExternalStore(subscribe, current, current);
+  const shown = request.use();
   const picture = useRef<View>(null);
   const started = useRef<Request | undefined>(undefined);
   if (!shown) return null;
@@ -65,7 +53,7 @@ export function PictureStage() {
         logger.debug(`Picture not shared: ${error.message}`);
         showToast(i18n.t('picture.failed'));
       })
-      .finally(() => setRequest(undefined));
+      .finally(() => request.set(undefined));
   };
   return (
     // Off the left edge, where it makes no page wider in the browser; no reader reaches it.

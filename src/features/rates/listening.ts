@@ -5,11 +5,12 @@
  */
 
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect } from 'react';
 import { AppState } from 'react-native';
 import { currentLanguage, DEFAULT_LANGUAGE, i18n, type Language, voiceOf } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { runValue } from '../../lib/runValue';
+import { createStore } from '../../lib/store';
 import { speech } from '../../platform/speech';
 import { languageCode, type SpeechVoice } from '../../platform/speech.types';
 import { showToast } from '../../ui/Toast';
@@ -22,25 +23,15 @@ export type ListeningState = {
   offer?: { key: string; card: SpokenCard };
 };
 
+const listening = createStore<ListeningState>({});
 const run = runValue(() => ({
-  state: {} as ListeningState,
   /** Each press gets a number; the end of an older one changes nothing. */
   pressNumber: 0,
   /** The missing voice is told once a run; later presses speak English straight away. */
   toldNoVoice: false,
 }));
-const listeners = new Set<() => void>();
-function setState(next: ListeningState) {
-  run.get().state = next;
-  for (const listener of listeners) listener();
-}
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const snapshot = () => run.get().state;
+const setState = listening.set;
+const snapshot = listening.get;
 
 /** The voice for a language: its own variant first ("hi-IN", "en-IN"), else any of that language. */
 export function voiceFor(voices: readonly SpeechVoice[], language: Language) {
@@ -115,7 +106,7 @@ export function answerVoiceOffer(inEnglish: boolean): void {
   if (offer && inEnglish) void start(offer.key, offer.card, DEFAULT_LANGUAGE);
 }
 
-export const useListening = () => useSyncExternalStore(subscribe, snapshot, snapshot);
+export const useListening = listening.use;
 
 /**
  * For a screen with speaker buttons: its card stops when the user leaves it, to another screen

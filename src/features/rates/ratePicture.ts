@@ -2,13 +2,14 @@
  * What a rates picture shows, for phones and the preview alike: the firm's name and the title in
  * the top band, "Updated on …" (and, for a kept copy, when it arrived), the column titles, a row
  * per rate with its mark, and the store link at the bottom. Its size in pixels is fixed by its
- * rows, so the picture is drawn and captured at exactly that size on every phone.
+ * rows, so the picture is drawn and captured at exactly that size on every phone. Values from the
+ * database go through shareValue, as in the text share: none can turn a line of it round.
  */
 import { i18n } from '../../i18n';
 import { firm, storeLink } from '../../lib/settings';
 import { type RateChange, type RateRow, rateChange } from './rateTree';
 import { savedTimeText } from './savedTime';
-import type { SharedBoard } from './share';
+import { type SharedBoard, shareValue } from './share';
 
 /** One rate as the picture shows it: the text as stored ("-" for a missing one), its mark. */
 export type PictureRate = { text: string; change?: RateChange };
@@ -47,7 +48,7 @@ export const PICTURE = {
 const MISSING = 'null';
 
 function pictureRate(row: Pick<RateRow, 'current' | 'previous'>, which: 'current' | 'previous') {
-  const text = row[which];
+  const text = shareValue(row[which]);
   if (text === MISSING || text.trim() === '') return { text: '-' };
   return which === 'current' ? { text, change: rateChange(row) } : { text };
 }
@@ -69,8 +70,8 @@ export function pictureHeight(model: Pick<RatePictureModel, 'rows' | 'savedNote'
 function frame(title: string, { updateTime, savedAt }: SharedBoard) {
   return {
     firmName: firm.name,
-    title,
-    updatedOn: i18n.t('home.updatedOn', { time: updateTime }),
+    title: shareValue(title),
+    updatedOn: i18n.t('home.updatedOn', { time: shareValue(updateTime) }),
     savedNote:
       savedAt === undefined
         ? undefined
@@ -106,7 +107,7 @@ export function cardPicture(
     ...frame(title, board),
     columns: [firstColumn, i18n.t('board.todayRate'), i18n.t('board.lastRate')],
     rows: lines.map(({ label, row }) => ({
-      label,
+      label: shareValue(label),
       rates: [pictureRate(row, 'current'), pictureRate(row, 'previous')],
     })),
   });
@@ -125,9 +126,9 @@ export function tablePicture(
 ): RatePictureModel {
   return fitted({
     ...frame(title, board),
-    columns: [firstColumn, ...categories],
+    columns: [firstColumn, ...categories.map(shareValue)],
     rows: markets.map(({ label, rates }) => ({
-      label,
+      label: shareValue(label),
       rates: rates.map((row) => (row ? pictureRate(row, 'current') : { text: '-' })),
     })),
   });
