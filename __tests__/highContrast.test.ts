@@ -1,4 +1,10 @@
-import { colors, highContrastColors, type Palette, TEXT_ROLES_ON_SURFACE } from '../src/lib/theme';
+import {
+  colors,
+  GRAPHIC_ROLES_ON_SURFACE,
+  highContrastColors,
+  type Palette,
+  TEXT_ROLES_ON_SURFACE,
+} from '../src/lib/theme';
 import { contrastColor } from '../src/ui/ActivePalette';
 
 type Rgb = [number, number, number];
@@ -35,6 +41,8 @@ function contrastRatio(palette: Palette, text: keyof Palette, background: keyof 
 
 const AA = 4.5;
 const AA_LARGE = 3;
+/** What WCAG asks of a graphic's parts (the trend line): the same as large text. */
+const GRAPHIC = 3;
 
 // Every text (and its background) the screens draw. Large: the header title (30) and the empty
 // Favourites text (40); the rest are normal-size texts.
@@ -45,6 +53,12 @@ const pairs: [text: keyof Palette, background: keyof Palette, needed: number][] 
   // Market cards and the banner's label sit on the pinned band.
   ...TEXT_ROLES_ON_SURFACE.map(
     (role) => [role, 'pinnedBand', AA] as [keyof Palette, keyof Palette, number],
+  ),
+  // The trend line beside a rate, on a card and on the pinned band.
+  ...GRAPHIC_ROLES_ON_SURFACE.flatMap((role) =>
+    (['surface', 'pinnedBand'] as const).map(
+      (background) => [role, background, GRAPHIC] as [keyof Palette, keyof Palette, number],
+    ),
   ),
   ['onHeader', 'header', AA_LARGE],
   ['menuIcon', 'header', AA_LARGE],
@@ -75,7 +89,13 @@ describe('the high-contrast palette', () => {
       ([text, background, needed]) => contrastRatio(colors, text, background) < needed,
     );
     expect(failing.map(([text, background]) => `${text} on ${background}`)).toEqual(
-      expect.arrayContaining(['todayRate on surface', 'lastRate on surface', 'onHeader on header']),
+      expect.arrayContaining([
+        'todayRate on surface',
+        'lastRate on surface',
+        'onHeader on header',
+        // The light green trend line: 2.77:1.
+        'trendUp on surface',
+      ]),
     );
   });
 });

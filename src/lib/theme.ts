@@ -51,6 +51,10 @@ export const colors = {
   rateUp: palette.green,
   rateDown: palette.red,
   rateSame: palette.grey500,
+  /** The week's trend line beside a rate, by its direction (a graphic: 3:1 in high contrast). */
+  trendUp: palette.green,
+  trendDown: palette.red,
+  trendSame: palette.grey500,
   categoryHeading: palette.blueAccent,
   pinnedBand: palette.paleGrey,
   snackbar: palette.grey850,
@@ -87,6 +91,9 @@ export const highContrastColors: Palette = {
   rateUp: '#1B5E20',
   rateDown: '#B71C1C',
   rateSame: '#595959',
+  trendUp: '#1B5E20',
+  trendDown: '#B71C1C',
+  trendSame: '#595959',
   categoryHeading: '#0D47A1',
 };
 
@@ -110,6 +117,16 @@ export const TEXT_ROLES_ON_SURFACE = [
   'rateDown',
   'rateSame',
   'categoryHeading',
+] as const satisfies readonly (keyof Palette)[];
+
+/**
+ * Graphics drawn on the light surfaces (lines, not texts): in high contrast each stands out at
+ * 3:1 at least, as WCAG asks of the parts of a graphic needed to understand it.
+ */
+export const GRAPHIC_ROLES_ON_SURFACE = [
+  'trendUp',
+  'trendDown',
+  'trendSame',
 ] as const satisfies readonly (keyof Palette)[];
 
 export const fontWeights = { light: '300', normal: '400', bold: '700' } as const;
