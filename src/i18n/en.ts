@@ -175,4 +175,6 @@ export const en = {
     saved: 'Picture saved',
   },
   ads: { label: 'Advertisement' },
+  // The announcement along the top of Home: a tap stops it where it is, the next goes on.
+  ticker: { pauseHint: 'Pauses or resumes the announcement' },
 } as const;

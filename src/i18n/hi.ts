@@ -164,4 +164,5 @@ export const hi: Translations = {
     saved: 'फ़ोटो सेव हो गई',
   },
   ads: { label: 'विज्ञापन' },
+  ticker: { pauseHint: 'घोषणा को रोकता या फिर से चलाता है' },
 };

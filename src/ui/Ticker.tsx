@@ -1,46 +1,145 @@
-/** A one-line text that scrolls to its end and back when it is wider than its strip. */
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+/**
+ * A one-line text that scrolls to its end and back when it is wider than its strip. A tap pauses
+ * it where it is and the next tap goes on from there. While the phone (or the browser) asks for
+ * reduced motion, it does not move at all: it is plain text that wraps onto more lines.
+ */
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
+import { useTranslation } from '../i18n';
 import { useTextStyle } from './AppText';
 
 const REST_MS = 100;
 const FORWARD_MS = 17000;
 const BACK_MS = 500;
 
+let reduceMotion = false;
+let watchingMotion = false;
+const motionListeners = new Set<() => void>();
+
+function setReduceMotion(reduce: boolean): void {
+  if (reduce === reduceMotion) return;
+  reduceMotion = reduce;
+  for (const listener of motionListeners) listener();
+}
+
+/**
+ * Asked whenever a ticker appears with none shown, and followed by its change event meanwhile
+ * (react-native-web's is the prefers-reduced-motion media query).
+ */
+function subscribeMotion(listener: () => void) {
+  if (!watchingMotion) {
+    watchingMotion = true;
+    AccessibilityInfo.addEventListener('reduceMotionChanged', setReduceMotion);
+  }
+  if (motionListeners.size === 0) {
+    AccessibilityInfo.isReduceMotionEnabled().then(setReduceMotion, () => {});
+  }
+  motionListeners.add(listener);
+  return () => {
+    motionListeners.delete(listener);
+  };
+}
+
+const reducedMotion = () => reduceMotion;
+
+/** Whether the reader asked the system for less motion. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribeMotion, reducedMotion, reducedMotion);
+}
+
 export function Ticker({ text, style }: { text: string; style: TextStyle }) {
+  const { t } = useTranslation();
   const offset = useRef(new Animated.Value(0)).current;
   const [stripWidth, setStripWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const reduce = useReducedMotion();
   const overflow = Math.max(0, textWidth - stripWidth);
   const textStyle = useTextStyle(style);
+  // Where a pause left the text, so the next tap goes on from there.
+  const pausedAt = useRef(0);
 
   useEffect(() => {
+    pausedAt.current = 0;
     offset.setValue(0);
-    if (overflow === 0) return;
-    const cycle = Animated.loop(
-      Animated.sequence([
-        Animated.delay(REST_MS),
-        Animated.timing(offset, {
-          toValue: -overflow,
-          duration: FORWARD_MS,
-          easing: Easing.in(Easing.ease),
-          useNativeDriver: true,
-        }),
-        Animated.delay(REST_MS),
-        Animated.timing(offset, {
-          toValue: 0,
-          duration: BACK_MS,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver: true,
-        }),
-      ]),
+  }, [offset, overflow, text]);
+
+  useEffect(() => {
+    if (overflow === 0 || reduce || paused) return;
+    const forward = (from: number, easing: (value: number) => number) =>
+      Animated.timing(offset, {
+        toValue: -overflow,
+        // A resumed run takes the rest of the way at the same pace.
+        duration: FORWARD_MS * (1 - Math.min(1, -from / overflow)),
+        easing,
+        useNativeDriver: true,
+      });
+    const back = Animated.timing(offset, {
+      toValue: 0,
+      duration: BACK_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    });
+    const cycle = () =>
+      Animated.loop(
+        Animated.sequence([
+          Animated.delay(REST_MS),
+          forward(0, Easing.in(Easing.ease)),
+          Animated.delay(REST_MS),
+          back,
+        ]),
+      );
+    const from = pausedAt.current;
+    const run =
+      from === 0
+        ? cycle()
+        : Animated.sequence([forward(from, Easing.linear), Animated.delay(REST_MS), back]);
+    let current = run;
+    run.start(({ finished }) => {
+      if (!finished || from === 0) return;
+      pausedAt.current = 0;
+      current = cycle();
+      current.start();
+    });
+    return () => {
+      current.stop();
+      offset.stopAnimation((value) => {
+        pausedAt.current = value;
+      });
+    };
+  }, [offset, overflow, reduce, paused]);
+
+  if (reduce) {
+    // No scrolling: the whole text, wrapped, as a plain line of the page.
+    return (
+      <View style={styles.wrapped}>
+        <Text style={textStyle} testID="ticker-text">
+          {text.trim()}
+        </Text>
+      </View>
     );
-    cycle.start();
-    return () => cycle.stop();
-  }, [offset, overflow]);
+  }
 
   return (
-    <View style={styles.strip} onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}>
+    <Pressable
+      style={styles.strip}
+      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+      onPress={() => setPaused((now) => !now)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: paused }}
+      accessibilityHint={t('ticker.pauseHint')}
+      testID="ticker"
+    >
       {/* A horizontal scroll view lets the text take its natural width instead of wrapping. */}
       <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
         <Animated.Text
@@ -52,10 +151,11 @@ export function Ticker({ text, style }: { text: string; style: TextStyle }) {
           {text}
         </Animated.Text>
       </ScrollView>
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   strip: { overflow: 'hidden', flex: 1, justifyContent: 'center' },
+  wrapped: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
 });
