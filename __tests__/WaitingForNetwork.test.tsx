@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { WAITING_NOTE_DELAY_MS } from '../src/features/rates/WaitingForNetwork';
+import { OFFLINE_NOTICE_MS as WAITING_NOTE_DELAY_MS } from '../src/lib/db';
 import { fakeDatabase, savedRatesFile, stackRoutes, startApp } from '../test-utils';
 
 const WAITING = 'Waiting for network…';

@@ -4,7 +4,9 @@
  * onValue(query, onValue, onCancel) calls back with a snapshot whose val() is the value, first
  * from the local copy and again on each change, calls onCancel once when the listen is refused
  * (nothing more follows), and returns the function that removes the listener; keepSynced(ref, true)
- * resolves once the location is kept in sync.
+ * resolves once the location is kept in sync; onDisconnect(ref).cancel() resolves, or rejects,
+ * when the server has answered; goOffline(db) and goOnline(db) resolve once the client has
+ * dropped or reopened its connection.
  */
 import type { DatabaseAdapter } from '../src/platform/database.types';
 
@@ -21,6 +23,9 @@ const mockSdk = {
   listeners: new Set<Listener>(),
   synced: new Set<string>(),
   values: new Map<string, unknown>(),
+  /** The server's answers to onDisconnect cancels not given yet, and whether it refuses them. */
+  cancels: [] as { path: string; answer: () => void }[],
+  refuseCancels: false,
 };
 
 jest.mock('@react-native-firebase/database', () => {
@@ -58,7 +63,25 @@ jest.mock('@react-native-firebase/database', () => {
       else mockSdk.synced.delete(pathOf(target));
     },
     set: async () => {},
-    goOnline: async () => {},
+    goOffline: async () => {
+      mockSdk.calls.push('goOffline');
+    },
+    goOnline: async () => {
+      mockSdk.calls.push('goOnline');
+    },
+    onDisconnect: (target: { path: string }) => ({
+      cancel: () =>
+        new Promise<void>((resolve, reject) => {
+          const refused = mockSdk.refuseCancels;
+          mockSdk.cancels.push({
+            path: target.path,
+            answer: () =>
+              refused
+                ? reject(new Error('[database/permission-denied] Permission denied'))
+                : resolve(),
+          });
+        }),
+    }),
   };
 });
 
@@ -123,6 +146,37 @@ describe('the phone database adapter', () => {
     sdk.change('scroll_text', 'never heard');
     expect(errors).toEqual(['[database/permission-denied] Client doesn’t have permission.']);
     expect(seen).not.toContain('never heard');
+  });
+
+  it.each([
+    ['takes the request', false],
+    ['refuses it', true],
+  ])(
+    'asks the server for an answer that changes nothing, and settles once it %s',
+    async (_name, refused) => {
+      mockSdk.refuseCancels = refused;
+      let settled = false;
+      const answered = databaseAdapter.serverAnswered().then(() => {
+        settled = true;
+      });
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      const request = mockSdk.cancels.shift();
+      expect(request?.path).toBe('server_check');
+      request?.answer();
+      await answered;
+      expect(settled).toBe(true);
+    },
+  );
+
+  it('reconnects now by going offline, then online', async () => {
+    mockSdk.calls.length = 0;
+    databaseAdapter.reconnectNow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockSdk.calls.filter((call) => call.startsWith('go'))).toEqual([
+      'goOffline',
+      'goOnline',
+    ]);
   });
 
   it('a one-shot read gives the plain value, and null for nothing stored', async () => {

@@ -18,6 +18,7 @@ export { fakeBackHandler } from './fakeBackHandler';
 export { fakeDatabase, writes } from './fakeDatabase';
 export { fakeLocalization } from './fakeLocalization';
 export { fakeMessaging } from './fakeMessaging';
+export { fakeNetwork } from './fakeNetwork';
 export { fakeSharing } from './fakeSharing';
 export { fakeSpeech } from './fakeSpeech';
 export { fakeSplashScreen } from './fakeSplashScreen';

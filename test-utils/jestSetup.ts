@@ -28,6 +28,7 @@ jest.mock('expo-splash-screen', () => require('./fakeSplashScreen'));
 jest.mock('expo-speech', () => require('./fakeSpeech'));
 jest.mock('react-native-view-shot', () => require('./fakeViewShot'));
 jest.mock('expo-sharing', () => require('./fakeSharing'));
+jest.mock('expo-network', () => require('./fakeNetwork'));
 // The crash adapter runs for real, over the SDK as its documentation describes it.
 jest.mock('@react-native-firebase/crashlytics', () => require('./fakeCrashlytics'));
 // Icon fonts count as loaded, so icons do not re-render after the test has finished.

@@ -77,6 +77,10 @@ export const en = {
     loadFailed: 'Could not load rates',
     retry: 'Retry',
     savedFrom: 'Showing saved rates from {{time}}',
+    // The board's one clock while its rates are not live: why, and when they came from the server.
+    offlineFrom: 'Offline · rates from {{time}}',
+    updatingFrom: 'Updating · rates from {{time}}',
+    savedRatesFrom: 'Saved · rates from {{time}}',
     shareMarket: 'Share {{market}} rates',
     // What screen readers say for the marks beside today's rate.
     up: 'up {{amount}}',

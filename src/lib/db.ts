@@ -6,6 +6,7 @@
  */
 import { databaseAdapter } from '../platform/database';
 import type { DbPath } from '../platform/database.types';
+import { networkWatch } from '../platform/network';
 import { onRunEnd, runValue } from './runValue';
 import { createStore } from './store';
 
@@ -61,7 +62,7 @@ export function remove(ref: DbRef): Promise<void> {
   return databaseAdapter.set(ref.path, null);
 }
 
-/** What a synced copy holds: nothing yet, the value and when it arrived, or why it stopped. */
+/** What a synced copy holds: nothing yet, the server's value and when it had it, or why it stopped. */
 export type CopyState =
   | { status: 'waiting' }
   | { status: 'arrived'; value: unknown; at: number }
@@ -69,38 +70,135 @@ export type CopyState =
 
 const WAITING: CopyState = { status: 'waiting' };
 
+/** How long the connection is down before the screens say so: a blip of a second says nothing. */
+export const OFFLINE_NOTICE_MS = 2000;
+
+/** The connection as the screens see it. */
+export type ConnectionView = {
+  /** The client has a connection to the server now. */
+  readonly up: boolean;
+  /**
+   * The connection was down for OFFLINE_NOTICE_MS or more, and the server has not answered since
+   * it came back: what the screens show is from before the outage.
+   */
+  readonly outage: boolean;
+};
+
 /**
- * Whether the client is connected, followed once for the run. On phones the client answers a new
- * watch from its copy on disk at once, even offline: such a value is held until the connection is
- * up, so that an offline start still shows the kept copy as kept (with its line and the waiting
- * note) rather than as fresh rates.
+ * The connection, followed once for the run, and whether the server has answered on it.
+ *
+ * A value the client delivers is not always the server's: on phones a new watch answers from the
+ * copy on disk at once, and `.info/connected` turns true before the server has sent anything back
+ * (on Android, before the watches are even sent again, while the sign-in is restored). So a
+ * delivered value counts as the server's only once the server has answered a request sent after
+ * that watch was opened: both SDKs send a connection's watches before its writes and onDisconnect
+ * requests ("listens before puts", as the puts' acknowledgements depend on the listens' data), and
+ * the server answers a connection's requests in order, so by the time an onDisconnect request's
+ * answer comes back, each earlier watch has the server's value (or the server found its hash
+ * current). A request answered after the connection dropped in between counts for nothing.
  */
-const connected = createStore(false);
-const connectionWatch = runValue<(() => void) | undefined>(() => undefined);
+const link = createStore<ConnectionView>({ up: false, outage: false });
+const linkState = runValue(() => ({
+  /** Counts the times the connection came up: an answer counts only on the one it was asked on. */
+  epoch: 0,
+  /** Requests to the server asked so far (numbered from 1), the last one sent, the highest answered. */
+  asked: 0,
+  inFlight: 0,
+  answered: 0,
+  outageTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  stop: undefined as (() => void) | undefined,
+}));
+
+function showLink(change: Partial<ConnectionView>): void {
+  link.set({ ...link.get(), ...change });
+}
+
+function startOutageTimer(): void {
+  const state = linkState.get();
+  clearTimeout(state.outageTimer);
+  state.outageTimer = setTimeout(() => {
+    if (!link.get().up) showLink({ outage: true });
+  }, OFFLINE_NOTICE_MS);
+}
 
 function followConnection(): void {
-  if (connectionWatch.get()) return;
-  connectionWatch.set(databaseAdapter.watchConnection((up) => connected.set(up)));
+  const state = linkState.get();
+  if (state.stop) return;
+  startOutageTimer();
+  // The device's network is back: try now, not after the client's growing wait between attempts.
+  const stopNetworkWatch = networkWatch.onBackOnline(() => {
+    if (!link.get().up) databaseAdapter.reconnectNow();
+  });
+  const stopWatch = databaseAdapter.watchConnection((up) => {
+    if (up === link.get().up) return;
+    state.answered = 0;
+    if (up) {
+      state.epoch += 1;
+      clearTimeout(state.outageTimer);
+    } else {
+      startOutageTimer();
+    }
+    showLink({ up });
+    if (up) askServer();
+  });
+  state.stop = () => {
+    stopWatch();
+    stopNetworkWatch();
+    clearTimeout(state.outageTimer);
+  };
+}
+
+/** Asks the server for an answer now, unless one asked after request `after` is on its way. */
+function askServer(after = linkState.get().asked): void {
+  const state = linkState.get();
+  if (!link.get().up || state.inFlight > after) return;
+  state.asked += 1;
+  const number = state.asked;
+  state.inFlight = number;
+  const { epoch } = state;
+  void databaseAdapter.serverAnswered().then(() => {
+    if (state !== linkState.get() || epoch !== state.epoch || !link.get().up) return;
+    state.answered = Math.max(state.answered, number);
+    // Answered on a connection that stayed up: every watch opened before the request is current.
+    showLink({ outage: false });
+  });
+}
+
+/** Whether the server has answered, on this connection, a request asked after number `mark`. */
+function answeredSince(mark: number): boolean {
+  return link.get().up && linkState.get().answered > mark;
+}
+
+/** The connection now; the same object until it changes (as useSyncExternalStore needs). */
+export const connectionView = (): ConnectionView => link.get();
+
+/** Calls `listener` at every change of the connection view; returns the way to stop. */
+export function subscribeConnection(listener: () => void): () => void {
+  followConnection();
+  return link.subscribe(listener);
 }
 
 /**
  * One node kept current for the whole run by one watch of the database client: every screen
  * reads this copy instead of asking again, and hears of each change the firm makes. A watch that
  * fails (the rules refuse it) has ended; `start()` opens a new one.
+ *
+ * The copy takes a value only once it is the server's (see `link`): until then the value the
+ * client gave (from its disk copy, say) is held, and the screens keep showing what they had. `at`
+ * is when the server last had it so: a reconnection the server answers stamps it anew.
  */
 export class SyncedNode {
   private readonly copy = createStore<CopyState>(WAITING);
   private stopWatch: (() => void) | undefined;
-  /** A value the client gave while offline (from its disk copy), until the connection is up. */
-  private offlineValue: { value: unknown } | undefined;
+  /** The client's latest value, not yet known to be the server's. */
+  private held: { value: unknown } | undefined;
+  /** The server requests asked before this watch opened: only a later answer covers it. */
+  private mark = 0;
+  /** The connection on which the server last confirmed the copy. */
+  private confirmedEpoch = -1;
 
   constructor(readonly ref: DbRef) {
-    connected.subscribe(() => {
-      const held = this.offlineValue;
-      if (!connected.get() || !held || !this.stopWatch) return;
-      this.offlineValue = undefined;
-      this.update({ status: 'arrived', value: held.value, at: Date.now() });
-    });
+    link.subscribe(() => this.takeIfServers());
   }
 
   /** Opens the run's watch unless it is open; after a failure this is the new attempt. */
@@ -109,24 +207,22 @@ export class SyncedNode {
     if (this.copy.get().status === 'failed') this.update(WAITING);
     followConnection();
     databaseAdapter.keepSynced(this.ref.path, this.ref.orderBy);
+    this.mark = linkState.get().asked;
+    this.confirmedEpoch = -1;
     let open = true;
     const stop = databaseAdapter.watch(
       this.ref.path,
       this.ref.orderBy,
       (value) => {
         if (!open) return;
-        if (connected.get()) {
-          this.offlineValue = undefined;
-          this.update({ status: 'arrived', value, at: Date.now() });
-        } else {
-          this.offlineValue = { value };
-        }
+        this.held = { value };
+        this.takeIfServers();
       },
       (error) => {
         if (!open) return;
         open = false;
         this.stopWatch = undefined;
-        this.offlineValue = undefined;
+        this.held = undefined;
         this.update({ status: 'failed', reason: error.message });
       },
     );
@@ -136,6 +232,25 @@ export class SyncedNode {
         open = false;
         stop();
       };
+      // This watch's first value needs an answer of the server asked after it.
+      askServer(this.mark);
+    }
+  }
+
+  /** Takes the held value, or stamps the copy anew, once the server has answered since the watch opened. */
+  private takeIfServers(): void {
+    if (!this.stopWatch || !answeredSince(this.mark)) return;
+    const held = this.held;
+    this.held = undefined;
+    const { epoch } = linkState.get();
+    const state = this.copy.get();
+    if (held) {
+      this.confirmedEpoch = epoch;
+      this.update({ status: 'arrived', value: held.value, at: Date.now() });
+    } else if (state.status === 'arrived' && this.confirmedEpoch !== epoch) {
+      // Back after a drop, and nothing changed meanwhile: the copy is current as of now.
+      this.confirmedEpoch = epoch;
+      this.update({ ...state, at: Date.now() });
     }
   }
 
@@ -145,8 +260,8 @@ export class SyncedNode {
    */
   refresh(): Promise<void> {
     return databaseAdapter.readOnce(this.ref.path, this.ref.orderBy).then((value) => {
-      // Offline, a phone's client answers from its disk copy: that is no fresher than before.
-      if (!connected.get()) return;
+      // Before the server has answered, the client may answer from its disk copy.
+      if (!answeredSince(this.mark)) return;
       const state = this.copy.get();
       if (state.status !== 'arrived' || !sameValue(state.value, value)) {
         this.update({ status: 'arrived', value, at: Date.now() });
@@ -175,7 +290,7 @@ export class SyncedNode {
   stop(): void {
     this.stopWatch?.();
     this.stopWatch = undefined;
-    this.offlineValue = undefined;
+    this.held = undefined;
   }
 
   private update(state: CopyState): void {
@@ -193,7 +308,7 @@ const syncedNodes: SyncedNode[] = [];
 // The run's watches close as the process would close them; the copies stay, waiting.
 onRunEnd(() => {
   for (const node of syncedNodes) node.stop();
-  connectionWatch.get()?.();
+  linkState.get().stop?.();
 });
 
 /** The run's synced copy of `ref`: created on first use, the same object after that. */

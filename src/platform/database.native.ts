@@ -2,8 +2,10 @@ import {
   type FirebaseDatabaseTypes,
   get,
   getDatabase,
+  goOffline,
   goOnline,
   keepSynced,
+  onDisconnect,
   onValue,
   orderByChild,
   query,
@@ -11,7 +13,7 @@ import {
   set,
   setPersistenceEnabled,
 } from '@react-native-firebase/database';
-import type { DatabaseAdapter, DbPath } from './database.types';
+import { type DatabaseAdapter, type DbPath, SERVER_CHECK_PATH } from './database.types';
 
 type Database = FirebaseDatabaseTypes.Module;
 
@@ -60,5 +62,21 @@ export const databaseAdapter: DatabaseAdapter = {
   },
   watchConnection(onChange) {
     return onValue(ref(db(), '.info/connected'), (snapshot) => onChange(snapshot.val() === true));
+  },
+  serverAnswered() {
+    // Refused or not, the answer comes from the server: a cancel is never answered from the disk copy.
+    return onDisconnect(ref(db(), SERVER_CHECK_PATH))
+      .cancel()
+      .then(
+        () => {},
+        () => {},
+      );
+  },
+  reconnectNow() {
+    // Going offline resets the SDK's wait between attempts; going online tries at once.
+    const database = db();
+    goOffline(database)
+      .then(() => goOnline(database))
+      .catch(() => {});
   },
 };

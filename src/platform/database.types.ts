@@ -30,4 +30,16 @@ export type DatabaseAdapter = {
   connect(): void;
   /** Reports whether the client currently has a live connection; returns an unsubscribe function. */
   watchConnection(onChange: (connected: boolean) => void): () => void;
+  /**
+   * Settles once the server has answered a request sent now (an onDisconnect cancel, which changes
+   * nothing): the client sends a connection's watches before such requests and the server answers
+   * in order, so by then every watch opened before has the server's value. Offline, the request
+   * waits for the connection; one sent on a connection that then drops may never settle.
+   */
+  serverAnswered(): Promise<void>;
+  /** Drops the connection and opens it again at once, skipping the client's wait between attempts. */
+  reconnectNow(): void;
 };
+
+/** Where the app asks the server for an answer (see serverAnswered): a node no one reads or writes. */
+export const SERVER_CHECK_PATH = 'server_check';

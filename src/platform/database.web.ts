@@ -4,6 +4,9 @@ import {
   forceWebSockets,
   get,
   getDatabase,
+  goOffline,
+  goOnline,
+  onDisconnect,
   onValue,
   orderByChild,
   query,
@@ -11,7 +14,7 @@ import {
   set,
 } from 'firebase/database';
 import { localBackend } from '../lib/settings';
-import type { DatabaseAdapter, DbPath } from './database.types';
+import { type DatabaseAdapter, type DbPath, SERVER_CHECK_PATH } from './database.types';
 import { firebaseApp, usesLocalBackend } from './firebaseApp.web';
 
 let database: Database | undefined;
@@ -61,5 +64,20 @@ export const databaseAdapter: DatabaseAdapter = {
   },
   watchConnection(onChange) {
     return onValue(ref(db(), '.info/connected'), (snapshot) => onChange(snapshot.val() === true));
+  },
+  serverAnswered() {
+    // Refused or not, the answer comes from the server, in turn after the watches' data.
+    return onDisconnect(ref(db(), SERVER_CHECK_PATH))
+      .cancel()
+      .then(
+        () => {},
+        () => {},
+      );
+  },
+  reconnectNow() {
+    // The SDK reconnects at once on the browser's own "online" event too; this covers the rest
+    // (a page shown again) the same way: going offline resets its wait, going online tries now.
+    goOffline(db());
+    goOnline(db());
   },
 };

@@ -166,6 +166,8 @@ export type RatesState = {
   failure: RatesFailure | undefined;
   /** When the rows arrived (ms since the epoch), and only when the tree was a map of markets. */
   completeAt: number | undefined;
+  /** When the server last had the rows so, whatever their shape; undefined until they arrive. */
+  arrivedAt: number | undefined;
 };
 
 /** The rows of each tree the copy has held: screens showing the same tree share one flattening. */
@@ -210,6 +212,7 @@ export function useRates({ logTree = false } = {}): RatesState {
     rows,
     failure,
     completeAt: arrived && isRateTree(arrived.value) ? arrived.at : undefined,
+    arrivedAt: arrived?.at,
   };
 }
 

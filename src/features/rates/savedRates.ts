@@ -2,7 +2,8 @@
  * The last complete rate read, kept on the device so that a new Home or Favourites has something
  * to show at once, and offline. This module alone knows the kept copy's format.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ConnectionView, connectionView, subscribeConnection } from '../../lib/db';
 import { logger } from '../../lib/logger';
 import { runValue } from '../../lib/runValue';
 import { textFiles } from '../../platform/files';
@@ -158,6 +159,33 @@ export async function keepRatesIfChanged(copy: SavedRates): Promise<boolean> {
   return true;
 }
 
+/**
+ * The board's one clock: the firm's update time while the rates on screen are live, else when
+ * they came from the server and why they are not live: the connection is down (for a while), the
+ * server has not answered yet (a start, a return), or the read failed and the kept copy stands in.
+ */
+export type BoardClock =
+  | { kind: 'updated'; time: string }
+  | { kind: 'offline' | 'updating' | 'saved'; receivedAt: number };
+
+/** The clock for what is on screen; undefined while there are no rates, or no time to give. */
+export function boardClock(
+  shown: { fresh: true; at: number; updateTime: string } | { fresh: false; savedAt: number },
+  link: ConnectionView,
+  failed: boolean,
+): BoardClock | undefined {
+  const offline = !link.up && link.outage;
+  if (shown.fresh) {
+    if (!link.outage)
+      return shown.updateTime ? { kind: 'updated', time: shown.updateTime } : undefined;
+    return { kind: offline ? 'offline' : 'updating', receivedAt: shown.at };
+  }
+  return {
+    kind: offline ? 'offline' : failed ? 'saved' : 'updating',
+    receivedAt: shown.savedAt,
+  };
+}
+
 export type RateBoard = {
   /** The fresh rows, else the kept copy's, else undefined while there is nothing to show. */
   rows: RateRow[] | undefined;
@@ -169,6 +197,8 @@ export type RateBoard = {
   /** The announcement and update time of the same read as the rows. */
   announcement: string;
   updateTime: string;
+  /** The one time the board shows, undefined while it has no rows. */
+  clock: BoardClock | undefined;
 };
 
 /**
@@ -182,6 +212,7 @@ export type RateBoard = {
  */
 export function useRateBoard({ logTree = false } = {}): RateBoard {
   const rates = useRates({ logTree });
+  const link = useSyncExternalStore(subscribeConnection, connectionView, connectionView);
   const announcement = useAnnouncement();
   const updateTime = useUpdateTime();
   const [saved, setSaved] = useState<SavedRates>();
@@ -196,7 +227,7 @@ export function useRateBoard({ logTree = false } = {}): RateBoard {
     };
   }, []);
 
-  const { rows, completeAt, failure } = rates;
+  const { rows, completeAt, failure, arrivedAt } = rates;
   // Each complete read adds today's rates to the week's trend.
   useEffect(() => {
     if (rows && completeAt !== undefined) recordCompleteRead(rows, completeAt);
@@ -229,15 +260,35 @@ export function useRateBoard({ logTree = false } = {}): RateBoard {
         failure,
         announcement: saved.announcement,
         updateTime: saved.updateTime,
+        clock: boardClock(
+          { fresh: false, savedAt: saved.savedAt },
+          link,
+          failure !== undefined || (completeAt === undefined && rows !== undefined),
+        ),
       };
     }
+    const updateTime = freshUpdateTime ?? '';
     return {
       rows: fresh ? rows : undefined,
       savedAt: undefined,
       pending,
       failure,
       announcement: freshAnnouncement ?? '',
-      updateTime: freshUpdateTime ?? '',
+      updateTime,
+      clock:
+        fresh && arrivedAt !== undefined
+          ? boardClock({ fresh: true, at: arrivedAt, updateTime }, link, false)
+          : undefined,
     };
-  }, [rows, completeAt, failure, saved, textsAnswered, freshAnnouncement, freshUpdateTime]);
+  }, [
+    rows,
+    completeAt,
+    arrivedAt,
+    failure,
+    saved,
+    textsAnswered,
+    freshAnnouncement,
+    freshUpdateTime,
+    link,
+  ]);
 }
