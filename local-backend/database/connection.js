@@ -2,9 +2,9 @@
 /**
  * One client websocket speaking the Realtime Database wire protocol (v5).
  *
- * Envelopes: {t:'c', d:{...}} control, {t:'d', d:{r, a, b}} requests from the client,
- * {t:'d', d:{r, b:{s, d}}} replies, and data pushes {t:'d', d:{a:'d', b:{p, d, t?}}}
- * (set at p) or {t:'d', d:{a:'m', b:{p, d}}} (merge: d maps relative paths to values).
+ * Envelopes: {t:'c', d:{t, d}} control, {t:'d', d:{r, a, b}} requests from the client,
+ * {t:'d', d:{r, b:{s, d}}} replies, and data pushes {t:'d', d:{a, b}}. The one-letter actions
+ * are named once, in the tables below; requests.js checks an envelope's shape before any of it.
  */
 const { createFrameReader, toFrames } = require('./frames');
 const {
@@ -37,9 +37,10 @@ const { authFromToken } = require('./token');
  * @typedef {import('./token').Who} Who
  * @typedef {{reads: Record<string, number>, bytesSent: Record<string, number>, totalBytesSent: number}} Stats
  * @typedef {{segments: Segments, tag?: number, query?: WireQuery}} Listen
- * @typedef {{action: 'o' | 'om' | 'op', segments: Segments, data: unknown}} DisconnectOp
- *   op: a priority alone
+ * @typedef {{kind: 'set' | 'merge' | 'priority', segments: Segments, data: unknown}} DisconnectOp
+ *   priority: a priority alone
  * @typedef {{s: string, d: string}} Refusal
+ * @typedef {'SET' | 'MERGE' | 'DISCONNECT_SET' | 'DISCONNECT_MERGE' | 'DISCONNECT_CANCEL'} WriteAction
  * @typedef {{
  *   store: Store,
  *   stats: Stats,
@@ -53,6 +54,40 @@ const { authFromToken } = require('./token');
  *   maxBufferedBytes: output queued to one socket past which it is closed (one message is sent
  *   whole, however large); partsBudget: bytes of unfinished messages, across all connections
  */
+
+/** A request's action ("a"), as the client sends it. */
+const ACTION = /** @type {const} */ ({
+  GET: 'g', // read once (get())
+  LISTEN: 'q', // watch a path, or a query with a tag ("t")
+  UNLISTEN: 'n',
+  SET: 'p', // "put": set(), or a transaction's set when it carries the hash ("h") it read
+  MERGE: 'm', // update(): "d" maps paths below "p" to values
+  DISCONNECT_SET: 'o', // onDisconnect().set(), kept until the socket closes
+  DISCONNECT_MERGE: 'om', // onDisconnect().update()
+  DISCONNECT_CANCEL: 'oc', // onDisconnect().cancel(), for "p" and below
+  AUTH: 'auth', // sign in with an ID token ("cred")
+  ADMIN_AUTH: 'gauth', // sign in with an access token (firebase-admin)
+  UNAUTH: 'unauth',
+  STATS: 's', // usage counters: acknowledged only
+  APP_CHECK: 'appcheck', // App Check tokens: acknowledged only
+  UN_APP_CHECK: 'unappcheck',
+  UN_APP_CHECK_AS_SENT: 'unappeck', // the SDK's own spelling of "unappcheck"
+  ECHO: 'echo',
+});
+
+/** A data push's action ("a"), as the server sends it. */
+const PUSH = /** @type {const} */ ({
+  SET: 'd', // "b": {p, d, t?}, the value at p (filtered by the tagged listen's query)
+  MERGE: 'm', // "b": {p, d}, d maps paths below p to their new values
+  REVOKED: 'c', // "b": {p, q?}, the listen ended (the client says "permission_denied")
+});
+
+/** A control message's type (the "t" inside {t:'c', d}). */
+const CONTROL = /** @type {const} */ ({
+  HANDSHAKE: 'h', // the first message: time, version, host, session id
+  PONG: 'o', // the answer to a ping
+  SHUTDOWN: 's', // the server ends the connection, with a reason the client shows
+});
 
 const PERMISSION_DENIED = { s: 'permission_denied', d: 'Permission denied' };
 /** What a request gets when handling it failed here, not because of what it asked. */
@@ -119,7 +154,7 @@ function createConnection(socket, id, hub) {
       d: listen.tag === undefined ? value : applyQuery(value, listen.query),
     };
     if (listen.tag !== undefined) body.t = listen.tag;
-    send({ t: 'd', d: { a: 'd', b: body } }, segments);
+    send({ t: 'd', d: { a: PUSH.SET, b: body } }, segments);
   };
 
   /**
@@ -130,7 +165,7 @@ function createConnection(socket, id, hub) {
     /** @type {Record<string, unknown>} */
     const children = {};
     for (const p of paths) children[p.slice(base.length).join('/')] = hub.store.exportAt(p);
-    send({ t: 'd', d: { a: 'm', b: { p: toPathString(base), d: children } } }, base);
+    send({ t: 'd', d: { a: PUSH.MERGE, b: { p: toPathString(base), d: children } } }, base);
   };
 
   /**
@@ -141,7 +176,7 @@ function createConnection(socket, id, hub) {
   const revoke = (key, listen) => {
     listens.delete(key);
     const body = { p: toPathString(listen.segments), q: listen.query && [listen.query] };
-    send({ t: 'd', d: { a: 'c', b: body } });
+    send({ t: 'd', d: { a: PUSH.REVOKED, b: body } });
   };
 
   /** After the user changed (signed in as another, signed out): listens they may no longer read end. */
@@ -178,8 +213,8 @@ function createConnection(socket, id, hub) {
    */
   const handleRequest = (action, r, b) => {
     switch (action) {
-      case 'auth':
-      case 'gauth': {
+      case ACTION.AUTH:
+      case ACTION.ADMIN_AUTH: {
         const result = authFromToken(b.cred, b);
         if (!result.ok) {
           reply(r, { s: 'invalid_token', d: result.reason });
@@ -193,31 +228,31 @@ function createConnection(socket, id, hub) {
         revokeUnreadable();
         return;
       }
-      case 'unauth':
+      case ACTION.UNAUTH:
         auth = null;
         reply(r, { s: 'ok', d: '' });
         revokeUnreadable();
         return;
-      case 'g':
-      case 'q':
-      case 'n':
+      case ACTION.GET:
+      case ACTION.LISTEN:
+      case ACTION.UNLISTEN:
         handleRead(action, r, b);
         return;
-      case 'p':
-      case 'm':
-      case 'o':
-      case 'om':
-      case 'oc':
+      case ACTION.SET:
+      case ACTION.MERGE:
+      case ACTION.DISCONNECT_SET:
+      case ACTION.DISCONNECT_MERGE:
+      case ACTION.DISCONNECT_CANCEL:
         handleWrite(action, r, b);
         return;
-      case 's':
-      case 'appcheck':
-      case 'unappeck': // the SDK's own spelling of "unappcheck"
-      case 'unappcheck':
+      case ACTION.STATS:
+      case ACTION.APP_CHECK:
+      case ACTION.UN_APP_CHECK_AS_SENT:
+      case ACTION.UN_APP_CHECK:
         // Usage stats and App Check tokens: nothing for a local server to keep or check.
         reply(r, { s: 'ok', d: '' });
         return;
-      case 'echo':
+      case ACTION.ECHO:
         reply(r, { s: 'ok', d: b.d === undefined ? null : b.d });
         return;
       default:
@@ -234,7 +269,7 @@ function createConnection(socket, id, hub) {
 
   /**
    * Reads, listens and unlistens; the query and tag are checked before anything is kept.
-   * @param {'g' | 'q' | 'n'} action
+   * @param {typeof ACTION.GET | typeof ACTION.LISTEN | typeof ACTION.UNLISTEN} action
    * @param {number} r
    * @param {Record<string, unknown>} b
    */
@@ -247,13 +282,13 @@ function createConnection(socket, id, hub) {
     if (!tagged.ok) return reply(r, { s: INVALID_REQUEST, d: tagged.reason });
     const { query } = checked;
     const { tag } = tagged;
-    if (action === 'n') {
+    if (action === ACTION.UNLISTEN) {
       listens.delete(listenKey(segments, tag));
       return reply(r, { s: 'ok', d: '' });
     }
     if (!hub.store.canRead(segments, auth, query)) return reply(r, PERMISSION_DENIED);
     countRead(segments);
-    if (action === 'g') {
+    if (action === ACTION.GET) {
       return reply(r, { s: 'ok', d: applyQuery(hub.store.exportAt(segments), query) }, segments);
     }
     // Only tagged listens carry a query (the server filters by it when it drops children);
@@ -267,20 +302,21 @@ function createConnection(socket, id, hub) {
 
   /**
    * Sets, merges and the onDisconnect queue.
-   * @param {'p' | 'm' | 'o' | 'om' | 'oc'} action
+   * @param {typeof ACTION[WriteAction]} action
    * @param {number} r
    * @param {Record<string, unknown>} b
    */
   const handleWrite = (action, r, b) => {
-    const target = action === 'p' || action === 'o' ? parseWritePath(b.p) : null;
+    const target =
+      action === ACTION.SET || action === ACTION.DISCONNECT_SET ? parseWritePath(b.p) : null;
     const segments = target ? target.segments : parsePath(b.p);
     if (!segments) return reply(r, invalidPath(b.p));
-    if (action === 'oc') {
+    if (action === ACTION.DISCONNECT_CANCEL) {
       onDisconnectOps = onDisconnectOps.filter((op) => !isPrefix(segments, op.segments));
       return reply(r, { s: 'ok', d: '' });
     }
     if (!('d' in b)) return reply(r, { s: 'invalid_data', d: 'The write carries no data.' });
-    const merge = action === 'm' || action === 'om';
+    const merge = action === ACTION.MERGE || action === ACTION.DISCONNECT_MERGE;
     if (merge && !isPlainObject(b.d)) {
       return reply(r, {
         s: 'invalid_data',
@@ -289,7 +325,7 @@ function createConnection(socket, id, hub) {
     }
     if (b.h !== undefined && typeof b.h !== 'string')
       return reply(r, { s: INVALID_REQUEST, d: 'The hash of a write must be a text.' });
-    if (b.h !== undefined && action !== 'p') {
+    if (b.h !== undefined && action !== ACTION.SET) {
       // The SDK sends a hash only with a transaction's set; compared nowhere else here.
       return reply(r, {
         s: INVALID_REQUEST,
@@ -297,7 +333,7 @@ function createConnection(socket, id, hub) {
       });
     }
     const priorityOnly = target?.priority === true;
-    if (action === 'p' && b.h !== undefined) {
+    if (action === ACTION.SET && b.h !== undefined) {
       if (priorityOnly) {
         return reply(r, {
           s: INVALID_REQUEST,
@@ -317,7 +353,7 @@ function createConnection(socket, id, hub) {
         });
       }
     }
-    if (action === 'p' || action === 'm') {
+    if (action === ACTION.SET || action === ACTION.MERGE) {
       if (priorityOnly) return finishWrite(r, hub.store.setPriority(segments, b.d, auth));
       return finishWrite(
         r,
@@ -331,7 +367,11 @@ function createConnection(socket, id, hub) {
         ? hub.store.update(segments, b.d, auth, false)
         : hub.store.set(segments, b.d, auth, false);
     if (check.status !== 'ok') return reply(r, { s: check.status, d: check.reason });
-    onDisconnectOps.push({ action: merge ? 'om' : priorityOnly ? 'op' : 'o', segments, data: b.d });
+    onDisconnectOps.push({
+      kind: merge ? 'merge' : priorityOnly ? 'priority' : 'set',
+      segments,
+      data: b.d,
+    });
     reply(r, { s: 'ok', d: '' });
   };
 
@@ -344,7 +384,8 @@ function createConnection(socket, id, hub) {
     if (closed) return;
     closed = true;
     hub.warn(`[db] ${id}: closed after ${reason}`);
-    send({ t: 'c', d: { t: 's', d: `The local server closed this connection after ${reason}.` } });
+    const shutdown = `The local server closed this connection after ${reason}.`;
+    send({ t: 'c', d: { t: CONTROL.SHUTDOWN, d: shutdown } });
     // The close frame's reason is short and ASCII by rule; the full one went just before.
     socket.close(POLICY_VIOLATION, 'protocol violation');
   };
@@ -356,7 +397,7 @@ function createConnection(socket, id, hub) {
     switch (envelope.kind) {
       case 'ping':
         // Ping before the connection counts as healthy: answer with a pong.
-        send({ t: 'c', d: { t: 'o', d: {} } });
+        send({ t: 'c', d: { t: CONTROL.PONG, d: {} } });
         return;
       case 'ignore':
         return;
@@ -392,7 +433,10 @@ function createConnection(socket, id, hub) {
     }
   });
 
-  send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: hub.hostAndPort, s: id } } });
+  send({
+    t: 'c',
+    d: { t: CONTROL.HANDSHAKE, d: { ts: Date.now(), v: '5', h: hub.hostAndPort, s: id } },
+  });
 
   return {
     id,
@@ -435,9 +479,9 @@ function createConnection(socket, id, hub) {
       onDisconnectOps = [];
       for (const op of ops) {
         const result =
-          op.action === 'o'
+          op.kind === 'set'
             ? hub.store.set(op.segments, op.data, undefined)
-            : op.action === 'op'
+            : op.kind === 'priority'
               ? hub.store.setPriority(op.segments, op.data, undefined)
               : hub.store.update(op.segments, op.data, undefined);
         if (result.status === 'ok') hub.broadcast(result.change);
