@@ -12,9 +12,12 @@ import {
   get,
   getDatabase,
   goOffline,
+  onDisconnect,
   ref,
   remove,
   set,
+  setPriority,
+  setWithPriority,
   update,
 } from 'firebase/database';
 import { type SignedIn, signInWithPhone } from '../test-utils/phoneSignIn';
@@ -41,6 +44,8 @@ type Server = {
   port: number;
   stop(): Promise<void>;
   getData(path?: string): unknown;
+  /** The tree in export form: priorities included. */
+  exportData(path?: string): unknown;
   setData(path: string, value: unknown): void;
 };
 type AuthEmulator = Parameters<typeof signInWithPhone>[1] & { stop(): Promise<void> };
@@ -211,6 +216,109 @@ describe.each(who)('as a %s, every attack is refused and changes nothing', (user
       expect(server.getData('/')).toEqual(before);
     },
   );
+});
+
+// A priority is stored beside a node's value and read by nobody: a value rule does not see it, so
+// without its own rule a 1 MB priority was free storage on every node a user may write.
+const BIG = 'p'.repeat(1_000_000);
+const mine = `User Data/${MY_PHONE}`;
+const priorityAttacks: Attack[] = [
+  ['a 1 MB priority on the own record', (db) => setPriority(ref(db, mine), BIG)],
+  [
+    'the own record written with a 1 MB priority',
+    (db) => setWithPriority(ref(db, mine), { Name: 'Asha' }, BIG),
+  ],
+  [
+    'a 1 MB priority in an update of the own record',
+    (db) => update(ref(db, mine), { '.priority': BIG }),
+  ],
+  ['a 1 MB priority on the own name', (db) => setPriority(ref(db, `${mine}/Name`), BIG)],
+  [
+    'the own name written with a 1 MB priority',
+    (db) => setWithPriority(ref(db, `${mine}/Name`), 'Asha', BIG),
+  ],
+  [
+    'a name carrying a 1 MB priority inside the record',
+    (db) => set(ref(db, mine), { Name: { '.value': 'Asha', '.priority': BIG } }),
+  ],
+  [
+    'a new token written with a 1 MB priority',
+    (db) => setWithPriority(ref(db, `noti_token/${NEW_TOKEN}`), true, BIG),
+  ],
+  [
+    "a 1 MB priority on another device's token",
+    (db) => setPriority(ref(db, `noti_token/${OTHER_TOKEN}`), BIG),
+  ],
+  [
+    "another device's token's priority hidden in a multi-path update",
+    (db) =>
+      update(ref(db), {
+        [`noti_token/${NEW_TOKEN}`]: true,
+        [`noti_token/${OTHER_TOKEN}/.priority`]: BIG,
+      }),
+  ],
+  [
+    'a 1 MB priority on the own record, queued for disconnect',
+    (db) => onDisconnect(ref(db, mine)).setWithPriority({ Name: 'Asha' }, BIG),
+  ],
+  [
+    'a 1 MB priority in an update queued for disconnect',
+    (db) => onDisconnect(ref(db, mine)).update({ '.priority': BIG }),
+  ],
+  [
+    "a 1 MB priority on another device's token, queued for disconnect",
+    (db) => onDisconnect(ref(db, `noti_token/${OTHER_TOKEN}`)).setWithPriority(true, BIG),
+  ],
+];
+
+describe('a priority is refused on every node a user may write', () => {
+  // The own record exists, so a priority on it is no write to an empty node.
+  beforeAll(() => server.setData(mine, { Name: 'Asha' }));
+  afterAll(() => server.setData(mine, null));
+
+  it.each(priorityAttacks)('%s', async (_name, attempt) => {
+    const before = server.exportData('/');
+    await expect(attempt(clients['signed-in user'].db)).rejects.toThrow(/permission.denied/i);
+    expect(server.exportData('/')).toEqual(before);
+  });
+
+  it('the same writes without a priority are taken', async () => {
+    const { db } = clients['signed-in user'];
+    await set(ref(db, mine), { Name: 'Asha Rani' });
+    await set(ref(db, `${mine}/Name`), 'Asha');
+    await set(ref(db, `noti_token/${OTHER_TOKEN}`), true);
+    expect(server.exportData(mine)).toEqual({ Name: 'Asha' });
+    expect(server.exportData(`noti_token/${OTHER_TOKEN}`)).toBe(true);
+  });
+});
+
+describe('the rule evaluator (targaryen) on the same rules', () => {
+  const targaryen = require('targaryen');
+  const data = {
+    'User Data': { [MY_PHONE]: { Name: 'Asha' } },
+    noti_token: { [OTHER_TOKEN]: true },
+  };
+  const asMe = () =>
+    targaryen.database(rules, data).as({ uid: 'asha', token: { phone_number: MY_PHONE } });
+
+  it.each<[string, string, unknown]>([
+    ['the own record', mine, { Name: 'Asha' }],
+    ['the own name', `${mine}/Name`, 'Asha'],
+    ['a new token', `noti_token/${NEW_TOKEN}`, true],
+    ["another device's token", `noti_token/${OTHER_TOKEN}`, true],
+  ])('%s: taken as a value, refused with a priority', (_node, path, value) => {
+    expect(asMe().write(path, value).allowed).toBe(true);
+    expect(asMe().write(path, value, { priority: BIG }).allowed).toBe(false);
+    expect(asMe().write(path, value, { priority: 1 }).allowed).toBe(false);
+  });
+
+  it('refuses a priority inside the value, and an update that sets one', () => {
+    expect(asMe().write(mine, { Name: { '.value': 'Asha', '.priority': 'x' } }).allowed).toBe(
+      false,
+    );
+    expect(asMe().write(mine, { Name: 'Asha', '.priority': 'x' }).allowed).toBe(false);
+    expect(asMe().update(mine, { Name: 'Asha Rani' }).allowed).toBe(true);
+  });
 });
 
 describe('what the app writes', () => {

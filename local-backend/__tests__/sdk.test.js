@@ -130,27 +130,29 @@ describe('with the seed and the project rules', () => {
     expect(server.getData('User Data')).toEqual({ '+919876543210': { Name: 'Ramesh Kumar' } });
   });
 
-  test('a priority is kept where the user may write, refused elsewhere', async () => {
+  test('the project rules refuse a priority, even where the user may write the value', async () => {
     const record = 'User Data/+919812345678';
     const owner = connectSdk(server.port, {
       mockUserToken: { user_id: 'asha', phone_number: '+919812345678' },
     });
     try {
       await set(ref(owner.db, record), { Name: 'Asha' });
-      await setPriority(ref(owner.db, record), 5);
-      await update(ref(owner.db, record), { '.priority': 'a' });
-      await setWithPriority(ref(owner.db, record), { Name: 'Asha Rani' }, 7);
-      await expect(setPriority(ref(owner.db, 'User Data/+911111111111'), 1)).rejects.toThrow(
-        'PERMISSION_DENIED',
-      );
+      for (const write of [
+        () => setPriority(ref(owner.db, record), 5),
+        () => update(ref(owner.db, record), { '.priority': 'a' }),
+        () => setWithPriority(ref(owner.db, record), { Name: 'Asha Rani' }, 7),
+        () => setPriority(ref(owner.db, 'User Data/+911111111111'), 1),
+      ]) {
+        await expect(write()).rejects.toThrow('PERMISSION_DENIED');
+      }
+      await set(ref(owner.db, `${record}/Name`), 'Asha Rani');
     } finally {
       await owner.close();
     }
     await expect(setPriority(ref(alice.db, 'manditest/Delhi'), 1)).rejects.toThrow(
       'PERMISSION_DENIED',
     );
-    expect(server.getData(record)).toEqual({ Name: 'Asha Rani' });
-    expect(server.exportData(record)).toEqual({ Name: 'Asha Rani', '.priority': 7 });
+    expect(server.exportData(record)).toEqual({ Name: 'Asha Rani' });
     expect(server.exportData('manditest/Delhi')).toEqual(seed.manditest.Delhi);
   });
 
