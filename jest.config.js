@@ -25,6 +25,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/__tests__/**/*.integration.test.ts',
         '<rootDir>/local-backend/**/__tests__/**/*.test.js',
+        '<rootDir>/desk/**/__tests__/**/*.test.ts',
       ],
     },
   ],

@@ -7,8 +7,11 @@
 import { databaseAdapter } from '../platform/database';
 import type { DbPath } from '../platform/database.types';
 import { networkWatch } from '../platform/network';
+import { isValidKey } from './rateLayout';
 import { onRunEnd, runValue } from './runValue';
 import { createStore } from './store';
+
+export { isValidKey };
 
 export type DbRef = { readonly path: DbPath; readonly orderBy?: string };
 
@@ -17,21 +20,6 @@ export class InvalidKeyError extends Error {
     super(`Not a valid database key: ${JSON.stringify(key)}`);
     this.name = 'InvalidKeyError';
   }
-}
-
-// Keys become path segments: a "/" or "." would silently address another node.
-const FORBIDDEN_KEY_CHARS = /[.$#[\]/]/;
-const hasControlChar = (key: string) =>
-  [...key].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
-const MAX_KEY_BYTES = 768;
-
-export function isValidKey(key: string): boolean {
-  return (
-    key.length > 0 &&
-    !FORBIDDEN_KEY_CHARS.test(key) &&
-    !hasControlChar(key) &&
-    new TextEncoder().encode(key).length <= MAX_KEY_BYTES
-  );
 }
 
 export function root(): DbRef {

@@ -23,6 +23,30 @@ export const CATEGORIES_FIELD = 'Categories';
 export const CURRENT_FIELD = 'Current';
 export const PREVIOUS_FIELD = 'Previous';
 
+// Keys become path segments: a "/" or "." would silently address another node.
+const FORBIDDEN_KEY_CHARS = /[.$#[\]/]/;
+const hasControlChar = (key: string) =>
+  [...key].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
+const MAX_KEY_BYTES = 768;
+
+/** A key the database takes as one path segment. */
+export function isValidKey(key: string): boolean {
+  return (
+    key.length > 0 &&
+    !FORBIDDEN_KEY_CHARS.test(key) &&
+    !hasControlChar(key) &&
+    new TextEncoder().encode(key).length <= MAX_KEY_BYTES
+  );
+}
+
+/** Positions ("order"): null sorts after every number. */
+export function compareOrder(a: number | null, b: number | null): number {
+  if (a === b) return 0;
+  if (a === null) return 1;
+  if (b === null) return -1;
+  return a - b;
+}
+
 /** The database client delivers maps with dense integer keys as arrays; treat both as maps. */
 export function entriesOf(value: unknown): [string, unknown][] | undefined {
   if (Array.isArray(value)) {

@@ -16,6 +16,7 @@ import { compareCodeUnits, comparePositions } from '../../lib/order';
 import {
   CATEGORIES_FIELD,
   CURRENT_FIELD,
+  compareOrder,
   entriesOf,
   integerOrNull,
   MANDI_NODE,
