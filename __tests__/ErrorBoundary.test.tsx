@@ -3,8 +3,8 @@
  * of a white screen, the error goes to the log at error level and to Crashlytics as a non-fatal
  * report, and "Try again" starts the stack afresh where the first-run gate would send the user.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { stored } from '../src/lib/storedValues';
 import { stackRoutes, startApp } from '../test-utils';
 import { crashlyticsSdk } from '../test-utils/fakeCrashlytics';
 
@@ -50,7 +50,7 @@ describe('a render error', () => {
     ['a device that forgot the sign-up', false, ['SignUp'], 'Verify Phone'],
   ])('"Try again" takes %s to where the gate sends them', async (_who, seen, routes, shown) => {
     await breakTheContactPage();
-    if (!seen) await AsyncStorage.removeItem('seens');
+    if (!seen) await stored.seen.forget();
     mockContact.throws = false;
     fireEvent.press(screen.getByText('Try again'));
     await screen.findByText(shown);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, useColorScheme } from 'react-native';
-import { RootNavigator } from '../src/app/RootNavigator';
+import { stored } from '../src/lib/storedValues';
 import {
   fakeDatabase,
   fakeSplashScreen,
@@ -30,7 +30,7 @@ describe('first-run gate', () => {
     await AsyncStorage.clear();
     await AsyncStorage.setItem('seens', stored);
     fakeDatabase.reset(sampleTree);
-    render(<RootNavigator />);
+    await launchApp();
     await waitFor(() => expect(stackRoutes()).toEqual([route]));
     await screensSettled();
   });
@@ -109,7 +109,8 @@ describe('the phone launch screen', () => {
   );
 });
 
-describe('start-up reads the flag and the language once', () => {
+describe('start-up reads what the device keeps once', () => {
+  const STORED_NAMES = Object.values(stored).map((value) => value.key);
   const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
   const keysRead = () => [
     ...storage.getItem.mock.calls.map(([key]) => [key]),
@@ -129,7 +130,7 @@ describe('start-up reads the flag and the language once', () => {
       'आज का रेट',
     ],
   ] as [string, [string, string][], string][])(
-    '%s: one read of both, and the splash asks no more',
+    '%s: one read of them all, and the splash asks no more',
     async (_n, stored, next) => {
       await AsyncStorage.clear();
       if (stored.length) await AsyncStorage.multiSet(stored);
@@ -138,10 +139,8 @@ describe('start-up reads the flag and the language once', () => {
       storage.multiGet.mockClear();
       await launchApp();
       expect((await screen.findAllByText(next)).length).toBeGreaterThan(0);
-      const startKeys = keysRead().filter((keys) =>
-        keys.some((key) => ['seens', 'language'].includes(key)),
-      );
-      expect(startKeys).toEqual([['seens', 'language']]);
+      const startKeys = keysRead().filter((keys) => keys.some((key) => STORED_NAMES.includes(key)));
+      expect(startKeys).toEqual([STORED_NAMES]);
       expect(debugLines()).toContain(
         stored.some(([key]) => key === 'seens') ? 'seen' : 'seen ho chuka',
       );

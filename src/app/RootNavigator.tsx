@@ -13,18 +13,16 @@ import { useLanguageRestored } from '../features/language';
 import { NotificationBanner } from '../features/notifications';
 import { BoardHosts } from '../features/rates';
 import { SignUpRoute } from '../features/signUp';
-import { logger } from '../lib/logger';
 import { navigationRef, type RootStackParamList } from '../lib/navigation';
+import { stored } from '../lib/storedValues';
 import { colors } from '../lib/theme';
 import { crashReports } from '../platform/crashReports';
 import { GestureRoot } from '../platform/gestureRoot';
-import { FIRST_SEEN_KEY, preferences } from '../platform/preferences';
 import { splashScreen } from '../platform/splashScreen';
 import { ToastHost } from '../ui/Toast';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SplashScreen } from './SplashScreen';
 import { beginRun } from './startRun';
-import type { StartValues } from './startValues';
 import { refreshFade, slideFrom } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -39,13 +37,8 @@ export function RootNavigator() {
     key: 0,
   });
   const tryAgain = useCallback(() => {
-    preferences
-      .getBool(FIRST_SEEN_KEY)
-      .catch((error: unknown) => {
-        logger.debug(`First-run flag not read: ${error}`);
-        return false;
-      })
-      .then((seen) => setStart(({ key }) => ({ route: seen ? 'Home' : 'SignUp', key: key + 1 })));
+    const route = stored.seen.get() ? 'Home' : 'SignUp';
+    setStart(({ key }) => ({ route, key: key + 1 }));
   }, []);
   // A blank page for the moment the stored language takes to read, rather than English first;
   // on phones the launch screen still covers it.
@@ -92,8 +85,8 @@ export function RootNavigator() {
   );
 }
 
-/** Starts the root view; `startRead` is the run's read of the flag and the language, if begun. */
-export function main(startRead?: Promise<StartValues>): void {
+/** Starts the root view; `startRead` is the run's read of what the device keeps, if begun. */
+export function main(startRead?: Promise<void>): void {
   // Before any view: the launch screen stays until the first screen has drawn (SplashScreen).
   splashScreen.keepUp();
   // Release builds report crashes; development builds and tests never send.

@@ -6,15 +6,14 @@ import { useTranslation } from '../i18n';
 import { connectEarly } from '../lib/db';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
+import { stored } from '../lib/storedValues';
 import { colors } from '../lib/theme';
 import { splashScreen } from '../platform/splashScreen';
 import { Text } from '../ui/AppText';
-import { takeStartSeen } from './startValues';
 
-/** Decides once per run between Home and sign-up; nobody waits for it. */
+/** Decides between Home and sign-up by the run's read of "seens"; nobody waits for it. */
 export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
-  const seen = await takeStartSeen();
-  if (seen) {
+  if (stored.seen.get()) {
     logger.debug('seen');
     navigation.replace('Home');
   } else {

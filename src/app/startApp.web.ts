@@ -1,8 +1,8 @@
 // The rate tree module alone: in the browser this is the page's first script, kept to the read.
 import { prefetchRates } from '../features/rates/rateTree';
 import { logger } from '../lib/logger';
+import { keepStoredValues, readStoredValues, stored } from '../lib/storedValues';
 import type { StartApp } from './startApp.types';
-import { readStartValues } from './startValues';
 
 const noop = () => {};
 
@@ -37,12 +37,13 @@ function reloadSoon(): void {
  * after a second at most.
  */
 export const startApp: StartApp = () => {
-  // The run's one read of the flag and the language; the root view takes it over.
-  const startRead = readStartValues();
+  // The run's one read of what the device keeps; the root view takes it over.
+  const startRead = readStoredValues().then(keepStoredValues, (error: unknown) =>
+    logger.debug(`First-run flag not read: ${error}`),
+  );
   // A returning user's rates; settles once they have answered (either way), at once for a first run.
-  const read = startRead.then(
-    ({ seen }) => (seen ? prefetchRates().then(noop, noop) : undefined),
-    (error: unknown) => logger.debug(`First-run flag not read: ${error}`),
+  const read = startRead.then(() =>
+    stored.seen.get() ? prefetchRates().then(noop, noop) : undefined,
   );
   // Offline there is no read to wait for: the saved rates show at once.
   const headStart = new Promise<void>((resolve) =>

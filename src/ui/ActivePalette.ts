@@ -6,12 +6,8 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { createStore } from '../lib/store';
+import { stored } from '../lib/storedValues';
 import { colors, highContrastColors, type Palette, TEXT_ROLES_ON_SURFACE } from '../lib/theme';
-import { HIGH_CONTRAST_KEY } from '../platform/preferences';
-import { storedSwitch } from './StoredSwitch';
-
-/** The user's own choice, kept on the device. */
-export const highContrastChoice = storedSwitch(HIGH_CONTRAST_KEY);
 
 /** The phone's own setting, watched from the first reader on for the rest of the process. */
 const systemAsksContrast = createStore(false, { outlastsRuns: true });
@@ -52,8 +48,9 @@ export function useSystemAsksContrast(): boolean {
   return useSyncExternalStore(subscribeSystem, systemAsksContrast.get, systemAsksContrast.get);
 }
 
+/** Whether the screens draw high contrast: the user's choice (the drawer's switch) or the phone's. */
 export function useHighContrast(): boolean {
-  const chosen = highContrastChoice.use();
+  const chosen = stored.highContrast.use();
   return useSystemAsksContrast() || chosen;
 }
 

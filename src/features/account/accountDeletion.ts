@@ -6,13 +6,13 @@
 
 import { watchConnection } from '../../lib/db';
 import { logger } from '../../lib/logger';
+import { stored } from '../../lib/storedValues';
 import {
   NETWORK_REQUEST_FAILED,
   type PhoneCredential,
   REQUIRES_RECENT_LOGIN,
   toAuthError,
 } from '../../platform/auth.types';
-import { FIRST_SEEN_KEY, preferences } from '../../platform/preferences';
 import { MandiStorage, NO_FAVOURITE, setFavmandi } from '../favourites';
 import { deleteUserRecord } from '../signUp';
 
@@ -172,14 +172,14 @@ async function forgetUserOnDevice(): Promise<void> {
 async function forgetReturningUser(): Promise<void> {
   for (let attempt = 1; attempt <= 2; attempt++) {
     try {
-      await preferences.remove(FIRST_SEEN_KEY);
+      await stored.seen.forget();
       return;
     } catch (error) {
       logger.warn(`First-run flag not removed (try ${attempt}): ${(error as Error).message}`);
     }
   }
   try {
-    await preferences.setBool(FIRST_SEEN_KEY, false);
+    await stored.seen.set(false);
   } catch (error) {
     logger.warn(`First-run flag not cleared: ${(error as Error).message}`);
   }

@@ -9,10 +9,10 @@
  * or the next start.
  */
 import { logger } from '../../lib/logger';
+import { stored } from '../../lib/storedValues';
 import { topicName } from '../../lib/topicName';
 import { pushMessaging } from '../../platform/messaging';
 import type { PushMessage } from '../../platform/messaging.types';
-import { preferences, RATE_ALERT_TOPIC_KEY, RATE_ALERTS_KEY } from '../../platform/preferences';
 import { isFavouriteSet, onFavouriteChange } from '../favourites';
 
 /** Every change waits for the one before, so two quick changes cannot cross. */
@@ -25,22 +25,21 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
 }
 
 /** The topic this device should follow now: the pinned market's while alerts are wanted. */
-async function wantedTopic(pinned: string): Promise<string | undefined> {
-  const wanted = await preferences.getBool(RATE_ALERTS_KEY);
-  return wanted && isFavouriteSet(pinned) ? topicName(pinned) : undefined;
+function wantedTopic(pinned: string): string | undefined {
+  return stored.rateAlerts.get() && isFavouriteSet(pinned) ? topicName(pinned) : undefined;
 }
 
 async function follow(pinned: string): Promise<void> {
-  const wanted = await wantedTopic(pinned);
-  const followed = await preferences.getString(RATE_ALERT_TOPIC_KEY);
+  const wanted = wantedTopic(pinned);
+  const followed = stored.rateAlertTopic.get();
   if (followed === wanted) return;
   if (followed !== undefined) {
     await pushMessaging.unsubscribeFromTopic(followed);
-    await preferences.remove(RATE_ALERT_TOPIC_KEY);
+    await stored.rateAlertTopic.set(undefined);
   }
   if (wanted !== undefined) {
     await pushMessaging.subscribeToTopic(wanted);
-    await preferences.setString(RATE_ALERT_TOPIC_KEY, wanted);
+    await stored.rateAlertTopic.set(wanted);
   }
 }
 
@@ -50,8 +49,8 @@ export function followPinnedMarket(pinned: string): Promise<void> {
 }
 
 /** Whether the user has turned rate alerts on. */
-export function rateAlertsWanted(): Promise<boolean> {
-  return preferences.getBool(RATE_ALERTS_KEY);
+export function rateAlertsWanted(): boolean {
+  return stored.rateAlerts.get();
 }
 
 /**
@@ -61,11 +60,11 @@ export function rateAlertsWanted(): Promise<boolean> {
  */
 export function setRateAlerts(on: boolean, pinned: string): Promise<void> {
   return inTurn(async () => {
-    await preferences.setBool(RATE_ALERTS_KEY, on);
+    await stored.rateAlerts.set(on);
     try {
       await follow(pinned);
     } catch (error) {
-      await preferences.setBool(RATE_ALERTS_KEY, !on);
+      await stored.rateAlerts.set(!on);
       throw error;
     }
   });

@@ -2,11 +2,9 @@
  * How the board is drawn, chosen in the drawer and kept on the device: "High contrast" and
  * "Compact rates". High contrast is on whenever the phone asks for more contrast, too.
  */
-import { COMPACT_RATES_KEY } from '../../platform/preferences';
-import { highContrastChoice, useSystemAsksContrast } from '../../ui/ActivePalette';
-import { storedSwitch } from '../../ui/StoredSwitch';
-
-const compactRatesChoice = storedSwitch(COMPACT_RATES_KEY);
+import { logger } from '../../lib/logger';
+import { type StoredValue, stored } from '../../lib/storedValues';
+import { useHighContrast, useSystemAsksContrast } from '../../ui/ActivePalette';
 
 export type DisplaySettings = {
   /** Whether the screens draw high contrast: the user's choice or the phone's request. */
@@ -18,15 +16,22 @@ export type DisplaySettings = {
   setCompactRates(on: boolean): void;
 };
 
+/** Shown at once; a switch the device did not keep is on for this run only. */
+const switchTo = (choice: StoredValue<boolean>) => (on: boolean) => {
+  choice
+    .set(on)
+    .catch((error: unknown) => logger.debug(`Preference ${choice.key} not saved: ${error}`));
+};
+
+const setHighContrast = switchTo(stored.highContrast);
+const setCompactRates = switchTo(stored.compactRates);
+
 export function useDisplaySettings(): DisplaySettings {
-  const chosen = highContrastChoice.use();
-  const systemAsksContrast = useSystemAsksContrast();
-  const compactRates = compactRatesChoice.use();
   return {
-    highContrast: chosen || systemAsksContrast,
-    systemAsksContrast,
-    compactRates,
-    setHighContrast: highContrastChoice.set,
-    setCompactRates: compactRatesChoice.set,
+    highContrast: useHighContrast(),
+    systemAsksContrast: useSystemAsksContrast(),
+    compactRates: stored.compactRates.use(),
+    setHighContrast,
+    setCompactRates,
   };
 }

@@ -3,11 +3,11 @@
  * Hindi reader never sees English first, else the device's language when the app has it, and the
  * choice made at sign-up or in the language dialog.
  */
-import { useEffect, useState } from 'react';
 import { DEFAULT_LANGUAGE, i18n, isLanguage, type Language, scriptOf } from '../../i18n';
 import { logger } from '../../lib/logger';
+import { createStore } from '../../lib/store';
+import { stored } from '../../lib/storedValues';
 import { deviceLanguage } from '../../platform/deviceLanguage';
-import { LANGUAGE_KEY, preferences } from '../../platform/preferences';
 import { scriptFont } from '../../platform/scriptFont';
 
 i18n.onChange((language) => scriptFont.languageShown(language));
@@ -18,8 +18,8 @@ async function showLanguage(language: Language): Promise<void> {
   await i18n.changeLanguage(language);
 }
 
-let restored = false;
-let restoring: Promise<void> | undefined;
+/** Whether the run's language is shown yet; the root view draws nothing before. */
+const restored = createStore(false);
 
 /** The phone's (or browser's) language when the app has its texts, else English. */
 function languageOfDevice(): Language {
@@ -28,43 +28,20 @@ function languageOfDevice(): Language {
 }
 
 /**
- * Applies the stored choice; without one (or when it cannot be read), the device's language if
- * the app has it, else English. Called as the app starts with the value the start-up read found;
- * the root view waits for it.
+ * Applies the stored choice once the run's read (`read`) has been kept; without one, the device's
+ * language if the app has it, else English. Called as the app starts; the root view waits for it.
  */
-export function restoreLanguage(
-  stored: Promise<string | undefined> = preferences.getString(LANGUAGE_KEY),
-): Promise<void> {
-  restoring = stored
-    .then(
-      (value) => (isLanguage(value) ? value : languageOfDevice()),
-      (error: unknown) => {
-        logger.debug(`Language not read: ${error}`);
-        return languageOfDevice();
-      },
-    )
+export function restoreLanguage(read: Promise<void>): Promise<void> {
+  return read
+    .then(() => stored.language.get() ?? languageOfDevice())
     .then(showLanguage)
     .catch((error: unknown) => logger.debug(`Language not shown: ${error}`))
-    .then(() => {
-      restored = true;
-    });
-  return restoring;
+    .then(() => restored.set(true));
 }
 
-/** false until the stored language has been applied; the root view draws nothing before that. */
+/** false until the run's language has been applied; the root view draws nothing before that. */
 export function useLanguageRestored(): boolean {
-  const [done, setDone] = useState(restored);
-  useEffect(() => {
-    if (done) return;
-    let mounted = true;
-    (restoring ?? restoreLanguage()).then(() => {
-      if (mounted) setDone(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [done]);
-  return done;
+  return restored.use();
 }
 
 /** Shows the app in the language from now on and keeps the choice for the next runs. */
@@ -75,7 +52,7 @@ export async function chooseLanguage(language: Language): Promise<void> {
     logger.debug(`Language not shown: ${error}`);
     return;
   }
-  await preferences
-    .setString(LANGUAGE_KEY, language)
+  await stored.language
+    .set(language)
     .catch((error: unknown) => logger.debug(`Language not kept: ${error}`));
 }

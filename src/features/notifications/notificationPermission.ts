@@ -1,8 +1,8 @@
 /** Asking once whether the app may show notifications. */
 
 import { logger } from '../../lib/logger';
+import { stored } from '../../lib/storedValues';
 import { pushMessaging } from '../../platform/messaging';
-import { NOTIFICATIONS_ASKED_KEY, preferences } from '../../platform/preferences';
 
 let asking: Promise<void> | undefined;
 
@@ -14,10 +14,10 @@ let asking: Promise<void> | undefined;
  */
 export function askNotificationPermissionOnce(): Promise<void> {
   asking ??= (async () => {
-    if (await preferences.getBool(NOTIFICATIONS_ASKED_KEY)) return;
+    if (stored.notificationsAsked.get()) return;
     const answer = await pushMessaging.requestPermission();
     logger.debug(`Notification permission: ${answer}`);
-    if (answer !== 'unanswered') await preferences.setBool(NOTIFICATIONS_ASKED_KEY, true);
+    if (answer !== 'unanswered') await stored.notificationsAsked.set(true);
   })()
     .catch((error) => logger.debug(`Notification permission not asked: ${error}`))
     .finally(() => {

@@ -8,6 +8,7 @@ import { Keyboard } from 'react-native';
 import { i18n } from '../../i18n';
 import { readTypedNumber } from '../../lib/indianMobile';
 import { logger } from '../../lib/logger';
+import { stored } from '../../lib/storedValues';
 import { phoneAuth } from '../../platform/auth';
 import {
   AuthError,
@@ -15,7 +16,6 @@ import {
   type SignedInUser,
   toAuthError,
 } from '../../platform/auth.types';
-import { FIRST_SEEN_KEY, preferences } from '../../platform/preferences';
 import { showToast } from '../../ui/Toast';
 import { initialSignUpState, signUpReducer } from './signUpReducer';
 import { saveUserRecord } from './userRecord';
@@ -123,7 +123,7 @@ export function usePhoneSignUp({ onSignedIn }: Options) {
   /** Signed in: only now is the first run over, and the record can be written. */
   async function enterApp(user: SignedInUser | null) {
     try {
-      await preferences.setBool(FIRST_SEEN_KEY, true);
+      await stored.seen.set(true);
     } catch (error) {
       // The user is signed in all the same; the next launch shows sign-up once more.
       logger.debug(`First-run flag not stored: ${(error as Error).message}`);
