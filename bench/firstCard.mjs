@@ -1,6 +1,7 @@
 // @ts-check
-// A returning user's first card, cold and warm, unthrottled and on 3G, against the plain SDK page
-// in the same run; the bytes per visit; the first card from the saved copy.
+// A returning user's first card, cold and warm, unthrottled and on 3G, against the peer (a minimal
+// app of the same stack, bench/peer.mjs) and the plain SDK page in the same run; the bytes per
+// visit; the first card from the saved copy.
 import { readJson } from '../scripts/localBackend.mjs';
 import { firstCardFromSavedCopy, THROTTLE_3G, visitTwice } from './browser.mjs';
 import { writeFirstRatePage } from './pages.mjs';
@@ -14,51 +15,66 @@ import { fmt, median, print, projectRoot, ratio, webDir } from './shared.mjs';
 
 const RUNS = 7;
 
+/** Targets of the app against the peer, in the same run. */
+const TARGETS = {
+  unthrottled: { cold: 1.1, warm: 1.15 },
+  '3G': { cold: 1.03, warm: 1 },
+};
+
 /**
- * Cold and warm visits of the app and of the plain page, alternated, median of RUNS each; prints
- * the time lines and returns the app's visits.
+ * Cold and warm visits of the app, the peer and the plain page, interleaved (each round in a turned
+ * order, so that none always follows another), median of RUNS each; prints the time lines and
+ * returns the visits.
  * @param {BenchContext} context
  * @param {string} plainUrl
- * @param {string} label
- * @param {NetworkConditions} [throttle]
+ * @param {{ label: string, targets: { cold: number, warm: number }, throttle?: NetworkConditions }} options
  */
-async function firstCardOf({ browser, webUrl }, plainUrl, label, throttle) {
-  const app = [];
-  const plain = [];
+async function firstCardOf({ browser, webUrl, peerUrl }, plainUrl, { label, targets, throttle }) {
+  /** @type {Record<'app' | 'peer' | 'plain', Visits[]>} */
+  const runs = { app: [], peer: [], plain: [] };
+  const urls = /** @type {const} */ ([
+    ['app', `${webUrl}/`],
+    ['peer', `${peerUrl}/`],
+    ['plain', plainUrl],
+  ]);
   for (let i = 0; i < RUNS; i++) {
-    app.push(await visitTwice(browser, `${webUrl}/`, { throttle }));
-    plain.push(await visitTwice(browser, plainUrl, { throttle }));
+    for (let k = 0; k < urls.length; k++) {
+      const [who, url] = /** @type {(typeof urls)[number]} */ (urls[(i + k) % urls.length]);
+      runs[who].push(await visitTwice(browser, url, { throttle }));
+    }
   }
-  for (const [visit, target] of /** @type {const} */ ([
-    ['cold', 2],
-    ['warm', 1.2],
-  ])) {
-    const a = median(app.map((run) => run[visit]));
-    const p = median(plain.map((run) => run[visit]));
+  for (const visit of /** @type {const} */ (['cold', 'warm'])) {
+    const of = (/** @type {Visits[]} */ visits) => median(visits.map((run) => run[visit]));
+    const [a, p, plain] = [of(runs.app), of(runs.peer), of(runs.plain)];
+    const when = `returning user${visit === 'warm' ? ', second visit, with the HTTP cache of the first' : ''}`;
     print(
       'first card',
-      `${label}, ${visit}: app ${ratio(a, p)} the plain SDK page (target ≤ ${fmt(target, 2)}×) [median of ${RUNS} fresh profiles, ${fmt(a)} vs ${fmt(p)} ms from navigation start, returning user${visit === 'warm' ? ', second visit, with the HTTP cache of the first' : ''}]`,
+      `${label}, ${visit}: app ${ratio(a, p)} the peer (target ≤ ${fmt(targets[visit], 2)}×) [median of ${RUNS} fresh profiles each, interleaved, ${fmt(a)} vs ${fmt(p)} ms from navigation start, ${when}]`,
+    );
+    print(
+      'first card',
+      `${label}, ${visit}, against the plain SDK page: app ${ratio(a, plain)}, peer ${ratio(p, plain)} [${fmt(plain)} ms; reported]`,
     );
   }
-  const split = (/** @type {Visits[]} */ runs, /** @type {keyof TimeSplit} */ key) =>
-    median(runs.map((run) => run.split[key]));
-  const described = (/** @type {Visits[]} */ runs) =>
-    `first card ${fmt(median(runs.map((run) => run.cold)))} ms: scripts in by ${fmt(split(runs, 'scriptsAt'))} ms, main thread busy ${fmt(split(runs, 'busy'))} ms (script ${fmt(split(runs, 'script'))}, style and layout ${fmt(split(runs, 'layout'))})`;
+  const split = (/** @type {Visits[]} */ of, /** @type {keyof TimeSplit} */ key) =>
+    median(of.map((run) => run.split[key]));
+  const described = (/** @type {Visits[]} */ of) =>
+    `first card ${fmt(median(of.map((run) => run.cold)))} ms: scripts in by ${fmt(split(of, 'scriptsAt'))} ms, main thread busy ${fmt(split(of, 'busy'))} ms (script ${fmt(split(of, 'script'))}, style and layout ${fmt(split(of, 'layout'))})`;
   print(
     'first card',
-    `${label}, cold, where the time goes: app ${described(app)}; plain page ${described(plain)} [medians of ${RUNS}; the rest is waiting on the network: the page, its scripts, the database connection and its read]`,
+    `${label}, cold, where the time goes: app ${described(runs.app)}; peer ${described(runs.peer)}; plain page ${described(runs.plain)} [medians of ${RUNS}; the rest is waiting on the network: the page, its scripts, the database connection and its read]`,
   );
-  return app;
+  return runs;
 }
 
-/** @param {Visits[]} runs */
-function bytesPerVisit(runs) {
+/** @param {{ app: Visits[], peer: Visits[] }} runs */
+function bytesPerVisit({ app, peer }) {
   for (const visit of /** @type {const} */ (['cold', 'warm'])) {
-    const of = (/** @type {keyof VisitBytes} */ key) =>
-      median(runs.map((run) => run[/** @type {const} */ (`${visit}Bytes`)][key]));
+    const of = (/** @type {Visits[]} */ visits, /** @type {keyof VisitBytes} */ key) =>
+      median(visits.map((run) => run[/** @type {const} */ (`${visit}Bytes`)][key]));
     print(
       'bytes',
-      `per visit, ${visit}: ${fmt(of('total'))} B over the network (fonts ${fmt(of('fonts'))} B, lazily loaded chunks ${fmt(of('chunks'))} B) [median of ${RUNS}; headers and compressed bodies as sent (brotli), database websocket not counted${visit === 'warm' ? '; hashed files from the cache, index.html revalidated' : ''}]`,
+      `per visit, ${visit}: ${fmt(of(app, 'total'))} B over the network = ${ratio(of(app, 'total'), of(peer, 'total'))} the peer's ${fmt(of(peer, 'total'))} B (app fonts ${fmt(of(app, 'fonts'))} B, lazily loaded chunks ${fmt(of(app, 'chunks'))} B) [median of ${RUNS}; headers and compressed bodies as sent (brotli), database websocket not counted${visit === 'warm' ? '; hashed files from the cache, index.html revalidated' : ''}]`,
     );
   }
 }
@@ -84,7 +100,13 @@ export async function benchFirstCard(context) {
       databasePort: context.databasePort,
       projectId: 'demo-orvane',
     });
-  bytesPerVisit(await firstCardOf(context, plainUrl, 'unthrottled'));
-  await firstCardOf(context, plainUrl, '3G (300 ms, 750 kbit/s, brotli)', THROTTLE_3G);
+  bytesPerVisit(
+    await firstCardOf(context, plainUrl, { label: 'unthrottled', targets: TARGETS.unthrottled }),
+  );
+  await firstCardOf(context, plainUrl, {
+    label: '3G (300 ms, 750 kbit/s, brotli)',
+    targets: TARGETS['3G'],
+    throttle: THROTTLE_3G,
+  });
   await fromSavedCopy(context);
 }

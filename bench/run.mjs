@@ -13,6 +13,7 @@ import { benchBundle } from './bundle.mjs';
 import { benchFirstCard } from './firstCard.mjs';
 import { benchFlatten } from './flatten.mjs';
 import { benchLiveChange } from './live.mjs';
+import { exportPeerWeb, peerWebDir } from './peer.mjs';
 import { benchPhone } from './phone.mjs';
 import { benchSavedCopyCost } from './savedCopy.mjs';
 import { benchFirstCardAtScale } from './scale.mjs';
@@ -40,6 +41,7 @@ async function main() {
   if (wanted('saved')) await benchSavedCopyCost();
 
   await exportWeb({ outputDir: webDir, databasePort, authPort });
+  await exportPeerWeb({ databasePort, authPort });
   /** @type {(() => Promise<unknown>)[]} what to stop at the end, last started first */
   const stops = [];
   try {
@@ -51,10 +53,12 @@ async function main() {
     stops.unshift(() => server.stop());
     const web = await serveStatic(webDir);
     stops.unshift(() => web.stop());
+    const peer = await serveStatic(peerWebDir);
+    stops.unshift(() => peer.stop());
     const browser = await launchBrowser();
     stops.unshift(() => browser.close());
     /** @type {import('./shared.mjs').BenchContext} */
-    const context = { browser, server, webUrl: web.url, databasePort };
+    const context = { browser, server, webUrl: web.url, peerUrl: peer.url, databasePort };
     if (wanted('session')) await benchSession(context);
     if (wanted('live')) await benchLiveChange(context);
     if (wanted('scale')) await benchFirstCardAtScale(context);

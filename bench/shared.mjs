@@ -6,9 +6,9 @@ import { projectRoot } from '../scripts/localBackend.mjs';
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('../local-backend/database/server.js').DatabaseServer} DatabaseServer */
 /**
- * What run.mjs hands each browser bench: one browser, one database server and the static server
- * holding the app's web export (and the plain pages beside it).
- * @typedef {{ browser: Browser, server: DatabaseServer, webUrl: string,
+ * What run.mjs hands each browser bench: one browser, one database server, the static server
+ * holding the app's web export (and the plain pages beside it) and the one holding the peer's.
+ * @typedef {{ browser: Browser, server: DatabaseServer, webUrl: string, peerUrl: string,
  *   databasePort: number }} BenchContext
  */
 

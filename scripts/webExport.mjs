@@ -15,13 +15,16 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
  * Metro caches the result, so each set of values and each app config gets a transform cache of
  * its own (Metro keeps it under the temp folder).
  * @param {Record<string, string | undefined>} env
+ * @param {string} root the project exported
  */
-function cacheFolderFor(env) {
+function cacheFolderFor(env, root) {
   const publicEntries = Object.entries(env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
-  const appConfig = readFileSync(join(projectRoot, 'app.config.ts'), 'utf8');
+  const configFile = ['app.config.ts', 'app.json'].find((name) => existsSync(join(root, name)));
+  const appConfig = configFile ? readFileSync(join(root, configFile), 'utf8') : '';
   const key = createHash('sha1')
+    .update(root)
     .update(JSON.stringify(publicEntries))
     .update(appConfig)
     .digest('hex')
@@ -32,11 +35,19 @@ function cacheFolderFor(env) {
 }
 
 /**
+ * `root` is another project to export the same way (the bench's peer app); it keeps Metro's order
+ * of scripts, which only the app's own start (its first script and the screens' chunk) reorders.
  * @param {{outputDir: string, databasePort: number, authPort: number,
- *   extraEnv?: Record<string, string>}} options
+ *   extraEnv?: Record<string, string>, root?: string}} options
  * @returns {Promise<void>}
  */
-export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) {
+export function exportWeb({
+  outputDir,
+  databasePort,
+  authPort,
+  extraEnv = {},
+  root = projectRoot,
+}) {
   /** @type {Record<string, string | undefined>} */
   const env = {
     ...process.env,
@@ -50,15 +61,14 @@ export function exportWeb({ outputDir, databasePort, authPort, extraEnv = {} }) 
     EXPO_PUBLIC_LOCAL_AUTH_PORT: String(authPort),
     ...extraEnv,
   };
-  env.TMPDIR = cacheFolderFor(env);
-  return runExport(['--platform', 'web', '--output-dir', outputDir, '--source-maps'], env).then(
-    async () => {
-      writeLicences(outputDir);
-      await minifyWholeChunks(outputDir);
-      orderStartScripts(outputDir);
-      precompress(outputDir);
-    },
-  );
+  env.TMPDIR = cacheFolderFor(env, root);
+  const args = ['--platform', 'web', '--output-dir', outputDir, '--source-maps'];
+  return runExport(args, env, root).then(async () => {
+    writeLicences(outputDir);
+    await minifyWholeChunks(outputDir);
+    if (root === projectRoot) orderStartScripts(outputDir);
+    precompress(outputDir);
+  });
 }
 
 /**
@@ -88,23 +98,25 @@ async function minifyWholeChunks(outputDir) {
 /**
  * The phone app's JavaScript as Android ships it (a Hermes bundle); offline, for its size. With
  * `sourceMaps`, hermesc also writes a source map, as a release build's Gradle task has it do.
- * @param {{outputDir: string, sourceMaps?: boolean}} options
+ * @param {{outputDir: string, sourceMaps?: boolean, root?: string}} options
  * @returns {Promise<void>}
  */
-export function exportAndroid({ outputDir, sourceMaps = false }) {
+export function exportAndroid({ outputDir, sourceMaps = false, root = projectRoot }) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   const args = ['--platform', 'android', '--output-dir', outputDir];
-  return runExport(sourceMaps ? [...args, '--source-maps'] : args, env);
+  return runExport(sourceMaps ? [...args, '--source-maps'] : args, env, root);
 }
 
 /**
  * @param {string[]} args
  * @param {Record<string, string | undefined>} env
+ * @param {string} root the project exported
  * @returns {Promise<void>}
  */
-function runExport(args, env) {
+function runExport(args, env, root) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', ...args], {
+      cwd: root,
       env: /** @type {NodeJS.ProcessEnv} */ (env),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
