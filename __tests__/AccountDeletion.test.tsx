@@ -100,13 +100,15 @@ describe('Delete account', () => {
     expect(sentTo).toEqual([MY_PHONE]);
     expect(fakeAuth.deletedAccounts).toEqual([]);
 
-    fireEvent.changeText(screen.getByLabelText('Enter OTP'), '000000');
+    // Short of six digits, Confirm sends what is typed; letters and spaces are no part of a code.
+    fireEvent.changeText(screen.getByLabelText('Enter OTP'), '0 0-0a0');
+    expect(screen.getByLabelText('Enter OTP').props.value).toBe('0000');
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
     expect(await screen.findByText('Invalid Code')).toBeTruthy();
     expect(fakeAuth.deletedAccounts).toEqual([]);
 
+    // The sixth digit confirms by itself.
     fireEvent.changeText(screen.getByLabelText('Enter OTP'), fakeAuth.rightCode);
-    await act(async () => fireEvent.press(screen.getByText('Confirm')));
     await expectDeletedAndAtSignUp();
   });
 

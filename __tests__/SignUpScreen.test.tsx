@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { recordNotSavedToast } from '../src/features/signUp/usePhoneSignUp';
 import { en } from '../src/i18n/en';
 import {
@@ -336,6 +337,55 @@ describe('code dialog and sign-in', () => {
     render(<RootNavigator />);
     await screen.findByText('Welcome to Orvane Poultry');
     expect(stackRoutes()).toEqual(['SignUp']);
+  });
+});
+
+describe('the code field', () => {
+  it('asks for the number pad and the SMS code, keeps six digits, and signs in at the sixth', async () => {
+    await openCodeDialog();
+    const field = screen.getByLabelText('Enter OTP');
+    expect(field.props).toMatchObject({
+      keyboardType: 'number-pad',
+      inputMode: 'numeric',
+      textContentType: 'oneTimeCode',
+      autoComplete: 'sms-otp',
+      maxLength: 6,
+      returnKeyType: 'done',
+    });
+    // As pasted from the SMS.
+    fireEvent.changeText(field, '12 34');
+    expect(screen.getByLabelText('Enter OTP').props.value).toBe('1234');
+    expect(stackRoutes()).toEqual(['SignUp']);
+    fireEvent.changeText(screen.getByLabelText('Enter OTP'), fakeAuth.rightCode);
+    await expectHomeOnly();
+    // One sign-in, not one more for a press that followed.
+    expect(userRecords()).toHaveLength(1);
+  });
+
+  it.each([
+    ['Done in the code field', 'Enter OTP'],
+    ['Done in the phone field', 'Enter Phone Number'],
+  ])('%s submits what is typed', async (_name, label) => {
+    if (label === 'Enter OTP') {
+      await openCodeDialog();
+      fireEvent.changeText(screen.getByLabelText('Enter OTP'), '00000');
+      await act(async () => fireEvent(screen.getByLabelText('Enter OTP'), 'submitEditing'));
+      await waitFor(() => expect(screen.getAllByText(INVALID_CODE_MESSAGE)).toHaveLength(2));
+    } else {
+      await openSignUp();
+      fillForm({ name: 'Asha', phone: NUMBER });
+      await act(async () =>
+        fireEvent(screen.getByLabelText('Enter Phone Number'), 'submitEditing'),
+      );
+      expect(await screen.findByText('Enter OTP')).toBeTruthy();
+      expect(sentTo).toEqual([`+91${NUMBER}`]);
+    }
+  });
+
+  it('the note under the title is at least 13 px', async () => {
+    await openCodeDialog();
+    const note = screen.getByText('The code is valid for 2 minutes only.');
+    expect(StyleSheet.flatten(note.props.style).fontSize).toBeGreaterThanOrEqual(13);
   });
 });
 

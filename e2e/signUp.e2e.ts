@@ -31,9 +31,9 @@ async function requestCode(page: Page, name: string, phone: string) {
   await page.getByText('Enter OTP').waitFor();
 }
 
+/** The code's sixth digit signs in by itself. */
 async function submitCode(page: Page, code: string) {
   await page.getByLabel('Enter OTP').fill(code);
-  await page.getByText('Sign Up', { exact: true }).click();
 }
 
 async function expectRateBoard(page: Page) {
@@ -170,18 +170,80 @@ describe('sign-up with the keyboard up (a 360 × 360 window)', () => {
 
     await page.getByText('Enter OTP').waitFor();
     await page.getByText('Code sent to +91 98765 00021').waitFor();
-    await (await reachable(page.getByLabel('Enter OTP'))).fill(await sentCode('+919876500021'));
     await reachable(page.getByText(/^Resend code in 0:\d\d$/));
     await reachable(page.getByText('Change number'));
-    const signUp = await reachable(page.getByText('Sign Up', { exact: true }));
+    await reachable(page.getByText('Sign Up', { exact: true }));
     await screenshot(page, 'sign-up-360-code-dialog');
-    await signUp.click();
+    await (await reachable(page.getByLabel('Enter OTP'))).fill(await sentCode('+919876500021'));
 
     await page.getByTestId('market-name').filter({ hasText: 'Barwala' }).waitFor();
     expect(await userRecord(page, '+919876500021')).toEqual({ Name: 'Asha' });
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+});
+
+describe('the code field in the browser', () => {
+  /** Inside the 360 × 360 window as it is, without scrolling anything into view. */
+  async function inView(target: ReturnType<Page['getByText']>) {
+    const box = await target.boundingBox();
+    expect(box).not.toBeNull();
+    if (box) {
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(360);
+    }
+  }
+
+  it.each([
+    ['English', 'English', 'Verify Phone', 'Sign Up', 'Enter OTP', 'Invalid Code'],
+    ['Hindi', 'हिन्दी', 'फ़ोन वेरिफ़ाई करें', 'साइन अप करें', 'OTP डालें', 'गलत कोड'],
+  ])(
+    '%s at 360 × 360: a focused field keeps the button in view; Done and the sixth digit submit; the field asks for a one-time code',
+    async (language, choice, verifyText, signUpText, codeLabel, invalidCode) => {
+      const context = await browser.newContext({ viewport: { width: 360, height: 360 } });
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await page.goto(webUrl());
+      await page.getByRole('radio', { name: choice }).click();
+      const nameField = page.getByRole('textbox').first();
+      const phoneField = page.getByRole('textbox').nth(1);
+      await nameField.click();
+      await nameField.fill('Asha');
+      await inView(page.getByText(verifyText, { exact: true }));
+      await phoneField.click();
+      await phoneField.fill(language === 'English' ? '9876500031' : '9876500032');
+      await inView(page.getByText(verifyText, { exact: true }));
+      await screenshot(page, `code-field-360-phone-focused-${language}`);
+      // Done (Enter) in the phone field sends the code.
+      await page.keyboard.press('Enter');
+      const code = page.getByLabel(codeLabel, { exact: true });
+      await code.waitFor();
+      // The field has the focus at once, and the dialog's button is in view above it.
+      await expect(code.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+      await inView(page.getByText(signUpText, { exact: true }));
+      expect(
+        await code.evaluate((node) => [
+          node.getAttribute('inputmode'),
+          node.getAttribute('autocomplete'),
+          node.getAttribute('maxlength'),
+        ]),
+      ).toEqual(['numeric', 'one-time-code', '6']);
+      await screenshot(page, `code-field-360-dialog-${language}`);
+
+      // Done with a code short of six digits tries it as it is.
+      await code.fill('1234a5');
+      expect(await code.inputValue()).toBe('12345');
+      await page.keyboard.press('Enter');
+      await page.getByText(invalidCode).first().waitFor();
+      // The sixth digit signs in by itself.
+      const number = language === 'English' ? '+919876500031' : '+919876500032';
+      await page.getByLabel(codeLabel, { exact: true }).fill(await sentCode(number));
+      await page.getByTestId('market-card').first().waitFor();
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 // Here rather than in a file of its own: the emulator's accounts are shared, and this file clears

@@ -2,8 +2,10 @@
 import { useState } from 'react';
 import {
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   StyleSheet,
   TextInput,
+  type TextInputProps,
   type TextStyle,
   View,
 } from 'react-native';
@@ -30,6 +32,13 @@ type Props = {
   labelFontFamily?: string;
   textColor?: string;
   maxLength?: number;
+  /** The keyboard's action key ("done", "next"), and what it does. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** What the system may fill in (a phone number, a name). */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  onFocus?: () => void;
 };
 
 export function OutlinedField({
@@ -39,6 +48,11 @@ export function OutlinedField({
   labelFontFamily,
   textColor = colors.text,
   maxLength,
+  returnKeyType,
+  onSubmitEditing,
+  autoComplete,
+  textContentType,
+  onFocus,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const [text, setText] = useState('');
@@ -59,7 +73,14 @@ export function OutlinedField({
         maxLength={maxLength}
         autoCorrect={false}
         multiline={false}
-        onFocus={() => setFocused(true)}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
         onBlur={() => setFocused(false)}
         onChangeText={(next) => {
           setText(next);

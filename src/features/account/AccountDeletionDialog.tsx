@@ -5,7 +5,7 @@
  * may read the SMS by itself long after the dialog closed) deletes nothing.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { navigationRef } from '../../lib/navigation';
@@ -17,6 +17,7 @@ import {
   toAuthError,
 } from '../../platform/auth.types';
 import { Text } from '../../ui/AppText';
+import { CodeField } from '../../ui/CodeField';
 import { Dialog, DialogProgress } from '../../ui/Dialog';
 import { showToast } from '../../ui/Toast';
 import {
@@ -174,34 +175,31 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
     content = <DialogProgress label={t('account.deleting')} />;
   } else if (step.kind === 'code') {
     const { phoneNumber, code } = step;
+    // "Confirm", Done, or the code's sixth digit.
+    const confirm = (typed: string) =>
+      void retryWith(
+        session.current,
+        signInService().credential(verificationId.current, typed),
+        phoneNumber,
+        typed,
+      );
     content = (
       <>
         <Text style={styles.title} accessibilityRole="header">
           {t('account.codeTitle')}
         </Text>
         <Text style={styles.body}>{t('account.codeSent', { phoneNumber })}</Text>
-        <TextInput
-          accessibilityLabel={t('account.codeLabel')}
-          style={styles.codeInput}
+        <CodeField
+          label={t('account.codeLabel')}
           value={code}
-          autoCorrect={false}
-          keyboardType="number-pad"
-          onChangeText={(text) => setStep({ ...step, code: text })}
+          onChangeCode={(typed) => setStep({ ...step, code: typed })}
+          onSubmit={confirm}
+          autoFocus
         />
         {step.error ? <Text style={styles.error}>{step.error}</Text> : null}
         <Actions>
           <FlatButton label={t('account.cancel')} onPress={close} />
-          <FlatButton
-            label={t('account.confirm')}
-            onPress={() =>
-              void retryWith(
-                session.current,
-                signInService().credential(verificationId.current, code),
-                phoneNumber,
-                code,
-              )
-            }
-          />
+          <FlatButton label={t('account.confirm')} onPress={() => confirm(code)} />
         </Actions>
       </>
     );
@@ -216,9 +214,10 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
     );
   }
 
-  // Back (Escape in the browser) leaves the flow from every step, "Deleting…" too.
+  // Back (Escape in the browser) leaves the flow from every step, "Deleting…" too. The code step
+  // has a field: the dialog stays above the keyboard.
   return (
-    <Dialog visible={content !== null} onRequestClose={close}>
+    <Dialog visible={content !== null} onRequestClose={close} avoidKeyboard>
       {content}
     </Dialog>
   );
@@ -247,12 +246,6 @@ function FlatButton({
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', color: colors.text, marginBottom: 12 },
   body: { fontSize: 16, color: colors.textSecondary, marginBottom: 8 },
-  codeInput: {
-    fontSize: 16,
-    paddingVertical: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.textMuted,
-  },
   error: { color: colors.error, marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   flatButton: { paddingHorizontal: 16, paddingVertical: 10 },

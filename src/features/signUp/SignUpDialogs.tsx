@@ -1,11 +1,13 @@
 /**
  * The dialogs over sign-up: "Loading" while the service takes the request, then the one-time
- * code with "Sign Up", and the ways out: "Change number" (or back) and "Resend code".
+ * code with "Sign Up", and the ways out: "Change number" (or back) and "Resend code". "Sign Up"
+ * sits right under the code, so a short window (the keyboard up) still shows it.
  */
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
+import { CodeField } from '../../ui/CodeField';
 import { Dialog, DialogProgress } from '../../ui/Dialog';
 import { ErrorText } from './SignUpForm';
 import type { OpenDialog, SignUpMessage } from './signUpReducer';
@@ -19,8 +21,9 @@ type Props = {
   smsOTP: string;
   errorMessage?: SignUpMessage;
   resendAllowed: boolean;
-  onCodeChange(text: string): void;
-  onSignUp(): void;
+  onCodeChange(code: string): void;
+  /** "Sign Up", Done, or the code's sixth digit: the code to sign in with. */
+  onSignUp(code: string): void;
   onChangeNumber(): void;
   onResend(): void;
 };
@@ -67,14 +70,17 @@ export function SignUpDialogs({
           ) : null}
           <View style={styles.content}>
             <Text style={styles.note}>{t('signUp.codeNote')}</Text>
-            <TextInput
-              accessibilityLabel={t('signUp.codeTitle')}
-              style={styles.codeInput}
+            <CodeField
+              label={t('signUp.codeTitle')}
               value={smsOTP}
-              autoCorrect={false}
-              onChangeText={onCodeChange}
+              onChangeCode={onCodeChange}
+              onSubmit={onSignUp}
+              autoFocus
             />
             <ErrorText message={errorMessage} />
+          </View>
+          <View style={styles.actions}>
+            <FlatButton label={t('signUp.signUp')} onPress={() => onSignUp(smsOTP)} />
           </View>
           <View style={styles.actions}>
             <FlatButton label={t('signUp.changeNumber')} onPress={onChangeNumber} />
@@ -87,7 +93,6 @@ export function SignUpDialogs({
               onPress={onResend}
               disabled={!resendAllowed}
             />
-            <FlatButton label={t('signUp.signUp')} onPress={onSignUp} />
           </View>
         </>
       )}
@@ -120,14 +125,8 @@ function FlatButton({
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', color: colors.text },
   sentTo: { color: colors.textSecondary, marginTop: 4 },
-  content: { padding: 10, minHeight: 85 },
-  note: { color: colors.textNote, fontSize: 10 },
-  codeInput: {
-    fontSize: 16,
-    paddingVertical: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.textMuted,
-  },
+  content: { padding: 10 },
+  note: { color: colors.textNote, fontSize: 13 },
   // Three buttons do not fit one row on a narrow phone: they wrap, still from the end.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   flatButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },

@@ -13,6 +13,8 @@ type Props = {
   onNameChange(text: string): void;
   onNumberChange(text: string): void;
   onVerify(): void;
+  /** A field took the focus (the keyboard comes up): "Verify Phone" should be in view. */
+  onFieldFocus?(): void;
 };
 
 export function SignUpForm({
@@ -21,6 +23,7 @@ export function SignUpForm({
   onNameChange,
   onNumberChange,
   onVerify,
+  onFieldFocus,
 }: Props) {
   const { t } = useTranslation();
   const labelStyle: TextStyle = labelFont ? { fontFamily: labelFont } : {};
@@ -34,6 +37,11 @@ export function SignUpForm({
           textColor={colors.brand}
           maxLength={MAX_NAME_LENGTH}
           onChangeText={onNameChange}
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="done"
+          onSubmitEditing={onVerify}
+          onFocus={onFieldFocus}
         />
         <View style={styles.divider} />
         <OutlinedField
@@ -42,6 +50,11 @@ export function SignUpForm({
           textColor={colors.brand}
           keyboardType="phone-pad"
           onChangeText={onNumberChange}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          returnKeyType="done"
+          onSubmitEditing={onVerify}
+          onFocus={onFieldFocus}
         />
         <ErrorText message={errorMessage} />
         <View style={styles.gap} />

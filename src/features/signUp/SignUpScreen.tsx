@@ -1,7 +1,14 @@
 /** First-run sign-up: name and mobile number, verified with a one-time SMS code. */
 
-import { useState } from 'react';
-import { Dimensions, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  Keyboard,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { navigationRef } from '../../lib/navigation';
 import { colors } from '../../lib/theme';
 import { useLabelFont } from '../../platform/labelFont';
@@ -25,6 +32,16 @@ export function SignUpScreen() {
   const [height] = useState(() => Dimensions.get('window').height);
   // Text falls back to the system font until (or if never) the label font has loaded.
   const labelFont = useLabelFont();
+  // With a field focused, the form's end ("Verify Phone") is kept in view: at once, and again once
+  // the keyboard is up and the space above it has shrunk.
+  const scroll = useRef<ScrollView>(null);
+  const showVerify = () => scroll.current?.scrollToEnd({ animated: false });
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () =>
+      scroll.current?.scrollToEnd({ animated: false }),
+    );
+    return () => shown.remove();
+  }, []);
 
   return (
     <View style={[styles.screen, { height }]}>
@@ -33,6 +50,7 @@ export function SignUpScreen() {
           with it open, and a tap on the button counts at once (it does not only close it). */}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView
+          ref={scroll}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.scrollContent}
           testID="sign-up-scroll"
@@ -44,6 +62,7 @@ export function SignUpScreen() {
             onNameChange={signUp.typeName}
             onNumberChange={signUp.typeNumber}
             onVerify={() => void signUp.verify()}
+            onFieldFocus={showVerify}
           />
         </ScrollView>
       </KeyboardAvoidingView>
@@ -55,7 +74,7 @@ export function SignUpScreen() {
         errorMessage={state.errorMessage}
         resendAllowed={state.resendAllowed}
         onCodeChange={signUp.typeCode}
-        onSignUp={() => void signUp.submitCode()}
+        onSignUp={(code) => void signUp.submitCode(code)}
         onChangeNumber={signUp.closeCodeDialog}
         onResend={signUp.resend}
       />

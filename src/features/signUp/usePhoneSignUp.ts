@@ -142,13 +142,13 @@ export function usePhoneSignUp({ onSignedIn }: Options) {
     dispatch({ type: 'sessionChecked', attempt });
   }
 
-  async function signIn() {
+  async function signIn(smsOTP: string) {
     signIns.current += 1;
     const attempt = signIns.current;
     dispatch({ type: 'signInStarted', attempt });
     // Not awaited: it and the sign-in may finish in either order.
     void checkUserSession(attempt);
-    const { verificationId = '', smsOTP } = latest.current;
+    const { verificationId = '' } = latest.current;
     let user: SignedInUser | null;
     try {
       await phoneAuth.signInWithCredential(phoneAuth.credential(verificationId, smsOTP));
@@ -159,20 +159,37 @@ export function usePhoneSignUp({ onSignedIn }: Options) {
       if (code === INVALID_VERIFICATION_CODE) Keyboard.dismiss();
       dispatch({ type: 'signInFailed', attempt, code, message });
       return;
+    } finally {
+      submitted.current = undefined;
     }
     dispatch({ type: 'signInSucceeded', attempt });
     await enterApp(user);
   }
 
-  /** "Sign Up" in the code dialog. */
-  async function submitCode() {
-    const user = await phoneAuth.currentUser();
+  /**
+   * The code being signed in with: its sixth digit submits it, and a press of "Sign Up" or Done
+   * right after must not sign in a second time with it.
+   */
+  const submitted = useRef<string | undefined>(undefined);
+
+  /** "Sign Up" in the code dialog, Done, or the code's sixth digit: `code` as typed. */
+  async function submitCode(code = latest.current.smsOTP) {
+    if (submitted.current === code) return;
+    submitted.current = code;
+    let user: SignedInUser | null;
+    try {
+      user = await phoneAuth.currentUser();
+    } catch (error) {
+      submitted.current = undefined;
+      throw error;
+    }
     if (!user) {
       logger.debug('Redirecting to Sign in');
-      void signIn();
+      void signIn(code);
     } else {
       // A session that is still alive (e.g. verified automatically): straight in.
       logger.debug('Redirecting to app');
+      submitted.current = undefined;
       dispatch({ type: 'dialogClosed' });
       await enterApp(user);
     }
