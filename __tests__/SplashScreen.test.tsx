@@ -148,6 +148,47 @@ describe('start-up reads what the device keeps once', () => {
   );
 });
 
+describe('a settings store that fails its read at start', () => {
+  // AsyncStorage's Jest mock is made of jest.fn()s: a test's refusals are taken off again by
+  // putting back their own implementations (a spy on a mock would be the mock itself).
+  const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+  const ownMultiGet = storage.multiGet.getMockImplementation();
+  const full = new Error('Database or disk is full');
+  const warnings = () =>
+    (console.warn as jest.Mock).mock.calls
+      .map(([line]) => String(line))
+      .filter((line) => line.startsWith('Stored values'));
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('seens', 'true');
+    fakeDatabase.reset(sampleTree);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    (console.warn as jest.Mock).mockRestore();
+    if (ownMultiGet) storage.multiGet.mockImplementation(ownMultiGet);
+  });
+
+  it('is asked once more, and a returning user still lands on the rate board', async () => {
+    storage.multiGet.mockRejectedValueOnce(full);
+    await launchApp();
+    expect(await screen.findByText('Ajmer')).toBeTruthy();
+    expect(warnings()).toEqual([`Stored values not read, trying again: ${full}`]);
+    await screensSettled();
+  });
+
+  it('failing twice, the run goes on as a first run would, and the log says so', async () => {
+    storage.multiGet.mockRejectedValue(full);
+    await launchApp();
+    expect(await screen.findByText('Welcome to Orvane Poultry')).toBeTruthy();
+    expect(warnings()).toEqual([
+      `Stored values not read, trying again: ${full}`,
+      `Stored values not read twice, going on as a first run: ${full}`,
+    ]);
+    await screensSettled();
+  });
+});
+
 describe('the status bar', () => {
   // The amber header sits under the status bar: light icons would vanish on it, in either theme.
   it.each(['light', 'dark'] as const)(

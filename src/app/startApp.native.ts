@@ -1,7 +1,6 @@
 // The rate tree module alone: in the browser this is the page's first script, kept to the read.
 import { prefetchRates } from '../features/rates/rateTree';
-import { logger } from '../lib/logger';
-import { keepStoredValues, readStoredValues, stored } from '../lib/storedValues';
+import { readAndKeepStoredValues, stored } from '../lib/storedValues';
 import { main } from './RootNavigator';
 import type { StartApp } from './startApp.types';
 
@@ -10,9 +9,7 @@ import type { StartApp } from './startApp.types';
  * returning user's rates are read as soon as it answers, and the root view registers.
  */
 export const startApp: StartApp = () => {
-  const read = readStoredValues().then(keepStoredValues, (error: unknown) =>
-    logger.debug(`First-run flag not read: ${error}`),
-  );
+  const read = readAndKeepStoredValues();
   read.then(() => {
     if (stored.seen.get()) void prefetchRates();
   });

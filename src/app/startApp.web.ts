@@ -1,7 +1,7 @@
 // The rate tree module alone: in the browser this is the page's first script, kept to the read.
 import { prefetchRates } from '../features/rates/rateTree';
 import { logger } from '../lib/logger';
-import { keepStoredValues, readStoredValues, stored } from '../lib/storedValues';
+import { readAndKeepStoredValues, stored } from '../lib/storedValues';
 import type { StartApp } from './startApp.types';
 
 const noop = () => {};
@@ -38,9 +38,7 @@ function reloadSoon(): void {
  */
 export const startApp: StartApp = () => {
   // The run's one read of what the device keeps; the root view takes it over.
-  const startRead = readStoredValues().then(keepStoredValues, (error: unknown) =>
-    logger.debug(`First-run flag not read: ${error}`),
-  );
+  const startRead = readAndKeepStoredValues();
   // A returning user's rates; settles once they have answered (either way), at once for a first run.
   const read = startRead.then(() =>
     stored.seen.get() ? prefetchRates().then(noop, noop) : undefined,

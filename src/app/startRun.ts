@@ -3,14 +3,11 @@
  * language applied before the root view draws.
  */
 import { restoreLanguage } from '../features/language';
-import { logger } from '../lib/logger';
-import { keepStoredValues, readStoredValues } from '../lib/storedValues';
+import { readAndKeepStoredValues } from '../lib/storedValues';
 
-/** The run's read, kept in memory; a failed read leaves the values a first run has. */
+/** The run's read, kept in memory; a read failed twice leaves the values a first run has. */
 export function readAndKeep(): Promise<void> {
-  return readStoredValues().then(keepStoredValues, (error: unknown) =>
-    logger.debug(`First-run flag not read: ${error}`),
-  );
+  return readAndKeepStoredValues();
 }
 
 /** Resolves once the run's language is shown (the stored choice, else the device's, else English). */

@@ -12,6 +12,7 @@
  */
 import { isLanguage, type Language } from '../i18n';
 import { preferences } from '../platform/preferences';
+import { logger } from './logger';
 import { createStore } from './store';
 
 type Kind<T> = {
@@ -109,4 +110,25 @@ export function readStoredValues(): Promise<StoredTexts> {
 /** Puts what the start read found into memory; what is missing reads as its initial value. */
 export function keepStoredValues(texts: StoredTexts): void {
   for (const take of takers) take(texts);
+}
+
+/**
+ * The start's read, put into memory. A read the store fails is tried once more; failing again,
+ * the values stay a first run's (sign-up, the device's language) and the log says so, so the run
+ * goes on instead of waiting on the loading line. Never rejects.
+ */
+export async function readAndKeepStoredValues(): Promise<void> {
+  let texts: StoredTexts;
+  try {
+    texts = await readStoredValues();
+  } catch (first) {
+    logger.warn(`Stored values not read, trying again: ${first}`);
+    try {
+      texts = await readStoredValues();
+    } catch (second) {
+      logger.warn(`Stored values not read twice, going on as a first run: ${second}`);
+      return;
+    }
+  }
+  keepStoredValues(texts);
 }
