@@ -7,6 +7,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stored } from '../src/lib/storedValues';
 import { stackRoutes, startApp } from '../test-utils';
 import { crashlyticsSdk } from '../test-utils/fakeCrashlytics';
+import { openHome } from '../test-utils/rateBoard';
 
 const mockContact = { throws: true };
 jest.mock('../src/features/contact/ContactScreen', () => ({
@@ -15,12 +16,25 @@ jest.mock('../src/features/contact/ContactScreen', () => ({
     return null;
   },
 }));
+// Favourites as it is, unless a case breaks it.
+const mockFavourites = { throws: false };
+jest.mock('../src/features/favourites/FavouritesScreen', () => {
+  const actual = jest.requireActual('../src/features/favourites/FavouritesScreen');
+  return {
+    ...actual,
+    FavouritesScreen: (props: object) => {
+      if (mockFavourites.throws) throw new Error('favourites broke');
+      return <actual.FavouritesScreen {...props} />;
+    },
+  };
+});
 
 // React reports every caught render error on the console too; the lines asserted are the app's.
 const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 
 beforeEach(() => {
   mockContact.throws = true;
+  mockFavourites.throws = false;
   crashlyticsSdk.reset();
   errorSpy.mockClear();
 });
@@ -56,5 +70,18 @@ describe('a render error', () => {
     await screen.findByText(shown);
     await waitFor(() => expect(stackRoutes()).toEqual(routes));
     expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('"Try again" on Favourites opens Home with the Home tab selected', async () => {
+    await openHome();
+    mockFavourites.throws = true;
+    fireEvent.press(screen.getByLabelText('Favourites'));
+    await screen.findByText('Something went wrong');
+    mockFavourites.throws = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByText('Ajmer');
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(screen.getByLabelText('Home').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Favourites').props.accessibilityState.selected).toBe(false);
   });
 });

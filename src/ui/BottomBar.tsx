@@ -1,5 +1,5 @@
-/** The bottom tab bar of Home and Favourites, and the process-wide flag of the selected tab. */
-import { useNavigation } from '@react-navigation/native';
+/** The bottom tab bar of Home and Favourites: the tab of the screen it is drawn on is selected. */
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '../i18n';
@@ -7,35 +7,20 @@ import type { AppNavigation } from '../lib/navigation';
 import { colors } from '../lib/theme';
 import { Icon } from './Icon';
 
-/** true while the Home tab is selected; not persisted, so every run starts on Home. */
-let bottomBarState = true;
-
-/** For a Home reached other than through the tab bar. */
-export function selectHomeTab(): void {
-  bottomBarState = true;
-}
-
-/** For Favourites reached other than through the tab bar (a tapped rate alert). */
-export function selectFavouritesTab(): void {
-  bottomBarState = false;
-}
-
-/** What the Home tab does: select it, and slide a new Home in from the left. */
+/** What the Home tab does: slide a new Home in from the left. */
 export function showHomeTab(navigation: AppNavigation): void {
-  selectHomeTab();
   navigation.replace('Home', { transition: 'tab' });
 }
 
 /** Two tabs; every tap builds a new instance of its screen, even when that tab is already shown. */
 export function BottomBar() {
   const navigation = useNavigation<AppNavigation>();
+  // However the screen was reached (a tab, a notification, "Try again"), its own tab is selected.
+  const onHome = useRoute().name === 'Home';
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const showHome = () => showHomeTab(navigation);
-  const showFavourites = () => {
-    bottomBarState = false;
-    navigation.replace('Favourites');
-  };
+  const showFavourites = () => navigation.replace('Favourites');
   return (
     <SafeAreaView edges={['bottom']} style={styles.bottomSafeArea}>
       <View
@@ -43,14 +28,14 @@ export function BottomBar() {
         style={[styles.bottomBar, { height: 0.09 * height, width: width - 10 }]}
       >
         <TabButton
-          selected={bottomBarState}
+          selected={onHome}
           icon="home-outline"
           label={t('tabs.home')}
           width={width / 2}
           onPress={showHome}
         />
         <TabButton
-          selected={!bottomBarState}
+          selected={!onHome}
           icon="pin-outline"
           label={t('tabs.favourites')}
           width={width / 2}

@@ -13,7 +13,6 @@ import { colors, fontWeights } from '../../lib/theme';
 import { pushMessaging } from '../../platform/messaging';
 import type { PushMessage } from '../../platform/messaging.types';
 import { Text } from '../../ui/AppText';
-import { selectFavouritesTab, selectHomeTab } from '../../ui/BottomBar';
 import { isRateAlert } from '../alerts';
 import { registerPushToken } from './pushToken';
 
@@ -27,7 +26,6 @@ export function openHomeFromNotification(): void {
   // The gate sends a returning user to Home by itself; sign-up has to be finished first.
   if (current === 'Splash' || current === 'SignUp') return;
   if (current === 'Home' && state.routes.length === 1) return;
-  selectHomeTab();
   navigationRef.reset({ index: 0, routes: [{ name: 'Home', params: { transition: 'tab' } }] });
 }
 
@@ -40,7 +38,6 @@ export function openFromNotification(message: PushMessage): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   const current = state?.routes[state.index]?.name;
   if (!state || current === 'Splash' || current === 'SignUp') return;
-  selectFavouritesTab();
   navigationRef.reset({ index: 0, routes: [{ name: 'Favourites' }] });
 }
 
