@@ -1,8 +1,9 @@
 /** A market's push topic: allowed by the messaging service, stable, and distinct per market. */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { TOPIC_MAX_LENGTH, TOPIC_PATTERN, topicName } from '../src/lib/topicName';
 
 describe('the topic of a market name', () => {
@@ -48,9 +49,9 @@ describe('the topic of a market name', () => {
       const topic = topicName(name);
       expect(topic.length).toBeLessThanOrEqual(TOPIC_MAX_LENGTH);
       expect(topic).toMatch(TOPIC_PATTERN);
-      expect(topic).toMatch(/-[0-9a-f]{8}$/);
-      // Never cut inside a %XX escape: what stays before the hash is whole escapes.
-      expect(topic.replace(/-[0-9a-f]{8}$/, '')).toMatch(/^market-(?:[^%]|%[0-9A-F]{2})*$/);
+      expect(topic).toMatch(/%%[0-9a-f]{8}$/);
+      // Never cut inside a %XX escape: what stays before the marker is whole escapes.
+      expect(topic.replace(/%%[0-9a-f]{8}$/, '')).toMatch(/^market-(?:[^%]|%[0-9A-F]{2})*$/);
       expect(topicName(name)).toBe(topic);
     });
 
@@ -62,7 +63,34 @@ describe('the topic of a market name', () => {
     it('a name that just fits is not cut', () => {
       const fits = 'a'.repeat(TOPIC_MAX_LENGTH - 'market-'.length);
       expect(topicName(fits)).toBe(`market-${fits}`);
-      expect(topicName(`${fits}a`)).toMatch(/-[0-9a-f]{8}$/);
+      expect(topicName(`${fits}a`)).toMatch(/%%[0-9a-f]{8}$/);
+    });
+
+    it('a 1,000-character name and a name crafted from its topic get different topics', () => {
+      const longName = 'Delhi '.repeat(170);
+      const topic = topicName(longName);
+      // The kept part and the hash, however the cut is marked.
+      const [, keptPart = '', hash = ''] = /^market-(.*)(?:%%|-)([0-9a-f]{8})$/.exec(topic) ?? [];
+      const kept = decodeURIComponent(keptPart);
+      // Each a name that once gave the long name's topic, or would give it with "%%" read raw.
+      for (const crafted of [`${kept}-${hash}`, `${kept}%%${hash}`, `${kept}%25%25${hash}`]) {
+        expect(topicName(crafted)).not.toBe(topic);
+      }
+    });
+
+    it('no name that is not cut gives a topic with the cut marker, whatever it holds', () => {
+      const marks = fc.constantFrom('%', '-', '%%', '%25', 'a', 'F', '0', 'इ', ' ', '~');
+      fc.assert(
+        fc.property(fc.array(marks, { maxLength: 300 }), fc.nat(900), (pieces, padding) => {
+          const name = pieces.join('') + 'x'.repeat(padding);
+          const topic = topicName(name);
+          const cut = encodeURIComponent(name.normalize('NFC')).length > TOPIC_MAX_LENGTH - 7;
+          expect(topic.includes('%%')).toBe(cut);
+          if (cut) expect(topic).toMatch(/^[^%]*(?:%[0-9A-F]{2}[^%]*)*%%[0-9a-f]{8}$/);
+          expect(topic).toMatch(TOPIC_PATTERN);
+        }),
+        { numRuns: 500 },
+      );
     });
   });
 
@@ -92,7 +120,7 @@ describe('the topics script', () => {
     const tree = {
       manditest: {
         Delhi: { order: 1, Categories: {} },
-        इंदौर: { order: 2, Categories: {} },
+        '\u0958\u0938\u094D\u092C\u093E': { order: 2, Categories: {} },
         'Pune (East)': { Categories: {} },
       },
     };
@@ -104,5 +132,26 @@ describe('the topics script', () => {
 
   it('reads the local seed when given no file', () => {
     expect(run()).toMatch(/^Delhi\tmarket-Delhi$/m);
+  });
+
+  it('fails on markets that share a topic, naming them', () => {
+    // One name stored composed, the other with the nukta apart: one letter, so one topic.
+    const tree = {
+      Delhi: { order: 1, Categories: {} },
+      '\u0958\u0938\u094D\u092C\u093E': { order: 2, Categories: {} },
+      '\u0915\u093C\u0938\u094D\u092C\u093E': { order: 3, Categories: {} },
+    };
+    const file = join(mkdtempSync(join(tmpdir(), 'topics-')), 'tree.json');
+    writeFileSync(file, JSON.stringify(tree));
+    const result = spawnSync(process.execPath, [join(__dirname, '../scripts/topics.mjs'), file], {
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stdout.trim().split('\n')).toHaveLength(3);
+    expect(result.stderr).toContain(
+      `Markets sharing the topic ${topicName('\u0958\u0938\u094D\u092C\u093E')}:`,
+    );
+    expect(result.stderr).toContain(JSON.stringify('\u0958\u0938\u094D\u092C\u093E'));
+    expect(result.stderr).toContain(JSON.stringify('\u0915\u093C\u0938\u094D\u092C\u093E'));
   });
 });

@@ -7,6 +7,8 @@
  *
  * tree.json is either the tree of markets itself or an export holding it under "manditest";
  * without one, the local backend's seed is read. One line per market: its name, a tab, its topic.
+ * Markets that share a topic (names alike but for how their letters were composed, or two long
+ * names cut alike) are named on stderr, and the script exits 1.
  * The rule is the app's own (src/lib/topicName.ts), loaded from its source so the two never differ.
  */
 import { readFileSync } from 'node:fs';
@@ -76,4 +78,18 @@ if (names.length === 0) {
   process.exit(1);
 }
 const { topicName } = loadTopicRule();
-for (const name of names) console.log(`${name}\t${topicName(name)}`);
+/** @type {Map<string, string[]>} */
+const namesByTopic = new Map();
+for (const name of names) {
+  const topic = topicName(name);
+  console.log(`${name}\t${topic}`);
+  namesByTopic.set(topic, [...(namesByTopic.get(topic) ?? []), name]);
+}
+// Two markets on one topic would get each other's alerts: the firm must rename one first.
+const shared = [...namesByTopic].filter(([, sharing]) => sharing.length > 1);
+for (const [topic, sharing] of shared) {
+  console.error(
+    `Markets sharing the topic ${topic}: ${sharing.map((name) => JSON.stringify(name)).join(', ')}`,
+  );
+}
+if (shared.length > 0) process.exit(1);

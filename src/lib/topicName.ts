@@ -9,11 +9,15 @@
  *      leaves as they are but topics do not allow (! ' ( ) *) encoded as well, in upper-case hex.
  *      A lone surrogate (not a character) becomes U+FFFD first.
  *   3. Prefixed with "market-".
- *   4. Longer than 900 characters: cut on a character boundary and ended with "-" and the name's
- *      32-bit FNV-1a hash of its UTF-8 bytes, as 8 hex digits, so two long names that begin
- *      alike still get topics of their own.
+ *   4. Longer than 900 characters: cut on a character boundary and ended with "%%" and the
+ *      name's 32-bit FNV-1a hash of its UTF-8 bytes, as 8 lower-case hex digits, so two long
+ *      names that begin alike still get topics of their own. Step 2 never writes "%%" (each "%"
+ *      it writes is followed by two hex digits), so no name that is not cut can give a cut
+ *      name's topic, however it is crafted.
  * The result uses only letters, digits and - _ . ~ %, and the same name always gives the same
- * topic. This module imports nothing, so the topics script can load it outside the app.
+ * topic. Two cut names share a topic only if they begin alike for some 890 characters and their
+ * hashes meet; `npm run topics` refuses a tree where any two markets share one. This module
+ * imports nothing, so the topics script can load it outside the app.
  */
 
 export const TOPIC_PREFIX = 'market-';
@@ -23,6 +27,8 @@ export const TOPIC_MAX_LENGTH = 900;
 export const TOPIC_PATTERN = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 
 const HASH_LENGTH = 8;
+/** Ends the kept part of a cut name: a "%" not followed by two hex digits, which step 2 never writes. */
+export const CUT_MARKER = '%%';
 const REPLACEMENT_CHARACTER = '\uFFFD';
 
 /** One character's encoding; encodeURIComponent leaves !'()* as they are, topics do not allow them. */
@@ -58,11 +64,11 @@ export function topicName(mandiName: string): string {
   const encoded = characters.map(encodeCharacter);
   const whole = TOPIC_PREFIX + encoded.join('');
   if (whole.length <= TOPIC_MAX_LENGTH) return whole;
-  const room = TOPIC_MAX_LENGTH - 1 - HASH_LENGTH;
+  const room = TOPIC_MAX_LENGTH - CUT_MARKER.length - HASH_LENGTH;
   let kept = TOPIC_PREFIX;
   for (const piece of encoded) {
     if (kept.length + piece.length > room) break;
     kept += piece;
   }
-  return `${kept}-${fnv1a(new TextEncoder().encode(characters.join('')))}`;
+  return `${kept}${CUT_MARKER}${fnv1a(new TextEncoder().encode(characters.join('')))}`;
 }
