@@ -17,6 +17,8 @@ const mockSdk = {
     token: new Set<Listener>(),
   },
   status: 1,
+  /** What the user answers the prompt, when iOS shows one (status NOT_DETERMINED). */
+  answer: 1,
   initial: null as unknown,
 };
 
@@ -36,7 +38,11 @@ jest.mock('@react-native-firebase/messaging', () => {
     },
     getMessaging: () => mockSdk.instance,
     getToken: jest.fn(async () => 'fcm-token:APA91b'),
-    requestPermission: jest.fn(async () => mockSdk.status),
+    // iOS prompts only while undetermined; otherwise it answers with the status as it is.
+    requestPermission: jest.fn(async () => {
+      if (mockSdk.status === -1) mockSdk.status = mockSdk.answer;
+      return mockSdk.status;
+    }),
     hasPermission: jest.fn(async () => mockSdk.status),
     onMessage: listen(mockSdk.listeners.message),
     onNotificationOpenedApp: listen(mockSdk.listeners.opened),
@@ -74,10 +80,20 @@ describe('notification permission on iOS', () => {
     ['EPHEMERAL', 3, 'granted'],
     ['DENIED', 0, 'denied'],
     ['NOT_DETERMINED', -1, 'unanswered'],
-  ])('%s (%p) is %p', async (_name, status, answer) => {
-    mockSdk.status = status;
-    await expect(pushMessaging.requestPermission()).resolves.toBe(answer);
+  ])('the prompt answered %s (%p) is %p', async (_name, answer, result) => {
+    mockSdk.status = -1;
+    mockSdk.answer = answer;
+    await expect(pushMessaging.requestPermission()).resolves.toBe(result);
     expect(sdk.requestPermission).toHaveBeenLastCalledWith(mockSdk.instance);
+    mockSdk.status = 1;
+  });
+
+  it('refused before, iOS shows no prompt: only its settings can allow them', async () => {
+    mockSdk.status = 0;
+    sdk.requestPermission.mockClear();
+    await expect(pushMessaging.requestPermission()).resolves.toBe('blocked');
+    expect(sdk.requestPermission).not.toHaveBeenCalled();
+    mockSdk.status = 1;
   });
 });
 
@@ -109,7 +125,8 @@ describe('notification permission on Android', () => {
   it.each([
     [PermissionsAndroid.RESULTS.GRANTED, 'granted'],
     [PermissionsAndroid.RESULTS.DENIED, 'denied'],
-    [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, 'denied'],
+    // The system no longer shows the prompt: only its settings can allow them.
+    [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, 'blocked'],
   ])('13 and later asks for POST_NOTIFICATIONS: %p is %p', async (result, answer) => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
     request.mockResolvedValue(result);

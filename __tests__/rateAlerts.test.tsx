@@ -1,5 +1,7 @@
 /** The drawer's rate alerts for the pinned market: when it shows, what it follows, where a tap leads. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { links } from '../src/platform/links';
 import { pushMessaging } from '../src/platform/messaging';
 import type { PushMessage } from '../src/platform/messaging.types';
 import { fakeMessaging, stackRoutes } from '../test-utils';
@@ -32,26 +34,85 @@ async function turnAlerts(market: string, on: boolean) {
 }
 
 describe('the rate alert switch in the drawer', () => {
-  it.each<[string, { pinned?: string; answer: 'granted' | 'denied'; laterAllowed?: boolean }]>([
-    ['nothing is pinned', { answer: 'granted' }],
-    ['the user refused notifications', { pinned: 'Ajmer', answer: 'denied' }],
-    [
-      'notifications were turned off in the settings since',
-      { pinned: 'Ajmer', answer: 'granted', laterAllowed: false },
-    ],
-  ])('is not shown while %s', async (_name, { pinned, answer, laterAllowed }) => {
-    fakeMessaging.answerPermission(answer);
-    await openHome();
-    await waitFor(() => expect(fakeMessaging.permissionRequests).toHaveBeenCalled());
-    if (laterAllowed !== undefined) fakeMessaging.allowNotifications(laterAllowed);
-    if (pinned) await pin(pinned);
-    await openDrawer();
-    // Let the switch's reads of the pin and the permission finish.
+  /** Lets the entry's reads of the pin and the permission finish. */
+  async function settle() {
     for (let turn = 0; turn < 5; turn++) {
       await act(() => new Promise((resolve) => setImmediate(resolve)));
     }
-    expect(screen.queryByTestId('rate-alert-entry')).toBeNull();
-    expect(fakeMessaging.topics()).toEqual([]);
+  }
+
+  it.each<
+    [
+      string,
+      { pinned?: string; answer: 'granted' | 'denied'; laterAllowed?: boolean; reason: string },
+    ]
+  >([
+    ['nothing is pinned', { answer: 'granted', reason: 'Pin a market with ♥ first' }],
+    [
+      'the user refused notifications',
+      { pinned: 'Ajmer', answer: 'denied', reason: 'Allow notifications' },
+    ],
+    [
+      'notifications were turned off in the settings since',
+      { pinned: 'Ajmer', answer: 'granted', laterAllowed: false, reason: 'Allow notifications' },
+    ],
+  ])(
+    'is there, disabled, with its reason, while %s',
+    async (_name, { pinned, answer, laterAllowed, reason }) => {
+      fakeMessaging.answerPermission(answer);
+      await openHome();
+      await waitFor(() => expect(fakeMessaging.permissionRequests).toHaveBeenCalled());
+      if (laterAllowed !== undefined) fakeMessaging.allowNotifications(laterAllowed);
+      if (pinned) await pin(pinned);
+      await openDrawer();
+      await settle();
+      const entry = screen.getByTestId('rate-alert-entry');
+      expect(within(entry).getByText('Rate alerts')).toBeTruthy();
+      expect(within(entry).getByText(reason)).toBeTruthy();
+      const alertsSwitch = screen.getByLabelText('Rate alerts');
+      expect(alertsSwitch).toBeDisabled();
+      expect(alertsSwitch.props.value).toBe(false);
+      expect(fakeMessaging.topics()).toEqual([]);
+    },
+  );
+
+  it('"Allow notifications" asks, and once allowed the switch works', async () => {
+    fakeMessaging.answerPermission('denied');
+    await openHome();
+    await pin('Ajmer');
+    await openDrawer();
+    fakeMessaging.answerPermission('granted');
+    const asked = fakeMessaging.permissionRequests.mock.calls.length;
+    fireEvent.press(await screen.findByText('Allow notifications'));
+    expect((await alertSwitch('Ajmer')).props.value).toBe(false);
+    expect(fakeMessaging.permissionRequests.mock.calls.length).toBe(asked + 1);
+    await turnAlerts('Ajmer', true);
+    await waitFor(() => expect(fakeMessaging.topics()).toEqual(['market-Ajmer']));
+  });
+
+  it('when the phone no longer asks, "Allow notifications" opens its settings; back from them, the switch works', async () => {
+    fakeMessaging.answerPermission('denied');
+    await openHome();
+    await pin('Ajmer');
+    await openDrawer();
+    fakeMessaging.answerPermission('blocked');
+    const settings = jest.spyOn(links, 'openAppSettings').mockResolvedValue();
+    fireEvent.press(await screen.findByText('Allow notifications'));
+    await waitFor(() => expect(settings).toHaveBeenCalledTimes(1));
+    expect(screen.getByLabelText('Rate alerts')).toBeDisabled();
+
+    // The user turns them on there and comes back to the app.
+    fakeMessaging.allowNotifications(true);
+    const backInFront = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener);
+    act(() => {
+      for (const listener of backInFront) listener('active');
+    });
+    expect((await alertSwitch('Ajmer')).props.value).toBe(false);
+    expect(screen.queryByText('Allow notifications')).toBeNull();
+    settings.mockRestore();
   });
 
   it('is off by default; on follows the pinned market; pinning another moves it; off stops it', async () => {

@@ -141,6 +141,9 @@ export const en = {
   boardView: { label: 'Show rates', byMarket: 'By market', byCategory: 'By category' },
   // The drawer's switch that follows the pinned market's rate alerts.
   alerts: {
+    title: 'Rate alerts',
+    pinFirst: 'Pin a market with ♥ first',
+    allowNotifications: 'Allow notifications',
     forMarket: 'Rate alerts for {{market}}',
     notTurnedOn: 'Could not turn on rate alerts',
     notTurnedOff: 'Could not turn off rate alerts',

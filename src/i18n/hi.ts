@@ -132,6 +132,9 @@ export const hi: Translations = {
   },
   boardView: { label: 'रेट दिखाएँ', byMarket: 'मंडी के अनुसार', byCategory: 'श्रेणी के अनुसार' },
   alerts: {
+    title: 'रेट अलर्ट',
+    pinFirst: 'पहले ♥ से कोई मंडी चुनें',
+    allowNotifications: 'सूचनाएँ चालू करें',
     forMarket: '{{market}} के रेट अलर्ट',
     notTurnedOn: 'रेट अलर्ट चालू नहीं हो सके',
     notTurnedOff: 'रेट अलर्ट बंद नहीं हो सके',

@@ -30,6 +30,8 @@ export const links = {
   canOpen: (address: string): Promise<boolean> => Linking.canOpenURL(address),
   /** Outside the app: the browser, dialler or mail program. */
   open: (address: string): Promise<void> => Linking.openURL(address),
+  /** The app's page in the phone's settings (its notifications among them); rejects in the browser. */
+  openAppSettings: (): Promise<void> => Linking.openSettings(),
   /** An in-app browser view (custom tab / Safari view). */
   openInApp: (address: string): Promise<void> => openInAppBrowser(address),
   /**

@@ -51,11 +51,14 @@ async function askAndroid(): Promise<NotificationPermission> {
   const result = await PermissionsAndroid.request(
     PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
   );
-  // "never_ask_again" is a refusal the system now keeps by itself.
+  // "never_ask_again": the system keeps the refusal and shows no prompt any more.
+  if (result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'blocked';
   return result === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
 }
 
 async function askIos(): Promise<NotificationPermission> {
+  // iOS prompts once; after a refusal it answers at once, and only the Settings app can allow.
+  if ((await hasPermission(getMessaging())) === AuthorizationStatus.DENIED) return 'blocked';
   const status = await requestPermission(getMessaging());
   switch (status) {
     case AuthorizationStatus.AUTHORIZED:

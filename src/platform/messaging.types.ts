@@ -1,7 +1,10 @@
 /** Push notifications: the token, the permission to show them, and what arrives. */
 
-/** The user's answer; "unanswered" when the prompt went away without one (ask again later). */
-export type NotificationPermission = 'granted' | 'denied' | 'unanswered';
+/**
+ * The user's answer; "unanswered" when the prompt went away without one (ask again later);
+ * "blocked" when the phone no longer asks (refused for good): only its settings can allow them.
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'unanswered' | 'blocked';
 
 /** What a message shows: its notification's title and body, either of which may be missing. */
 export type PushMessage = {

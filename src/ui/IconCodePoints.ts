@@ -15,6 +15,8 @@ export const MATERIAL_ICONS = {
   group: 0xe7ef,
   image: 0xe3f4,
   menu: 0xe5d2,
+  notifications: 0xe7f4,
+  'notifications-none': 0xe7f5,
   'open-in-new': 0xe89e,
   'privacy-tip': 0xf0dc,
   search: 0xe8b6,

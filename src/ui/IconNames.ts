@@ -21,6 +21,8 @@ export const ICON_SETS = {
   group: 'MaterialIcons',
   image: 'MaterialIcons',
   menu: 'MaterialIcons',
+  notifications: 'MaterialIcons',
+  'notifications-none': 'MaterialIcons',
   'open-in-new': 'MaterialIcons',
   'privacy-tip': 'MaterialIcons',
   search: 'MaterialIcons',

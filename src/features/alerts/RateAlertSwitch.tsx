@@ -1,76 +1,76 @@
 /**
- * The drawer's "Rate alerts for <market>" switch: shown once a market is pinned and notifications
- * are allowed, off until the user turns it on. What it reads is read again each time the drawer
- * opens, since the pin and the system's permission can change in between.
+ * The drawer's "Rate alerts" entry, always there: the switch for the pinned market's alerts, off
+ * until the user turns it on; while it cannot be on, disabled, with the reason under it: "Pin a
+ * market with ♥ first", or "Allow notifications", which asks (or opens the phone's settings once
+ * the phone no longer asks).
  */
-import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useTranslation } from '../../i18n';
-import { logger } from '../../lib/logger';
-import { colors } from '../../lib/theme';
-import { pushMessaging } from '../../platform/messaging';
+import { colors, fontWeights } from '../../lib/theme';
+import { usePalette } from '../../ui/ActivePalette';
 import { Text } from '../../ui/AppText';
-import { isFavouriteSet, MandiStorage } from '../favourites';
-import { followPinnedMarket, rateAlertsWanted, setRateAlerts } from './rateAlerts';
-
-type Shown = { pinned: string; on: boolean };
+import { Icon } from '../../ui/Icon';
+import { useRateAlerts } from './useRateAlerts';
 
 export function RateAlertSwitch({ onFailure }: { onFailure?: (message: string) => void }) {
   const { t } = useTranslation();
-  const [shown, setShown] = useState<Shown>();
-  const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    (async () => {
-      const pinned = await new MandiStorage().pinnedMandi();
-      // A step that failed earlier (offline, say) is tried again.
-      followPinnedMarket(pinned).catch(() => undefined);
-      if (!isFavouriteSet(pinned) || !(await pushMessaging.notificationsAllowed())) return;
-      const on = await rateAlertsWanted();
-      if (current) setShown({ pinned, on });
-    })().catch((error: unknown) => logger.debug(`Rate alert switch not shown: ${error}`));
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  if (!shown) return null;
-  const label = t('alerts.forMarket', { market: shown.pinned });
-  const change = (on: boolean) => {
-    setBusy(true);
-    setShown({ ...shown, on });
-    setRateAlerts(on, shown.pinned)
-      .catch((error: unknown) => {
-        logger.debug(`Rate alerts not changed: ${error instanceof Error ? error.message : error}`);
-        setShown({ ...shown, on: !on });
-        onFailure?.(t(on ? 'alerts.notTurnedOn' : 'alerts.notTurnedOff'));
-      })
-      .finally(() => setBusy(false));
-  };
+  const palette = usePalette();
+  const { alerts, busy, change, allow } = useRateAlerts((on) =>
+    onFailure?.(t(on ? 'alerts.notTurnedOn' : 'alerts.notTurnedOff')),
+  );
+  const ready = alerts.kind === 'ready';
+  const label = ready ? t('alerts.forMarket', { market: alerts.pinned }) : t('alerts.title');
   return (
     <View style={styles.entry} testID="rate-alert-entry">
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      <Icon
+        name={ready && alerts.on ? 'notifications' : 'notifications-none'}
+        size={24}
+        color={colors.textSecondary}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
+        {alerts.kind === 'needsPin' ? (
+          <Text style={styles.reason}>{t('alerts.pinFirst')}</Text>
+        ) : alerts.kind === 'needsPermission' ? (
+          <Pressable accessibilityRole="button" onPress={allow} style={styles.allow} hitSlop={8}>
+            <Text style={[styles.reason, styles.allowLabel]}>{t('alerts.allowNotifications')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
       <Switch
-        value={shown.on}
+        value={ready && alerts.on}
         onValueChange={change}
-        disabled={busy}
+        disabled={!ready || busy}
+        accessibilityState={{ disabled: !ready || busy, checked: ready && alerts.on }}
         accessibilityLabel={label}
-        trackColor={{ true: colors.header, false: colors.divider }}
-        thumbColor={shown.on ? colors.brand : colors.surface}
+        accessibilityHint={
+          alerts.kind === 'needsPin'
+            ? t('alerts.pinFirst')
+            : alerts.kind === 'needsPermission'
+              ? t('alerts.allowNotifications')
+              : undefined
+        }
+        trackColor={{ true: palette.brand, false: palette.divider }}
+        thumbColor={palette.surface}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // As the drawer's other entries: 56 high at least, the icon, then the texts 32 further.
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 8,
     minHeight: 56,
   },
-  label: { flex: 1, marginRight: 12, fontSize: 14, color: colors.text },
+  texts: { flex: 1, marginLeft: 32, marginRight: 8 },
+  label: { fontSize: 14, color: colors.text },
+  reason: { fontSize: 13, color: colors.textNote, marginTop: 2 },
+  allow: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  allowLabel: { color: colors.action, fontWeight: fontWeights.bold },
 });
