@@ -7,6 +7,7 @@
 import {
   CATEGORIES_FIELD,
   CURRENT_FIELD,
+  compareCodeUnits,
   compareOrder,
   entriesOf,
   integerOrNull,
@@ -62,7 +63,7 @@ function cellText(value: unknown): string {
 
 /** Sorted as the board sorts them: by "order" (none last), then by name. */
 function byOrderThenName<T extends { name: string; order: number | null }>(a: T, b: T): number {
-  return compareOrder(a.order, b.order) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+  return compareOrder(a.order, b.order) || compareCodeUnits(a.name, b.name);
 }
 
 /** The desk's markets from the tree under "manditest"; what the board skips, the desk skips too. */

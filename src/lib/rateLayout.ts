@@ -1,7 +1,8 @@
 /**
  * The layout of the firm's database as the app and the firm's rate desk (desk/) both read and
- * write it: the node names, a market's and a category's fields, how a stored rate reads, and how
- * a rate moved. Plain functions with no imports, so the desk can load them in Node.
+ * write it: the node names, a market's and a category's fields, how a stored rate reads, how
+ * markets and categories are ordered, and how a rate moved. Plain functions with no imports, so
+ * the desk can load them in Node.
  *
  *   "manditest": { <market>: { "order": 1, "Categories": { <category>: {
  *     "order": 1, "Current": 105, "Previous": 102 } } } }
@@ -45,6 +46,14 @@ export function compareOrder(a: number | null, b: number | null): number {
   if (a === null) return 1;
   if (b === null) return -1;
   return a - b;
+}
+
+/**
+ * Names by UTF-16 code units, as `<` compares strings: the same on every device and in every
+ * language (unlike localeCompare), and total, so equal names keep one place.
+ */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** The database client delivers maps with dense integer keys as arrays; treat both as maps. */

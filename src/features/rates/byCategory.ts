@@ -5,7 +5,7 @@
  * (rowsOfMarketsMatching) applies before grouping, as it does for the market cards.
  */
 
-import { compareCodeUnits, comparePositions } from '../../lib/order';
+import { compareCodeUnits, compareOrder } from '../../lib/rateLayout';
 import { firm } from '../../lib/settings';
 import { plainNumber, type RateRow } from './rateTree';
 import { ratesShareText, type SharedBoard } from './share';
@@ -62,22 +62,20 @@ export function groupRatesByCategory(
   rows: readonly RateRow[],
   sort: CategorySort,
 ): CategoryGroup[] {
-  const groups = new Map<string, { rows: RateRow[]; order: number | undefined }>();
+  const groups = new Map<string, { rows: RateRow[]; order: number | null }>();
   for (const row of rows) {
     let group = groups.get(row.category);
     if (!group) {
-      group = { rows: [], order: undefined };
+      group = { rows: [], order: null };
       groups.set(row.category, group);
     }
     group.rows.push(row);
-    if (row.i_order !== null && (group.order === undefined || row.i_order < group.order)) {
+    if (row.i_order !== null && (group.order === null || row.i_order < group.order)) {
       group.order = row.i_order;
     }
   }
   return [...groups]
-    .sort(
-      ([nameA, a], [nameB, b]) => comparePositions(a.order, b.order) || compareNames(nameA, nameB),
-    )
+    .sort(([nameA, a], [nameB, b]) => compareOrder(a.order, b.order) || compareNames(nameA, nameB))
     .map(([category, group]) => ({ category, rows: sortCategoryRows(group.rows, sort) }));
 }
 

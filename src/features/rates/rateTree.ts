@@ -12,10 +12,10 @@ import {
   watchConnection,
 } from '../../lib/db';
 import { isLogging, logger } from '../../lib/logger';
-import { compareCodeUnits, comparePositions } from '../../lib/order';
 import {
   CATEGORIES_FIELD,
   CURRENT_FIELD,
+  compareCodeUnits,
   compareOrder,
   entriesOf,
   integerOrNull,
@@ -92,9 +92,9 @@ export function flattenRates(tree: unknown, { logTree = false } = {}): RateRow[]
  */
 export function compareRateRows(a: RateRow, b: RateRow): number {
   return (
-    comparePositions(a.order, b.order) ||
+    compareOrder(a.order, b.order) ||
     compareCodeUnits(a.mandiName, b.mandiName) ||
-    comparePositions(a.i_order, b.i_order)
+    compareOrder(a.i_order, b.i_order)
   );
 }
 
