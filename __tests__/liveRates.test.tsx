@@ -7,11 +7,8 @@ import { AppState, Text } from 'react-native';
 import { RatesTimeLine, receivedTimeText } from '../src/features/rates/RatesTimeLine';
 import { flattenRates } from '../src/features/rates/rateTree';
 import { keepRates, useRateBoard } from '../src/features/rates/savedRates';
-import {
-  dayNumber,
-  loadTrendHistory,
-  TREND_HISTORY_FILE,
-} from '../src/features/rates/trendHistory';
+import { dayNumber } from '../src/features/rates/trendHistory';
+import { loadTrendHistory, TREND_HISTORY_FILE } from '../src/features/rates/trendOnDevice';
 import { OFFLINE_NOTICE_MS } from '../src/lib/db';
 import { textFiles } from '../src/platform/files';
 import { fakeDatabase, fakeNetwork, sampleTree, savedRatesFile } from '../test-utils';

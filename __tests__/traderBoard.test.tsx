@@ -3,14 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { forgetBoardViewInMemory } from '../src/features/rates/BoardViewSwitch';
 import { sparklinePoints } from '../src/features/rates/Sparkline';
+import { EMPTY_TREND_HISTORY, recordRead, type Trend } from '../src/features/rates/trendHistory';
 import {
-  EMPTY_TREND_HISTORY,
   loadTrendHistory,
-  recordRead,
   saveTrendHistory,
   TREND_HISTORY_FILE,
-  type Trend,
-} from '../src/features/rates/trendHistory';
+} from '../src/features/rates/trendOnDevice';
 import { launchApp, sampleTree, startApp } from '../test-utils';
 import { openHome, pressTab, resetRateBoard } from '../test-utils/rateBoard';
 

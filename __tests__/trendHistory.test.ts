@@ -7,15 +7,17 @@ import {
   EMPTY_TREND_HISTORY,
   encodeTrendHistory,
   KEPT_DAYS,
-  loadTrendHistory,
   MAX_MARKETS,
   recordRead,
-  recordReadOnDevice,
-  saveTrendHistory,
   type TrendHistory,
   trendOf,
   trendSummary,
 } from '../src/features/rates/trendHistory';
+import {
+  loadTrendHistory,
+  recordReadOnDevice,
+  saveTrendHistory,
+} from '../src/features/rates/trendOnDevice';
 import { i18n } from '../src/i18n';
 
 const historyFile = () => new File(Paths.document, 'RateHistory.json');

@@ -4,9 +4,9 @@
  */
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type ConnectionView, connectionView, subscribeConnection } from '../../lib/db';
+import { formatCodec, isPlainMap, keptFile, type PlainMap } from '../../lib/keptFile';
 import { logger } from '../../lib/logger';
 import { runValue } from '../../lib/runValue';
-import { textFiles } from '../../platform/files';
 import { useAnnouncement, useUpdateTime } from './boardTexts';
 import { type RateRow, type RatesFailure, useRates } from './rateTree';
 import { recordCompleteRead } from './trendOnDevice';
@@ -24,27 +24,22 @@ export type SavedRates = {
   savedAt: number;
 };
 
-type PlainMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is PlainMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const isOrder = (value: unknown) =>
   value === null || (typeof value === 'number' && Number.isInteger(value));
 const TEXT_KEYS = ['mandiName', 'category', 'previous', 'current'] as const;
 
 function isRateRow(value: unknown): value is RateRow {
   return (
-    isMap(value) &&
+    isPlainMap(value) &&
     isOrder(value.order) &&
     isOrder(value.i_order) &&
     TEXT_KEYS.every((key) => typeof value[key] === 'string')
   );
 }
 
-/** The file's text: one JSON object with the format number and the time as an ISO text. */
-export function encodeSavedRates({ rows, announcement, updateTime, savedAt }: SavedRates): string {
-  return JSON.stringify({
-    format: FORMAT,
+/** The file's fields beside the format number: the time as an ISO text, the texts, the rows. */
+function fieldsOf({ rows, announcement, updateTime, savedAt }: SavedRates): PlainMap {
+  return {
     savedAt: new Date(savedAt).toISOString(),
     announcement,
     updateTime,
@@ -56,19 +51,11 @@ export function encodeSavedRates({ rows, announcement, updateTime, savedAt }: Sa
       previous,
       current,
     })),
-  });
+  };
 }
 
-/** The copy in `text`, or undefined when it is not one this app wrote (cut short, edited, older). */
-export function decodeSavedRates(text: string): SavedRates | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isMap(value) || value.format !== FORMAT) return undefined;
-  const { savedAt, announcement, updateTime, rows } = value;
+/** The copy in a file's fields, or undefined when they are not one. */
+function fromFields({ savedAt, announcement, updateTime, rows }: PlainMap): SavedRates | undefined {
   const time = typeof savedAt === 'string' ? Date.parse(savedAt) : Number.NaN;
   if (
     !Number.isFinite(time) ||
@@ -82,26 +69,26 @@ export function decodeSavedRates(text: string): SavedRates | undefined {
   return { rows, announcement, updateTime, savedAt: time };
 }
 
-async function savedRatesPath(): Promise<string> {
-  return `${await textFiles.documentsPath()}/${SAVED_RATES_FILE}`;
-}
+const savedRatesCodec = formatCodec(FORMAT, fieldsOf, fromFields);
+/** The file's text: one JSON object with the format number and the time as an ISO text. */
+export const encodeSavedRates = savedRatesCodec.encode;
+/** The copy in `text`, or undefined when it is not one this app wrote (cut short, edited, older). */
+export const decodeSavedRates = savedRatesCodec.decode;
+
+const savedRatesFile = keptFile(
+  SAVED_RATES_FILE,
+  savedRatesCodec,
+  'Saved rates ignored: not a copy this app can read',
+);
 
 /** The kept copy; undefined when there is none yet or it cannot be read as one. */
 export async function loadSavedRates(): Promise<SavedRates | undefined> {
-  let text: string;
-  try {
-    text = await textFiles.readText(await savedRatesPath());
-  } catch {
-    return undefined; // nothing kept yet
-  }
-  const copy = decodeSavedRates(text);
-  if (!copy) logger.debug('Saved rates ignored: not a copy this app can read');
-  return copy;
+  return (await savedRatesFile.read())?.value;
 }
 
 /** Replaces the kept copy in one step (temporary file and rename on phones). */
 export async function keepRates(copy: SavedRates): Promise<void> {
-  await textFiles.replaceText(await savedRatesPath(), encodeSavedRates(copy));
+  await savedRatesFile.replace(encodeSavedRates(copy));
 }
 
 /** What the copy says, without when it arrived: two copies that say the same need one write. */

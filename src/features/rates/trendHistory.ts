@@ -1,6 +1,8 @@
 /**
  * The week's trend of each market's category, from the rates this phone has read itself: every
- * complete read adds today's rates to a history kept on the device, beside the saved copy.
+ * complete read adds today's rates to a history kept on the device, beside the saved copy. This
+ * module is the history's rules and its file format, pure; trendOnDevice.ts reads and writes the
+ * file and holds the run's copy.
  *
  * - A day is the calendar day, in local time, on which the read arrived; the day's last read
  *   wins, for every line: a line that read a rate earlier today but has none in the later read
@@ -22,13 +24,10 @@
  */
 
 import { i18n } from '../../i18n';
-import { logger } from '../../lib/logger';
-import { textFiles } from '../../platform/files';
-import { plainRate } from './byCategory';
+import { formatCodec, isPlainMap, type PlainMap } from '../../lib/keptFile';
+import { compareCodeUnits, plainNumber } from '../../lib/rateLayout';
 import type { RateRow } from './rateTree';
 
-/** In the documents directory on phones, beside the saved copy; a localStorage entry in the browser. */
-export const TREND_HISTORY_FILE = 'RateHistory.json';
 /** Bumped when the format changes: a file of another format is ignored and rebuilt. */
 const FORMAT = 1;
 
@@ -83,10 +82,6 @@ function lastSeen(categories: ReadonlyMap<string, DayRates>): number {
   return newest;
 }
 
-function byCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /**
  * The history with one complete read added as the rates of the day `arrivedAt` falls on.
  * Pure: the history given is not changed.
@@ -106,7 +101,7 @@ export function recordRead(
   const shift = day - history.day;
   const todays = new Map<string, Map<string, number>>();
   for (const row of rows) {
-    const rate = plainRate(row.current);
+    const rate = plainNumber(row.current);
     if (rate === undefined) continue;
     let categories = todays.get(row.mandiName);
     if (!categories) {
@@ -146,7 +141,7 @@ export function recordRead(
   if (markets.size > MAX_MARKETS) {
     const kept = [...markets]
       .map(([mandiName, categories]) => ({ mandiName, categories, seen: lastSeen(categories) }))
-      .sort((a, b) => a.seen - b.seen || byCodeUnits(a.mandiName, b.mandiName))
+      .sort((a, b) => a.seen - b.seen || compareCodeUnits(a.mandiName, b.mandiName))
       .slice(0, MAX_MARKETS);
     return { day, markets: new Map(kept.map((market) => [market.mandiName, market.categories])) };
   }
@@ -201,7 +196,7 @@ export function trendOf(
   const first = points[0];
   const last = points[points.length - 1];
   if (points.length < SPARKLINE_MIN_DAYS || !first || !last) {
-    return { kind: 'building', last: plainRate(row.previous), today: plainRate(row.current) };
+    return { kind: 'building', last: plainNumber(row.previous), today: plainNumber(row.current) };
   }
   const values = points.map((point) => point.value);
   return {
@@ -220,15 +215,11 @@ export function trendSummary(trend: Trend): string {
   return i18n.t('trend.summary', { from: String(trend.from), to: String(trend.to) });
 }
 
-type PlainMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is PlainMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const isRate = (value: unknown) =>
   value === null || (typeof value === 'number' && Number.isFinite(value));
 
-/** The file's text: the format number, the newest day, and per market and category its rates. */
-export function encodeTrendHistory(history: TrendHistory): string {
+/** The file's fields beside the format number: the newest day, per market and category its rates. */
+function fieldsOf(history: TrendHistory): PlainMap {
   // fromEntries defines own properties, so even a market called "__proto__" is written as one.
   const { setAside } = history;
   const markets = Object.fromEntries(
@@ -237,24 +228,16 @@ export function encodeTrendHistory(history: TrendHistory): string {
       Object.fromEntries(categories),
     ]),
   );
-  return JSON.stringify({ format: FORMAT, day: history.day, markets, setAside });
+  return { day: history.day, markets, setAside };
 }
 
-/** The history in `text`, or undefined when it is not one this app wrote (cut short, edited, older). */
-export function decodeTrendHistory(text: string): TrendHistory | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isMap(value) || value.format !== FORMAT) return undefined;
-  const { day, markets, setAside } = value;
-  if (typeof day !== 'number' || !Number.isInteger(day) || !isMap(markets)) return undefined;
+/** The history in a file's fields, or undefined when they are not one. */
+function fromFields({ day, markets, setAside }: PlainMap): TrendHistory | undefined {
+  if (typeof day !== 'number' || !Number.isInteger(day) || !isPlainMap(markets)) return undefined;
   if (setAside !== undefined && !Number.isInteger(setAside)) return undefined;
   const decoded = new Map<string, Map<string, DayRates>>();
   for (const [mandiName, categories] of Object.entries(markets)) {
-    if (!isMap(categories)) return undefined;
+    if (!isPlainMap(categories)) return undefined;
     const lines = new Map<string, DayRates>();
     for (const [category, rates] of Object.entries(categories)) {
       if (!Array.isArray(rates) || rates.length > KEPT_DAYS || !rates.every(isRate)) {
@@ -269,52 +252,8 @@ export function decodeTrendHistory(text: string): TrendHistory | undefined {
     : { day, markets: decoded, setAside: setAside as number };
 }
 
-async function historyPath(): Promise<string> {
-  return `${await textFiles.documentsPath()}/${TREND_HISTORY_FILE}`;
-}
-
-/** The file's text and what it holds; empty when there is none yet or it cannot be read as one. */
-async function readKept(): Promise<{ text?: string; history: TrendHistory }> {
-  let text: string;
-  try {
-    text = await textFiles.readText(await historyPath());
-  } catch {
-    return { history: EMPTY_TREND_HISTORY }; // nothing kept yet
-  }
-  const history = decodeTrendHistory(text);
-  if (!history) logger.debug('Rate history ignored: not a history this app can read');
-  return { text, history: history ?? EMPTY_TREND_HISTORY };
-}
-
-/** The kept history; empty when there is none yet, or the file cannot be read as one (rebuilt then). */
-export async function loadTrendHistory(): Promise<TrendHistory> {
-  return (await readKept()).history;
-}
-
-/** Replaces the kept history in one step (temporary file and rename on phones). */
-export async function saveTrendHistory(history: TrendHistory): Promise<void> {
-  await textFiles.replaceText(await historyPath(), encodeTrendHistory(history));
-}
-
-let recording: Promise<unknown> = Promise.resolve();
-
-/**
- * Adds a complete read to the kept history and returns the new one. Reads of two screens at
- * once are added one after the other, so neither overwrites the other's.
- */
-export function recordReadOnDevice(
-  rows: readonly RateRow[],
-  arrivedAt: Date,
-): Promise<TrendHistory> {
-  const next = recording.then(async () => {
-    const kept = await readKept();
-    const history = recordRead(kept.history, rows, arrivedAt);
-    // Every screen's arrival is a complete read of the synced copy: the file is written only
-    // when the day's rates changed, not once per screen.
-    const text = encodeTrendHistory(history);
-    if (text !== kept.text) await textFiles.replaceText(await historyPath(), text);
-    return history;
-  });
-  recording = next.catch(() => undefined);
-  return next;
-}
+export const trendHistoryCodec = formatCodec(FORMAT, fieldsOf, fromFields);
+/** The file's text: the format number, the newest day, and per market and category its rates. */
+export const encodeTrendHistory = trendHistoryCodec.encode;
+/** The history in `text`, or undefined when it is not one this app wrote (cut short, edited, older). */
+export const decodeTrendHistory = trendHistoryCodec.decode;
