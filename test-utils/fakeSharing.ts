@@ -19,7 +19,8 @@ export const fakeSharing = {
     available = next;
   },
   /** The open share sheet: the file it offers and how. */
-  sheet: (): Omit<Sheet, 'close'> | undefined => sheet,
+  sheet: (): Omit<Sheet, 'close'> | undefined =>
+    sheet && { url: sheet.url, options: sheet.options },
   /** The user picks an app, or dismisses the sheet. */
   closeSheet() {
     sheet?.close();

@@ -144,7 +144,7 @@ export const RatePicture = forwardRef<View, Props>(function RatePicture({ model,
       )}
       <View style={styles.fill} />
       <View style={[styles.footer, { height: px(PICTURE.footer) }]}>
-        <PictureText size={32} style={styles.footerText}>
+        <PictureText size={30} line={38} lines={2} style={styles.footerText}>
           {model.footer}
         </PictureText>
       </View>
