@@ -29,6 +29,8 @@ const run = runValue(() => ({
   pressNumber: 0,
   /** The missing voice is told once a run; later presses speak English straight away. */
   toldNoVoice: false,
+  /** Languages whose listed voice failed to speak this run (its data not on the phone). */
+  voiceless: new Set<Language>(),
 }));
 const setState = listening.set;
 const snapshot = listening.get;
@@ -43,22 +45,43 @@ export function voiceFor(voices: readonly SpeechVoice[], language: Language) {
   return ofLanguage.find((voice) => same(voice.language)) ?? ofLanguage[0];
 }
 
-function speak(press: number, card: SpokenCard, language: Language, voice?: SpeechVoice) {
+type Press = { press: number; key: string; card: SpokenCard; voices: readonly SpeechVoice[] };
+
+function speak(at: Press, language: Language, voice?: SpeechVoice) {
+  const current = () => at.press === run.get().pressNumber;
   const ended = () => {
-    if (press === run.get().pressNumber) setState({ ...snapshot(), speaking: undefined });
+    if (current()) setState({ ...snapshot(), speaking: undefined });
   };
   speech.speak(
-    { text: spokenCardText(card, language), language: voiceOf(language), voiceId: voice?.id },
+    { text: spokenCardText(at.card, language), language: voiceOf(language), voiceId: voice?.id },
     {
       onDone: ended,
       onStopped: ended,
       onError: (error) => {
-        logger.debug(`Speech failed: ${error.message}`);
-        if (press === run.get().pressNumber) showToast(i18n.t('listen.failed'));
+        logger.debug(`Speech failed (${language}): ${error.message}`);
+        if (!current()) return;
+        // Android lists a language's voice before its data is downloaded; speaking with it fails.
+        // That is a missing voice too, and the rest of the run reads English.
+        if (language !== DEFAULT_LANGUAGE) {
+          run.get().voiceless.add(language);
+          noVoice(at);
+          return;
+        }
+        showToast(i18n.t('listen.failed'));
         ended();
       },
     },
   );
+}
+
+/** No voice for the app's language: said once a run, with English offered; English after that. */
+function noVoice(at: Press) {
+  if (!run.get().toldNoVoice) {
+    run.get().toldNoVoice = true;
+    setState({ offer: { key: at.key, card: at.card } });
+    return;
+  }
+  speak(at, DEFAULT_LANGUAGE, voiceFor(at.voices, DEFAULT_LANGUAGE));
 }
 
 async function start(key: string, card: SpokenCard, language: Language) {
@@ -70,17 +93,10 @@ async function start(key: string, card: SpokenCard, language: Language) {
   });
   // Stopped, or another card pressed, while the voices were looked up.
   if (press !== run.get().pressNumber) return;
-  const voice = voiceFor(voices, language);
-  if (voice || language === DEFAULT_LANGUAGE) {
-    speak(press, card, language, voice);
-    return;
-  }
-  if (!run.get().toldNoVoice) {
-    run.get().toldNoVoice = true;
-    setState({ offer: { key, card } });
-    return;
-  }
-  speak(press, card, DEFAULT_LANGUAGE, voiceFor(voices, DEFAULT_LANGUAGE));
+  const at = { press, key, card, voices };
+  const voice = run.get().voiceless.has(language) ? undefined : voiceFor(voices, language);
+  if (voice || language === DEFAULT_LANGUAGE) speak(at, language, voice);
+  else noVoice(at);
 }
 
 /** A card's speaker button: reads the card in the app's language, or stops it when it is reading. */
