@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { AdManager, setFullScreenAdPacing } from '../src/features/ads/AdManager';
+import { platformAdUnits, setFullScreenAdPacing } from '../src/features/ads/AdManager';
 import { adUnitIds } from '../src/lib/settings';
 import type { DevicePlatform } from '../src/platform/device.types';
 import { screensSettled, stackRoutes, startApp } from '../test-utils';
@@ -40,14 +40,14 @@ async function pressTab(label: 'Home' | 'Favourites') {
 
 const latestAd = () => fakeAds.created[fakeAds.created.length - 1];
 
-describe('AdManager', () => {
+describe('platformAdUnits', () => {
   it.each([
     ['android', adUnitIds.androidBanner, adUnitIds.androidInterstitial],
     ['ios', adUnitIds.iosBanner, adUnitIds.iosInterstitial],
   ] as const)('on %s picks that platform’s unit ids', (platform, banner, interstitial) => {
     mockPlatform = platform;
-    expect(AdManager.bannerAdUnitId).toBe(banner);
-    expect(AdManager.interstitialAdUnitId).toBe(interstitial);
+    expect(platformAdUnits.banner).toBe(banner);
+    expect(platformAdUnits.interstitial).toBe(interstitial);
   });
 
   it('defaults to the public test units, so a development build never asks for live ads', () => {
@@ -58,8 +58,8 @@ describe('AdManager', () => {
 
   it('fails with "Unsupported platform" anywhere else', () => {
     mockPlatform = 'other';
-    expect(() => AdManager.bannerAdUnitId).toThrow('Unsupported platform');
-    expect(() => AdManager.interstitialAdUnitId).toThrow('Unsupported platform');
+    expect(() => platformAdUnits.banner).toThrow('Unsupported platform');
+    expect(() => platformAdUnits.interstitial).toThrow('Unsupported platform');
   });
 
   it('on an unsupported platform the screen still shows its rates, without ads', async () => {

@@ -3,7 +3,7 @@ import { i18n } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { ads } from '../../platform/ads';
 import { BANNER_SIZE } from '../../platform/ads.types';
-import { AdManager, useAdsConsent } from './AdManager';
+import { platformAdUnits, useAdsConsent } from './AdManager';
 
 /**
  * The screen's standard banner, centred; nothing (logged) where the platform has no unit id.
@@ -15,7 +15,7 @@ export function AdBanner() {
   if (!consent.canRequestAds) return null;
   let unitId: string;
   try {
-    unitId = AdManager.bannerAdUnitId;
+    unitId = platformAdUnits.banner;
   } catch (error) {
     logger.debug(`No banner: ${(error as Error).message}`);
     return null;

@@ -21,11 +21,12 @@ function forPlatform(android: string, ios: string): string {
   throw new Error('Unsupported platform');
 }
 
-export const AdManager = {
-  get bannerAdUnitId(): string {
+/** The running platform's ad unit ids; reading one elsewhere than on a phone throws. */
+export const platformAdUnits = {
+  get banner(): string {
     return forPlatform(adUnitIds.androidBanner, adUnitIds.iosBanner);
   },
-  get interstitialAdUnitId(): string {
+  get interstitial(): string {
     return forPlatform(adUnitIds.androidInterstitial, adUnitIds.iosInterstitial);
   },
 };
@@ -132,12 +133,12 @@ function atScreenChange(): void {
 }
 
 /** Creates the screen's ad and puts it into the slot; it loads once the consent step allows ads. */
-function _createInterstitialAd(slot: FullScreenAdSlot, routeKey: string): Placed | undefined {
+function placeFullScreenAd(slot: FullScreenAdSlot, routeKey: string): Placed | undefined {
   const firstScreen = adScreensCreated.get() === 0;
   adScreensCreated.set(adScreensCreated.get() + 1);
   let placed: Placed | undefined;
   try {
-    const ad = ads.createFullScreenAd(AdManager.interstitialAdUnitId, (event) => {
+    const ad = ads.createFullScreenAd(platformAdUnits.interstitial, (event) => {
       if (placed) onFullScreenAdEvent(placed, event);
     });
     placed = { ad, firstScreen, routeKey, showing: false, screenGone: false, released: false };
@@ -164,7 +165,7 @@ function _loadInterstitialAd(placed: Placed) {
 export function useFullScreenAd(slot: FullScreenAdSlot): void {
   const routeKey = useRoute().key;
   useEffect(() => {
-    const placed = _createInterstitialAd(slot, routeKey);
+    const placed = placeFullScreenAd(slot, routeKey);
     const stopListening = navigationRef.addListener('state', atScreenChange);
     return () => {
       stopListening();
