@@ -1,10 +1,11 @@
 /** The drawer's rate alerts for the pinned market: when it shows, what it follows, where a tap leads. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { links } from '../src/platform/links';
 import { pushMessaging } from '../src/platform/messaging';
 import type { PushMessage } from '../src/platform/messaging.types';
-import { fakeMessaging, stackRoutes } from '../test-utils';
+import { fakeMessaging, launchApp, stackRoutes } from '../test-utils';
 import { openHome, pressTab, resetRateBoard } from '../test-utils/rateBoard';
 
 beforeEach(() => {
@@ -177,6 +178,73 @@ describe('the rate alert switch in the drawer', () => {
     await turnAlerts('Ajmer', true);
     await waitFor(() => expect(fakeMessaging.topics()).toEqual(['market-Ajmer']));
     expect((await alertSwitch('Ajmer')).props.value).toBe(true);
+  });
+});
+
+describe('the alert follows the pin at every start', () => {
+  /** A returning user's board with Ajmer pinned and its alerts on. */
+  async function followingAjmer() {
+    await openHome();
+    await pin('Ajmer');
+    await openDrawer();
+    await turnAlerts('Ajmer', true);
+    await waitFor(() => expect(fakeMessaging.topics()).toEqual(['market-Ajmer']));
+    await closeDrawer();
+  }
+
+  it('a market unpinned while offline stops being followed when the app restarts online', async () => {
+    await followingAjmer();
+    const unsubscribe = jest
+      .spyOn(pushMessaging, 'unsubscribeFromTopic')
+      .mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await pressTab('Favourites');
+    fireEvent.press(await screen.findByLabelText('Remove from favourites Ajmer'));
+    await screen.findByText('No favorite mandis!');
+    await waitFor(() => expect(unsubscribe).toHaveBeenCalled());
+    expect(fakeMessaging.topics()).toEqual(['market-Ajmer']);
+    unsubscribe.mockRestore();
+
+    // A new run, online; the drawer is not opened.
+    screen.unmount();
+    await launchApp();
+    await screen.findByText('Ajmer');
+    await waitFor(() => expect(fakeMessaging.topics()).toEqual([]));
+    expect(await AsyncStorage.getItem('rateAlertTopic')).toBeNull();
+  });
+
+  it('a stored topic the messaging service refuses is forgotten, and the next pin is followed', async () => {
+    await openHome();
+    // Alerts wanted, and a topic kept by an older version (or edited) that the service refuses.
+    await AsyncStorage.multiSet([
+      ['rateAlerts', 'true'],
+      ['rateAlertTopic', 'market-Ajmer (old)'],
+    ]);
+    screen.unmount();
+    await launchApp();
+    await screen.findByText('Ajmer');
+    await pin('Pune');
+    await waitFor(() => expect(fakeMessaging.topics()).toEqual(['market-Pune']));
+    expect(await AsyncStorage.getItem('rateAlertTopic')).toBe('market-Pune');
+    await pin('Ajmer');
+    await waitFor(() => expect(fakeMessaging.topics()).toEqual(['market-Ajmer']));
+  });
+
+  it('a heart pressed before any screen code ran moves the alert: phones load a module when first used', async () => {
+    // Only what start-up itself loads, as a phone's bundle with inline requires evaluates it.
+    await jest.isolateModulesAsync(async () => {
+      const storage = require('@react-native-async-storage/async-storage');
+      // The messaging adapter of that run is the fake, as everywhere in these tests.
+      const { fakeMessaging: messaging } = require('../src/platform/messaging');
+      const { beginRun } = require('../src/app/startRun');
+      const { MandiStorage } = require('../src/features/favourites/favouriteStore');
+      await storage.multiSet([
+        ['seens', 'true'],
+        ['rateAlerts', 'true'],
+      ]);
+      await beginRun();
+      await new MandiStorage().saveMandis('Pune');
+      await waitFor(() => expect(messaging.topics()).toEqual(['market-Pune']));
+    });
   });
 });
 

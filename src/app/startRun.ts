@@ -1,7 +1,8 @@
 /**
  * A run's start once the one read of what the device keeps (lib/storedValues.ts) is under way: the
- * language applied before the root view draws.
+ * language applied before the root view draws, and the rate alerts set to follow the pin.
  */
+import { followPinFromStart } from '../features/alerts';
 import { restoreLanguage } from '../features/language';
 import { readAndKeepStoredValues } from '../lib/storedValues';
 
@@ -12,5 +13,7 @@ export function readAndKeep(): Promise<void> {
 
 /** Resolves once the run's language is shown (the stored choice, else the device's, else English). */
 export function beginRun(read: Promise<void> = readAndKeep()): Promise<void> {
+  // The alerts need the stored wish and topic; nobody waits for them.
+  void read.then(followPinFromStart);
   return restoreLanguage(read);
 }

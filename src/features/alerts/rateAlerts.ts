@@ -6,14 +6,15 @@
  *
  * What the device follows is kept beside the wish, so every change is one unsubscribe of the
  * old topic and one subscribe of the new; a step that fails is tried again at the next change
- * or the next start.
+ * or the next start (followPinFromStart). A kept topic the messaging service refuses (an older
+ * version's, or an edited one) is forgotten rather than asked about for ever.
  */
 import { logger } from '../../lib/logger';
 import { stored } from '../../lib/storedValues';
-import { topicName } from '../../lib/topicName';
+import { TOPIC_PATTERN, topicName } from '../../lib/topicName';
 import { pushMessaging } from '../../platform/messaging';
 import type { PushMessage } from '../../platform/messaging.types';
-import { isFavouriteSet, onFavouriteChange } from '../favourites';
+import { isFavouriteSet, MandiStorage, onFavouriteChange } from '../favourites';
 
 /** Every change waits for the one before, so two quick changes cannot cross. */
 let queue: Promise<unknown> = Promise.resolve();
@@ -34,7 +35,9 @@ async function follow(pinned: string): Promise<void> {
   const followed = stored.rateAlertTopic.get();
   if (followed === wanted) return;
   if (followed !== undefined) {
-    await pushMessaging.unsubscribeFromTopic(followed);
+    // The service refuses such a name every time: leaving it kept would block every later pin.
+    if (TOPIC_PATTERN.test(followed)) await pushMessaging.unsubscribeFromTopic(followed);
+    else logger.warn(`Rate alert topic forgotten, the messaging service refuses it: ${followed}`);
     await stored.rateAlertTopic.set(undefined);
   }
   if (wanted !== undefined) {
@@ -70,12 +73,30 @@ export function setRateAlerts(on: boolean, pinned: string): Promise<void> {
   });
 }
 
-// The subscription follows the pin wherever it changes (the heart on Home, the bin on Favourites).
-onFavouriteChange((pinned) => {
+function moveAlerts(pinned: string): void {
   followPinnedMarket(pinned).catch((error: unknown) =>
     logger.debug(`Rate alerts not moved: ${error instanceof Error ? error.message : error}`),
   );
-});
+}
+
+let followingPin = false;
+
+/**
+ * From start-up, once the stored values are read: the subscription follows the pin wherever it
+ * changes from now on (the heart on Home, the bin on Favourites), and whatever an earlier run
+ * could not do (offline, say) is tried again now. Called by start-up rather than done in this
+ * module's body: phones evaluate a module only when it is first used, so a body would wait for
+ * the drawer's switch or a message, and a heart pressed before then would move nothing.
+ */
+export function followPinFromStart(): void {
+  if (!followingPin) {
+    followingPin = true;
+    onFavouriteChange(moveAlerts);
+  }
+  new MandiStorage()
+    .pinnedMandi()
+    .then(moveAlerts, (error: unknown) => logger.debug(`Pin not read for rate alerts: ${error}`));
+}
 
 const TOPIC_SENDER = '/topics/market-';
 
