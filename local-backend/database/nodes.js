@@ -68,9 +68,11 @@ function makeNode(content, priority) {
 function nodeAt(root, segments) {
   let node = root;
   for (const key of segments) {
-    const child = childrenOf(node)[key];
-    if (!child) return NULL_NODE;
-    node = child;
+    // The child itself, not a copy of every child: a read in a map of 4,000 markets stays cheap.
+    if (node.$isPrimitive() || !Object.hasOwn(node, key)) return NULL_NODE;
+    node = /** @type {DataNode} */ (
+      /** @type {Record<string, DataNode>} */ (/** @type {unknown} */ (node))[key]
+    );
   }
   return node;
 }
@@ -90,6 +92,34 @@ function setNode(node, segments, newNode) {
   const updated = setNode(children[key] || NULL_NODE, rest, newNode);
   if (updated.$isNull()) delete children[key];
   else children[key] = updated;
+  return makeNode(children, priorityOf(node));
+}
+
+/**
+ * The tree with each new node at its place, as `setNode` one after the other would leave it (the
+ * places do not overlap: a multi-path update with overlapping paths is refused before), but each
+ * node above them rebuilt once: an update of 800 rates in a tree of 4,000 markets rebuilds the
+ * map of markets once, not 800 times.
+ * @param {DataNode} node
+ * @param {[string[], DataNode][]} writes places below `node` and their new nodes
+ * @returns {DataNode}
+ */
+function setNodes(node, writes) {
+  const here = writes.find(([segments]) => segments.length === 0);
+  if (here) return here[1];
+  /** @type {Map<string, [string[], DataNode][]>} */
+  const byKey = new Map();
+  for (const [[key, ...rest], newNode] of writes) {
+    const below = byKey.get(/** @type {string} */ (key)) ?? [];
+    below.push([rest, newNode]);
+    byKey.set(/** @type {string} */ (key), below);
+  }
+  const children = childrenOf(node);
+  for (const [key, below] of byKey) {
+    const updated = setNodes(children[key] || NULL_NODE, below);
+    if (updated.$isNull()) delete children[key];
+    else children[key] = updated;
+  }
   return makeNode(children, priorityOf(node));
 }
 
@@ -216,6 +246,7 @@ module.exports = {
   toNode,
   nodeAt,
   setNode,
+  setNodes,
   withPriority,
   exportNode,
   hashNode,

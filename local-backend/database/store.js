@@ -10,7 +10,15 @@
 const targaryen = require('targaryen');
 const { MAX_DEPTH, isPrefix, isValidKey, parseWritePath } = require('./paths');
 const { toRulesQuery } = require('./query');
-const { exportNode, hashNode, nodeAt, setNode, toNode, withPriority } = require('./nodes');
+const {
+  exportNode,
+  hashNode,
+  nodeAt,
+  setNode,
+  setNodes,
+  toNode,
+  withPriority,
+} = require('./nodes');
 
 /**
  * @typedef {import('./paths').Segments} Segments
@@ -307,8 +315,13 @@ function createStore({ data, rules }) {
           if (!result.allowed) return null;
         }
         if (!commit) return changed;
-        for (const [rel, value] of Object.entries(resolved))
-          root = setNode(root, [...segments, ...rel.split('/')], toNode(value));
+        root = setNodes(
+          root,
+          Object.entries(resolved).map(([rel, value]) => [
+            [...segments, ...rel.split('/')],
+            toNode(value),
+          ]),
+        );
         for (const { target, value } of priorities) {
           const node = reprioritized(target, value, undefined, now);
           if (node && !node.$isNull()) root = setNode(root, target, node);
