@@ -66,6 +66,7 @@ async function main() {
     if (wanted('scroll')) await benchScroll(context);
     if (wanted('bundle')) benchBundle();
     if (wanted('phone')) await benchPhone();
+    if (wanted('desk')) await (await import('./desk.mjs')).benchDesk(context);
   } finally {
     for (const stop of stops) await stop();
   }
