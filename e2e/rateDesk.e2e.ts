@@ -215,6 +215,7 @@ describe('the rate desk', () => {
     const cells = () => page.locator('#rates tbody input').count();
     expect(await cells()).toBeLessThan(40 * 10);
     expect(await page.locator('#rates tbody th').first().textContent()).toContain('Market 0000');
+    await deskShot(page, 'desk-4000-markets');
 
     // The scroll bar is the whole table's: the last market is one scroll away.
     await page.locator('#scroller').evaluate((scroller) => {
@@ -232,7 +233,6 @@ describe('the rate desk', () => {
     await cell.fill('131');
     await page.getByRole('button', { name: 'Review changes' }).click();
     await page.getByText('Market 1234 · Duck: 141 → 131 ▼10').waitFor();
-    await deskShot(page, 'desk-4000-markets', "Today's rates");
     await context.close();
   });
 });
