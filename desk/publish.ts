@@ -269,7 +269,16 @@ export async function publish(
     await db.ref(PUBLISH_CLAIM_NODE).remove();
     throw error;
   }
-  await db.ref().update(update);
+  try {
+    await db.ref().update(update);
+  } catch (error) {
+    // Not written: the claim goes too, so the next try need not wait for it to age.
+    await db
+      .ref(PUBLISH_CLAIM_NODE)
+      .remove()
+      .catch(() => {});
+    throw error;
+  }
   return {
     summary,
     updateTime,
