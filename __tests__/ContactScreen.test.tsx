@@ -82,15 +82,12 @@ describe('outside links', () => {
     expect(await screen.findByText(`No app can open ${address}`)).toBeTruthy();
   });
 
-  it('Share hands over the web address as text, the message as subject, and Home’s area as anchor', async () => {
-    const area = { x: 0, y: 0, width: 412, height: 870 };
-    fireEvent(screen.getByTestId('home-screen'), 'layout', { nativeEvent: { layout: area } });
+  it('Share hands over the web address as text and the message as subject', async () => {
     await pressDrawerEntry('Share');
     expect(share).toHaveBeenCalledWith({
       text: firm.siteHttps,
       subject:
         'जानिए आज का पोल्ट्री रेट पूरे हिंदुस्तान का. Get the latest poultry updates.\nInstall the Orvane Poultry app now.',
-      anchor: area,
     });
   });
 

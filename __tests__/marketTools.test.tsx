@@ -1,7 +1,7 @@
 /** What traders use on the board besides the rates: searching markets and sharing one. */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { GroupedRateList } from '../src/features/rates/GroupedRateList';
+import { RateBoard } from '../src/features/rates/board/RateBoard';
 import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/features/rates/rateTree';
 import { savedTimeText } from '../src/features/rates/savedTime';
 import { marketShareText, shareSubject } from '../src/features/rates/share';
@@ -245,7 +245,9 @@ describe('sharing a market', () => {
 describe('the change beside today’s rate', () => {
   it('shows an arrow with the amount, spoken in words, only where both rates are numbers', async () => {
     render(
-      <GroupedRateList
+      <RateBoard
+        view="market"
+        updateTime=""
         rows={flattenRates({
           Delhi: {
             order: 1,

@@ -7,8 +7,8 @@ import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { createElement } from 'react';
 import { Text } from 'react-native';
+import { RateBoard } from '../src/features/rates/board/RateBoard';
 import { plainRate } from '../src/features/rates/byCategory';
-import { GroupedRateList } from '../src/features/rates/GroupedRateList';
 import {
   compareRateRows,
   flattenRates,
@@ -222,7 +222,9 @@ describe('odd rate trees', () => {
         (tree) => {
           const rows = flattenRates(tree);
           const view = render(
-            createElement(GroupedRateList, {
+            createElement(RateBoard, {
+              view: 'market',
+              updateTime: '',
               rows,
               cardAction,
               emptyMessage: createElement(Text, null, 'No rates available'),

@@ -31,15 +31,18 @@ async function openDrawer() {
 }
 
 describe('large text', () => {
-  it.each([1, 1.3, 2])('at font scale %s the bands that hold text grow with it', async (scale) => {
+  // Ajmer's first line ("Egg", 480 ▲ 10): one line of text padded 20 above and below, until at 2
+  // the mark no longer fits beside the rate and goes under it. The card's name and column titles
+  // grow up to one and a half times.
+  it.each([
+    [1, 60, 48 + 18],
+    [1.3, 66, 15 + 37 + 24],
+    [2, 20 + 40 + 32, 15 + 42 + 27],
+  ])('at font scale %s the bands that hold text grow with it', async (scale, line, card) => {
     mockFontScale = scale;
     await openHome();
-    const [line] = screen.getAllByTestId('rate-line');
-    expect(styleOf(line as never).height).toBe(20 + 2 * Math.ceil(20 * scale));
-    const [card] = screen.getAllByTestId('market-card');
-    expect(styleOf(card as never).height).toBe(
-      Math.max(48, 15 + Math.ceil(28 * scale)) + Math.ceil(18 * scale),
-    );
+    expect(styleOf(screen.getAllByTestId('rate-line')[0] as never).height).toBe(line);
+    expect(styleOf(screen.getAllByTestId('market-card')[0] as never).height).toBe(card);
     // The announcement strip holds the 17-point ticker text at any size.
     expect(styleOf(screen.getByTestId('announcement-strip')).height).toBe(Math.ceil(25 * scale));
     // The title: one line, shrunk to fit, grown no further than its box allows.
@@ -91,23 +94,24 @@ describe('large text', () => {
 });
 
 describe('compact rates', () => {
-  it.each([1, 1.3, 2])(
-    'at font scale %s: lines of one text line; cards as they were',
-    async (scale) => {
+  // Padded 4 above and below; at 2 the mark goes under the rate rather than be cut.
+  it.each([
+    [1, 8 + 20],
+    [1.3, 8 + 26],
+    [2, 8 + 40 + 32],
+  ])(
+    'at font scale %s: lines of %s, a card is its title row, the column titles once',
+    async (scale, line) => {
       mockFontScale = scale;
       await openHome();
-      const cardHeight = styleOf(screen.getAllByTestId('market-card')[0] as never).height;
       await openDrawer();
       fireEvent.press(screen.getByRole('switch', { name: 'Compact rates' }));
       fireEvent.press(screen.getByLabelText('Close menu'));
       await waitFor(() =>
-        expect(styleOf(screen.getAllByTestId('rate-line')[0] as never).height).toBe(
-          16 + Math.ceil(20 * scale),
-        ),
+        expect(styleOf(screen.getAllByTestId('rate-line')[0] as never).height).toBe(line),
       );
-      expect(styleOf(screen.getAllByTestId('market-card')[0] as never).height).toBe(cardHeight);
-      expect(screen.getAllByTestId('today-rate')[0]?.props.numberOfLines).toBe(1);
-      expect(screen.getAllByText('Today Rate')).toHaveLength(2);
+      expect(styleOf(screen.getAllByTestId('market-card')[0] as never).height).toBe(48);
+      expect(screen.getAllByText('Today Rate')).toHaveLength(1);
     },
   );
 
@@ -124,7 +128,7 @@ describe('compact rates', () => {
     await launchApp();
     await screen.findByText('Ajmer');
     await waitFor(() =>
-      expect(styleOf(screen.getAllByTestId('rate-line')[0] as never).height).toBe(36),
+      expect(styleOf(screen.getAllByTestId('rate-line')[0] as never).height).toBe(28),
     );
     await openDrawer();
     fireEvent.press(screen.getByRole('switch', { name: 'Compact rates' }));

@@ -12,6 +12,13 @@ import {
 import { launchApp, sampleTree, startApp } from '../test-utils';
 import { openHome, pressTab, resetRateBoard } from '../test-utils/rateBoard';
 
+// A phone at the normal text size: the lines keep their sparkline (larger text moves it into the
+// opened detail).
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 412, height: 870, scale: 2.625, fontScale: 1 }),
+}));
+
 const historyFile = () => new File(Paths.document, TREND_HISTORY_FILE);
 
 beforeEach(() => {

@@ -54,7 +54,8 @@ const BOARD = {
   header: '[data-testid="app-header"]',
   banner: '[data-testid="banner-ad"]',
   list: '[data-testid="rate-list"]',
-  tabBar: '[role="tablist"]',
+  // The app's tab bar, not the board's view switch (a tab list too, inside the list).
+  tabBar: '[role="tablist"]:not([data-testid="board-view-switch"])',
 };
 const NO_FAULTS = { cut: [], overlapping: [] };
 

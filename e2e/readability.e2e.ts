@@ -156,7 +156,7 @@ async function rateLinesInView(page: Page): Promise<number> {
 }
 
 describe('compact rates', () => {
-  it('at 360 × 640 shows more rate lines at once, 36 high, with the cards as they were', async () => {
+  it('at 360 × 640 shows more rate lines at once: lines 28 high, a card one title row', async () => {
     const viewport = { width: 360, height: 640 };
     const normal = await openApp(browser, { returningUser: true, viewport });
     await firstCard(normal.page).waitFor();
@@ -169,13 +169,14 @@ describe('compact rates', () => {
       stored: COMPACT,
     });
     await firstCard(page).waitFor();
-    expect(await untilEqual(page, () => firstLineHeight(page), 36)).toBe(36);
+    expect(await untilEqual(page, () => firstLineHeight(page), 28)).toBe(28);
     const compactCount = await rateLinesInView(page);
-    // The cards come every 3 to 5 lines and each takes 82: at this size the first market's
-    // lines all fit, where only 4 of them did.
+    // With the tools row still in view: the first market's lines all fit, and the next one's
+    // start; the glance tests count them once it has scrolled away.
     expect(normalCount).toBe(4);
-    expect(compactCount).toBeGreaterThanOrEqual(5);
-    expect(await firstCard(page).boundingBox()).toEqual(normalCard);
+    expect(compactCount).toBeGreaterThanOrEqual(6);
+    expect((await firstCard(page).boundingBox())?.height).toBe(48);
+    expect(normalCard?.height).toBe(66);
     await screenshot(page, 'compact-360x640');
 
     // Scrolled far down, a smaller market is pinned: its lines still show whole under it.
@@ -195,7 +196,7 @@ describe('compact rates', () => {
     await page.getByRole('switch', { name: 'Compact rates', checked: false }).click();
     await page.getByRole('switch', { name: 'Compact rates', checked: true }).waitFor();
     await page.keyboard.press('Escape');
-    expect(await untilEqual(page, () => firstLineHeight(page), 36)).toBe(36);
+    expect(await untilEqual(page, () => firstLineHeight(page), 28)).toBe(28);
   });
 });
 
@@ -268,8 +269,11 @@ describe('large text in the preview (?fontScale=)', () => {
       expect(ticker && strip >= ticker.height - 0.5).toBe(true);
       expect(ticker?.height).toBeGreaterThanOrEqual(17 * scale);
 
+      // Delhi's first line, "Broiler Live": one line of text padded 20 above and below, or at 2
+      // two lines of it padded 10, as the label then needs two.
       const line = await page.getByTestId('rate-line').first().boundingBox();
-      expect(line?.height).toBe(20 + 2 * Math.ceil(20 * scale));
+      const textLine = Math.ceil(20 * scale);
+      expect(line?.height).toBe(scale < 2 ? 40 + textLine : 20 + 2 * textLine);
 
       await openDrawer(page);
       const rows = await page

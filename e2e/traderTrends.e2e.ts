@@ -175,7 +175,12 @@ describe('the week’s trend', () => {
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(webUrl());
 
-    const delhi = page.getByTestId('market-name').filter({ hasText: /^Delhi$/ });
+    // Delhi's "7 days" control, which opens and closes its card's week.
+    const delhi = page
+      .getByTestId('market-card')
+      .filter({ has: page.getByTestId('market-name').filter({ hasText: /^Delhi$/ }) })
+      .getByTestId('trend-toggle')
+      .first();
     const history = () => page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY);
 
     // Day one: the line shows last and today's rate, and says the trend builds up.

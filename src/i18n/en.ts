@@ -86,6 +86,7 @@ export const en = {
     up: 'up {{amount}}',
     down: 'down {{amount}}',
     unchanged: 'unchanged',
+    noRate: 'no rate',
   },
   home: {
     updatedOn: 'Updated on: {{time}}',
@@ -130,6 +131,7 @@ export const en = {
     highLow: '7-day high / low',
     buildingUp: 'Trend builds up as you open the app each day',
     openHint: 'Shows or hides the 7-day trend of its lines',
+    sevenDays: '7 days',
   },
   byCategory: {
     share: 'Share {{category}} rates',
@@ -138,7 +140,21 @@ export const en = {
     sortByName: 'Sort by name',
   },
   // The switch at the top of Home between one card per market and one per category.
-  boardView: { label: 'Show rates', byMarket: 'By market', byCategory: 'By category' },
+  boardView: {
+    label: 'Show rates',
+    byMarket: 'By market',
+    byCategory: 'By category',
+    table: 'Table',
+  },
+  table: {
+    share: 'Share the table',
+    shareSubject: 'Today’s rates',
+    shareTitle: 'Today’s rates by market',
+    sortByRate: 'Sorts the markets by this rate, highest first',
+    sortByMarket: 'Sorts the markets back into their order',
+    openMarket: 'Opens this market’s card',
+    pinnedMarket: '{{market}}, your favourite',
+  },
   // The drawer's switch that follows the pinned market's rate alerts.
   alerts: {
     title: 'Rate alerts',

@@ -83,6 +83,7 @@ export const hi: Translations = {
     up: '{{amount}} बढ़ा',
     down: '{{amount}} घटा',
     unchanged: 'कोई बदलाव नहीं',
+    noRate: 'कोई रेट नहीं',
   },
   home: {
     updatedOn: 'अपडेट: {{time}}',
@@ -123,6 +124,7 @@ export const hi: Translations = {
     highLow: '7 दिन का उच्च / निम्न',
     buildingUp: 'रोज़ ऐप खोलने पर रुझान बनता है',
     openHint: 'इसकी लाइनों का 7 दिन का रुझान दिखाता या छिपाता है',
+    sevenDays: '7 दिन',
   },
   byCategory: {
     share: '{{category}} के रेट शेयर करें',
@@ -130,7 +132,21 @@ export const hi: Translations = {
     sortByRate: 'रेट के क्रम में',
     sortByName: 'नाम के क्रम में',
   },
-  boardView: { label: 'रेट दिखाएँ', byMarket: 'मंडी के अनुसार', byCategory: 'श्रेणी के अनुसार' },
+  boardView: {
+    label: 'रेट दिखाएँ',
+    byMarket: 'मंडी के अनुसार',
+    byCategory: 'श्रेणी के अनुसार',
+    table: 'तालिका',
+  },
+  table: {
+    share: 'तालिका शेयर करें',
+    shareSubject: 'आज के रेट',
+    shareTitle: 'मंडी के अनुसार आज के रेट',
+    sortByRate: 'मंडियों को इस रेट से, सबसे ऊँचे पहले, लगाता है',
+    sortByMarket: 'मंडियों को उनके क्रम में वापस लगाता है',
+    openMarket: 'इस मंडी का कार्ड खोलता है',
+    pinnedMarket: '{{market}}, आपकी पसंदीदा',
+  },
   alerts: {
     title: 'रेट अलर्ट',
     pinFirst: 'पहले ♥ से कोई मंडी चुनें',

@@ -9,6 +9,7 @@ const palette = {
   grey700: '#616161',
   grey850: '#323232',
   paleGrey: '#F7F7F7',
+  paleAmber: '#FFF8E1',
   black: '#000000',
   black54: 'rgba(0,0,0,0.54)',
   black50: 'rgba(0,0,0,0.5)',
@@ -57,6 +58,9 @@ export const colors = {
   trendSame: palette.grey500,
   categoryHeading: palette.blueAccent,
   pinnedBand: palette.paleGrey,
+  /** The favourite's row in the table, and the heart that marks it. */
+  pinnedRow: palette.paleAmber,
+  favourite: palette.red,
   snackbar: palette.grey850,
   onSnackbar: palette.white,
   toast: palette.black,

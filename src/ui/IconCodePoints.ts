@@ -10,6 +10,8 @@ export const MATERIAL_ICONS = {
   delete: 0xe872,
   'delete-forever': 0xe92b,
   'density-small': 0xeba8,
+  'expand-less': 0xe5ce,
+  'expand-more': 0xe5cf,
   favorite: 0xe87d,
   'favorite-border': 0xe87e,
   group: 0xe7ef,

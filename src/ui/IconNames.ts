@@ -16,6 +16,8 @@ export const ICON_SETS = {
   delete: 'MaterialIcons',
   'delete-forever': 'MaterialIcons',
   'density-small': 'MaterialIcons',
+  'expand-less': 'MaterialIcons',
+  'expand-more': 'MaterialIcons',
   favorite: 'MaterialIcons',
   'favorite-border': 'MaterialIcons',
   group: 'MaterialIcons',

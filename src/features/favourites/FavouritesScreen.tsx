@@ -74,7 +74,8 @@ export function FavouritesScreen({ navigation }: { navigation: AppNavigation }) 
     <RateBoardFrame
       adSlot={favouritesFullScreenAd}
       rows={shown}
-      loadFailure={board.failure}
+      failure={board.failure}
+      view="market"
       savedAt={board.savedAt}
       pending={board.pending}
       updateTime={board.updateTime}

@@ -1,14 +1,12 @@
 /** Home: the rate board of all markets, with the announcement ticker and the drawer. */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import type { AppNavigation } from '../../lib/navigation';
 import { firm } from '../../lib/settings';
 import { colors, fontWeights } from '../../lib/theme';
-import type { AnchorRect } from '../../platform/links';
 import { Text, useFontScale } from '../../ui/AppText';
-import { SearchField } from '../../ui/SearchField';
 import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
 import { Ticker } from '../../ui/Ticker';
 import { useAccountDeletion } from '../account';
@@ -20,13 +18,7 @@ import { type DrawerEntry, HomeDrawer } from '../drawer';
 import { getFavmandi, isFavouriteSet, MandiStorage } from '../favourites';
 import { LanguageDialog } from '../language';
 import { registerPushToken } from '../notifications';
-import {
-  BoardViewSwitch,
-  RateBoardFrame,
-  rowsOfMarketsMatching,
-  useBoardView,
-  useRateBoard,
-} from '../rates';
+import { RateBoardFrame, useBoardView, useRateBoard } from '../rates';
 import { useFirstHomePrompts } from './useFirstHomePrompts';
 
 /** Home's full-screen ad slot, separate from the one of Favourites. */
@@ -45,17 +37,12 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   // The kept copy stands in for the rates, the announcement and the update time until they arrive.
   const board = useRateBoard({ logTree: true });
   const { rows, announcement: scrollText, updateTime: updatedTime } = board;
-  const [search, setSearch] = useState('');
   const [boardView, setBoardView] = useBoardView();
-  // Filtering the rows already read: typing never reads again.
-  const shownRows = useMemo(() => rows && rowsOfMarketsMatching(rows, search), [rows, search]);
 
   const { t } = useTranslation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [languageOpen, setLanguageOpen] = useState(false);
   const [snack, setSnack] = useState<SnackbarMessage>();
-  // Where the share sheet points from: Home's area on screen.
-  const homeArea = useRef<AnchorRect | undefined>(undefined);
   // The pinned market, whose heart shows filled; as the favourite file says.
   const [favourite, setFavourite] = useState<string>();
   const showFavourite = useCallback(() => setFavourite(getFavmandi()), []);
@@ -102,7 +89,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
       icon: 'privacy-tip',
       onPress: () => launchFromTap(firm.privacyPage),
     },
-    { label: t('drawer.share'), icon: 'share', onPress: () => shareApp(homeArea.current) },
+    { label: t('drawer.share'), icon: 'share', onPress: () => shareApp() },
     { label: t('language.entry'), icon: 'translate', onPress: () => setLanguageOpen(true) },
     {
       label: t('drawer.highContrast'),
@@ -141,41 +128,22 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
       <RateBoardFrame
         testID="home-screen"
         adSlot={homeFullScreenAd}
-        rows={shownRows}
-        loadFailure={board.failure}
+        rows={rows}
+        failure={board.failure}
         savedAt={board.savedAt}
         pending={board.pending}
-        boardView={boardView}
+        view={boardView}
+        onViewChange={setBoardView}
+        searchable
         updateTime={updatedTime}
         onMenuPress={() => setDrawerOpen(true)}
-        onLayout={(layout) => {
-          homeArea.current = layout;
-        }}
         aboveBanner={
           <View style={[styles.strip, { height: stripHeight }]} testID="announcement-strip">
             <Ticker text={`       ${scrollText}          `} style={styles.tickerText} />
           </View>
         }
         belowBanner={
-          <>
-            <Text style={styles.updatedOn}>{t('home.updatedOn', { time: updatedTime })}</Text>
-            {/* One row where the width allows: every line of chrome is a rate line less. */}
-            <View style={styles.tools}>
-              <SearchField
-                value={search}
-                onChangeText={setSearch}
-                placeholder={t('home.searchPlaceholder')}
-                clearLabel={t('home.clearSearch')}
-                style={[styles.search, { flexBasis: 150 * fontScale }]}
-              />
-              <BoardViewSwitch
-                view={boardView}
-                onChange={setBoardView}
-                // Larger text needs wider parts: past a point they take a row each.
-                style={[styles.viewSwitch, { flexBasis: 172 * fontScale }]}
-              />
-            </View>
-          </>
+          <Text style={styles.updatedOn}>{t('home.updatedOn', { time: updatedTime })}</Text>
         }
         cardAction={{
           icon: 'favorite-border',
@@ -186,9 +154,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
               ? { mandiName: favourite, icon: 'favorite' }
               : undefined,
         }}
-        emptyMessage={
-          <Text style={styles.empty}>{search.trim() ? t('home.noMatch') : t('home.noRates')}</Text>
-        }
+        emptyMessage={t('home.noRates')}
         onRefresh={() => navigation.replace('Home', { transition: 'refresh' })}
         overList={<Snackbar message={snack} durationMs={2000} onHide={hideSnack} />}
       />
@@ -199,9 +165,6 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 6 },
-  search: { flexGrow: 1, marginTop: 0 },
-  viewSwitch: { flexGrow: 1, marginLeft: 8, marginRight: 8, marginVertical: 0 },
   strip: { height: 25, marginVertical: 8, backgroundColor: colors.surface },
   tickerText: { color: colors.announcement, fontSize: 17 },
   updatedOn: {
@@ -210,5 +173,4 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.light,
     textAlign: 'center',
   },
-  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 20 },
 });

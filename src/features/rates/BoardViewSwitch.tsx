@@ -1,20 +1,26 @@
 /**
- * The switch at the top of Home between the two ways of listing the rates, "By market" (one card
- * per market) and "By category" (one card per category). The choice is kept on the device, and
- * for the rest of the run in memory, so a new Home (a tab press, a refresh) starts in it at once.
+ * The switch at the top of Home between the board's views (views/: "By market", "By category",
+ * "Table"). The choice is kept on the device, and for the rest of the run in memory, so a new
+ * Home (a tab press, a refresh) starts in it at once.
  */
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
+import { textWidth } from '../../lib/textFit';
 import { colors, fontWeights } from '../../lib/theme';
 import { BOARD_VIEW_KEY, preferences } from '../../platform/preferences';
-import { Text } from '../../ui/AppText';
+import { Text, useFontScale } from '../../ui/AppText';
+import { BOARD_VIEWS, type BoardView } from './views';
 
-export type BoardView = 'market' | 'category';
+export type { BoardView } from './views';
 
 const isBoardView = (value: unknown): value is BoardView =>
-  value === 'market' || value === 'category';
+  BOARD_VIEWS.some((view) => view.id === value);
+
+/** The view's plug-in; the market view for an id no view has. */
+export const boardViewOf = (id: BoardView) =>
+  BOARD_VIEWS.find((view) => view.id === id) ?? BOARD_VIEWS[0];
 
 /** The choice as last read or made in this run; undefined until then. */
 let chosen: BoardView | undefined;
@@ -54,10 +60,15 @@ export function forgetBoardViewInMemory(): void {
   chosen = undefined;
 }
 
-const OPTIONS = [
-  { view: 'market', label: 'boardView.byMarket' },
-  { view: 'category', label: 'boardView.byCategory' },
-] as const;
+/** The labels' size: the tools row works out its height from it. */
+export const SWITCH_TEXT = { size: 15, line: 20 } as const;
+export const OPTION_PADDING = 6;
+
+/** Each option's share of the switch: as its label is wide, so no label breaks where all fit. */
+export function switchShares(labels: readonly string[], fontScale: number): number[] {
+  const font = { size: SWITCH_TEXT.size * fontScale, bold: true };
+  return labels.map((label) => textWidth(label, font) + 2 * OPTION_PADDING);
+}
 
 export function BoardViewSwitch({
   view,
@@ -69,6 +80,11 @@ export function BoardViewSwitch({
   style?: StyleProp<ViewStyle>;
 }) {
   const { t } = useTranslation();
+  const fontScale = useFontScale();
+  const shares = switchShares(
+    BOARD_VIEWS.map((option) => t(option.label)),
+    fontScale,
+  );
   return (
     <View
       style={[styles.switch, style]}
@@ -76,20 +92,18 @@ export function BoardViewSwitch({
       accessibilityLabel={t('boardView.label')}
       testID="board-view-switch"
     >
-      {OPTIONS.map((option) => {
-        const selected = view === option.view;
+      {BOARD_VIEWS.map((option, i) => {
+        const selected = view === option.id;
         return (
           <Pressable
-            key={option.view}
-            style={[styles.option, selected && styles.selected]}
+            key={option.id}
+            style={[styles.option, { flexGrow: shares[i] }, selected && styles.selected]}
             accessibilityRole="tab"
             // The aria form is the one react-native-web also turns into aria-selected.
             aria-selected={selected}
-            onPress={() => onChange(option.view)}
+            onPress={() => onChange(option.id)}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-              {t(option.label)}
-            </Text>
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{t(option.label)}</Text>
           </Pressable>
         );
       })}
@@ -100,15 +114,23 @@ export function BoardViewSwitch({
 const styles = StyleSheet.create({
   switch: {
     flexDirection: 'row',
-    marginHorizontal: 16,
-    marginVertical: 4,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.header,
     overflow: 'hidden',
   },
-  option: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  option: {
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: OPTION_PADDING,
+  },
   selected: { backgroundColor: colors.header },
-  label: { fontSize: 15, color: colors.textSecondary },
+  label: {
+    fontSize: SWITCH_TEXT.size,
+    lineHeight: SWITCH_TEXT.line,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   selectedLabel: { color: colors.text, fontWeight: fontWeights.bold },
 });

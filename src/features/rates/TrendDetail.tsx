@@ -1,6 +1,7 @@
 /**
- * The week's trend on the rate lists: the sparkline between a line's columns, and the detail row
- * under each line of an opened card ("7-day high / low", or that the trend is still building up).
+ * The week's trend on the rate lists: the sparkline that ends beside a line's rate of today, and
+ * the detail row under each line of an opened card (the sparkline again, "7-day high / low", or
+ * that the trend is still building up).
  * Both lists (by market, by category) take it as one slot, so their fixed-height layout stays:
  * a detail row is an item of its own, as high as `detailHeight`.
  */
@@ -18,7 +19,7 @@ const DETAIL_TEXT_LINE = 18;
 
 /** What a rate list needs to show the trend; lists without it show none. */
 export type LineTrendSlot = {
-  /** Drawn between today's rate and the last rate. */
+  /** Drawn before today's rate, so the line's right end (today) stands beside it. */
   sparkline: (row: RateRow) => ReactNode;
   /** Whether the card of this name shows its lines' detail rows. */
   isOpen: (cardName: string) => boolean;
@@ -41,9 +42,9 @@ function TrendDetailRow({ trend, height }: { trend: Trend; height: number }) {
       : t('trend.buildingUp');
   return (
     <View style={[styles.detail, { height }]} testID="trend-detail">
-      <Text style={styles.detailText} numberOfLines={2}>
-        {text}
-      </Text>
+      {/* The line's own sparkline leaves it at large text; the opened detail keeps it. */}
+      <Sparkline trend={trend} />
+      <Text style={styles.detailText}>{text}</Text>
     </View>
   );
 }
@@ -77,13 +78,17 @@ export function useLineTrend(): LineTrendSlot {
 
 const styles = StyleSheet.create({
   detail: {
+    flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
+    columnGap: 12,
     paddingHorizontal: 20,
     marginHorizontal: 8,
     borderRadius: 6,
     backgroundColor: colors.pinnedBand,
   },
   detailText: {
+    flexShrink: 1,
     textAlign: 'center',
     color: colors.textNote,
     fontSize: 13,

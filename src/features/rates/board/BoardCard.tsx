@@ -1,0 +1,407 @@
+/**
+ * The board's kit that every view draws with: a card's frame (its title row and column titles),
+ * the icon buttons of a title row, the trend's "7 days" control, a rate line, a rate as shown and
+ * its change mark. Sizes come from boardMetrics, which gives each text the lines it needs, so no
+ * text here is cut or ends in "…".
+ */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from '../../../i18n';
+import { textWidth } from '../../../lib/textFit';
+import { colors, fontWeights } from '../../../lib/theme';
+import { headingLevel, Text } from '../../../ui/AppText';
+import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/IconNames';
+import { type RateRow, rateChange } from '../rateTree';
+import {
+  BOARD_TEXT,
+  type BoardMetrics,
+  CARD_MARGIN,
+  HEADING_MAX_SCALE,
+  type LineColumns,
+  MISSING_RATE_TEXT,
+  scaledText,
+  TOUCH_TARGET,
+} from './boardMetrics';
+
+/** The card's own action (Home's heart, Favourites' bin) and the favourite it marks. */
+export type CardAction = {
+  icon: IconName;
+  /** Spoken label; the market name is appended. */
+  label: string;
+  onPress: (mandiName: string) => void;
+  /** The market whose card shows the action as selected (the favourite), with its own icon. */
+  selected?: { mandiName: string; icon: IconName };
+};
+
+/** A further button a screen puts on a market's card (e.g. Favourites' alert bell). */
+export type CardExtraButton = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+};
+
+/** "7 days" and its chevron: the text's width, the icon and a little room. */
+export function trendToggleWidth(label: string, fontScale: number): number {
+  return Math.ceil(textWidth(label, scaledText(BOARD_TEXT.trendToggle, fontScale).font)) + 26;
+}
+
+/** The width a title row's buttons take beside the name. */
+export const buttonsWidth = (buttons: number, toggleWidth = 0) =>
+  buttons * TOUCH_TARGET + toggleWidth;
+
+/**
+ * A card of the board: its title row (the name and its buttons, given as children), then, in full
+ * cards, the column titles, the first of them naming what the lines are.
+ */
+export function RateCard({
+  metrics,
+  titleHeight,
+  firstColumn,
+  testID,
+  children,
+}: {
+  metrics: BoardMetrics;
+  titleHeight: number;
+  firstColumn: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const compact = metrics.compact;
+  return (
+    <View
+      style={[
+        styles.card,
+        compact ? styles.compactCard : null,
+        { height: titleHeight + (compact ? 0 : metrics.columnTitlesHeight) },
+      ]}
+      testID={testID}
+    >
+      <View style={[styles.cardTitleRow, { height: titleHeight }]}>{children}</View>
+      {!compact && <ColumnTitles first={firstColumn} height={metrics.columnTitlesHeight} />}
+    </View>
+  );
+}
+
+/** "Category · Today Rate · Last Rate" (or "Market · …"): in each full card, or once atop a list. */
+export function ColumnTitles({ first, height }: { first: string; height: number }) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.columnTitles, { height }]} testID="column-titles">
+      <Text
+        style={[styles.columnTitle, styles.firstColumnTitle]}
+        maxFontSizeMultiplier={HEADING_MAX_SCALE}
+      >
+        {first}
+      </Text>
+      <Text style={styles.columnTitle} maxFontSizeMultiplier={HEADING_MAX_SCALE}>
+        {t('board.todayRate')}
+      </Text>
+      <Text style={styles.columnTitle} maxFontSizeMultiplier={HEADING_MAX_SCALE}>
+        {t('board.lastRate')}
+      </Text>
+    </View>
+  );
+}
+
+/** A card's name: the heading screen readers move by, in every view. */
+export function CardName({
+  name,
+  label,
+  compact,
+  testID,
+  accessibilityActions,
+  onAccessibilityAction,
+}: {
+  name: string;
+  /** What a screen reader says, when more than the name. */
+  label?: string;
+  compact: boolean;
+  testID: string;
+  accessibilityActions?: { name: string; label: string }[];
+  onAccessibilityAction?: (actionName: string) => void;
+}) {
+  return (
+    <Text
+      style={[styles.cardName, compact && styles.compactCardName]}
+      maxFontSizeMultiplier={HEADING_MAX_SCALE}
+      testID={testID}
+      accessibilityRole="header"
+      {...headingLevel(2)}
+      accessibilityLabel={label}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={
+        onAccessibilityAction &&
+        (({ nativeEvent }) => onAccessibilityAction(nativeEvent.actionName))
+      }
+    >
+      {name}
+    </Text>
+  );
+}
+
+/** An icon button in a card's title row; `selected` marks the favourite's. */
+export function CardButton({
+  icon,
+  label,
+  onPress,
+  selected,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      style={styles.cardButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      // The aria form is the one react-native-web also turns into aria-selected.
+      aria-selected={selected}
+      onPress={onPress}
+      testID={testID ?? (selected ? 'card-action-selected' : undefined)}
+    >
+      <Icon name={icon} size={24} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+/** "7 days ⌄": opens the card's week of rates under each line, and closes it again. */
+export function TrendToggle({
+  open,
+  onPress,
+  width,
+}: {
+  open: boolean;
+  onPress: () => void;
+  width: number;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      style={[styles.trendToggle, { width }]}
+      accessibilityRole="button"
+      accessibilityHint={t('trend.openHint')}
+      aria-expanded={open}
+      onPress={onPress}
+      testID="trend-toggle"
+    >
+      <Text style={styles.trendToggleText}>{t('trend.sevenDays')}</Text>
+      <Icon name={open ? 'expand-less' : 'expand-more'} size={18} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+/**
+ * One rate line: its label (the category in a market's card, the market in a category's), the
+ * week's sparkline ending beside today's rate, today's rate with its change mark, and the last
+ * rate. Its height comes from boardMetrics, which gives every text the lines it needs.
+ */
+export function RateLine({
+  row,
+  label,
+  height,
+  columns,
+  sparkline,
+  testID = 'rate-line',
+  labelTestID = 'line-label',
+}: {
+  row: RateRow;
+  label: string;
+  height: number;
+  columns: LineColumns;
+  sparkline?: ReactNode;
+  testID?: string;
+  labelTestID?: string;
+}) {
+  return (
+    <View style={[styles.rateLine, { height }]} testID={testID}>
+      <Text
+        style={[styles.rateCell, styles.labelCell, { width: columns.label }]}
+        testID={labelTestID}
+      >
+        {label}
+      </Text>
+      {columns.sparkline && <View style={styles.sparkline}>{sparkline}</View>}
+      <View style={[styles.todayColumn, { width: columns.today }]}>
+        <RateValue rate={row.current} style="today" testID="today-rate" />
+        <RateChangeMark row={row} />
+      </View>
+      <RateValue rate={row.previous} style="last" width={columns.last} testID="last-rate" />
+    </View>
+  );
+}
+
+/** A rate as the board shows it: "–" where there is none, read aloud as "no rate". */
+export function RateValue({
+  rate,
+  style,
+  width,
+  testID,
+}: {
+  rate: string;
+  style: 'today' | 'last' | 'table';
+  width?: number;
+  testID?: string;
+}) {
+  const { t } = useTranslation();
+  const missing = rate === 'null';
+  return (
+    <Text
+      style={[
+        styles.rateCell,
+        style === 'today'
+          ? styles.todayCell
+          : style === 'last'
+            ? styles.lastCell
+            : styles.tableCell,
+        missing && styles.missingRate,
+        width === undefined ? null : { width },
+      ]}
+      accessibilityLabel={missing ? t('board.noRate') : undefined}
+      testID={testID}
+    >
+      {missing ? MISSING_RATE_TEXT : rate}
+    </Text>
+  );
+}
+
+const CHANGE_MARKS = {
+  up: { sign: '▲', spoken: 'board.up', style: 'changeUp' },
+  down: { sign: '▼', spoken: 'board.down', style: 'changeDown' },
+} as const;
+
+/** "▲ 3" / "▼ 2" / "=" beside today's rate; nothing when either rate is not a number. */
+export function RateChangeMark({
+  row,
+  under = false,
+}: {
+  row: Pick<RateRow, 'current' | 'previous'>;
+  /** Under the rate, as the table draws it, rather than beside it. */
+  under?: boolean;
+}) {
+  const { t } = useTranslation();
+  const change = rateChange(row);
+  if (!change) return null;
+  const place = under ? styles.changeUnder : null;
+  if (change.direction === 'same') {
+    return (
+      <Text
+        style={[styles.change, place, styles.changeSame]}
+        accessibilityLabel={t('board.unchanged')}
+      >
+        =
+      </Text>
+    );
+  }
+  const mark = CHANGE_MARKS[change.direction];
+  return (
+    <Text
+      style={[styles.change, place, styles[mark.style]]}
+      accessibilityLabel={t(mark.spoken, { amount: change.amount })}
+    >
+      {`${mark.sign} ${change.amount}`}
+    </Text>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  pinnedBand: { backgroundColor: colors.pinnedBand },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    margin: CARD_MARGIN,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  // One band, as high as its title row: the column titles stand once atop the list.
+  compactCard: { marginVertical: 0, borderRadius: 0, elevation: 0, shadowOpacity: 0 },
+  // The name's lines sit in the middle, so the buttons' touch targets fit the row.
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  cardName: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: BOARD_TEXT.cardName.size,
+    lineHeight: BOARD_TEXT.cardName.line,
+    fontWeight: fontWeights.light,
+  },
+  compactCardName: {
+    fontSize: BOARD_TEXT.compactCardName.size,
+    lineHeight: BOARD_TEXT.compactCardName.line,
+    fontWeight: fontWeights.normal,
+  },
+  cardButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trendToggle: {
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trendToggleText: {
+    flexShrink: 1,
+    color: colors.textSecondary,
+    fontSize: BOARD_TEXT.trendToggle.size,
+    lineHeight: BOARD_TEXT.trendToggle.line,
+    textAlign: 'right',
+  },
+  columnTitles: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+  columnTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: BOARD_TEXT.columnTitle.size,
+    lineHeight: BOARD_TEXT.columnTitle.line,
+    fontWeight: fontWeights.light,
+  },
+  firstColumnTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
+  rateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  rateCell: {
+    textAlign: 'center',
+    fontSize: BOARD_TEXT.rate.size,
+    lineHeight: BOARD_TEXT.rate.line,
+  },
+  labelCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
+  todayCell: { flexShrink: 1, color: colors.todayRate, fontWeight: fontWeights.normal },
+  lastCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
+  tableCell: { color: colors.text, fontWeight: fontWeights.normal, fontSize: 15, lineHeight: 17 },
+  missingRate: { color: colors.rateSame },
+  sparkline: { width: 56, marginRight: 8, alignItems: 'center' },
+  // Today's rate and its mark share a column: side by side where they fit, else the mark under.
+  todayColumn: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  change: {
+    marginLeft: 4,
+    fontSize: BOARD_TEXT.mark.size,
+    lineHeight: BOARD_TEXT.mark.line,
+  },
+  changeUnder: { marginLeft: 0, fontSize: 11, lineHeight: 12 },
+  changeUp: { color: colors.rateUp },
+  changeDown: { color: colors.rateDown },
+  changeSame: { color: colors.rateSame },
+});

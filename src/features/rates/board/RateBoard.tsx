@@ -1,0 +1,253 @@
+/**
+ * The board: what every view of the rates shares. The search and the view switch, pull-to-refresh,
+ * the loading bar and the waiting line, the failed and empty states, the line that says the rates
+ * are a kept copy, share, and the week's trend. The chosen view (views/) gives only its items:
+ * fixed-height rows the one list places without measuring, pinned while they are `sticky`.
+ */
+import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from '../../../i18n';
+import { logger } from '../../../lib/logger';
+import { colors } from '../../../lib/theme';
+import { links } from '../../../platform/links';
+import { Text, useFontScale } from '../../../ui/AppText';
+import { LoadFailed } from '../../../ui/LoadFailed';
+import { LoadingBar } from '../../../ui/LoadingBar';
+import { useDisplaySettings } from '../../display';
+import { type BoardView, boardViewOf } from '../BoardViewSwitch';
+import { type RateRow, type RatesFailure, refreshRates, rowsOfMarketsMatching } from '../rateTree';
+import { SavedRatesLine } from '../SavedRatesLine';
+import type { SharedBoard } from '../share';
+import { useLineTrend } from '../TrendDetail';
+import type { BoardItem, BoardViewInput, BoardViewList, BoardViewPlugin } from '../views/types';
+import { useWaitingForNetwork } from '../WaitingForNetwork';
+import type { CardAction, CardExtraButton } from './BoardCard';
+import { BoardTools, boardToolsHeight } from './BoardTools';
+
+export type RateBoardProps = {
+  /** undefined while the rates are on their way. */
+  rows: readonly RateRow[] | undefined;
+  /** Why the rates could not be read, with the way to read them again. */
+  failure?: RatesFailure;
+  /** Set while `rows` are the rates kept from an earlier read: when those arrived. */
+  savedAt?: number;
+  /** True while this screen's own rate read is on its way; by default, while there are no rows. */
+  pending?: boolean;
+  /** The firm's update time, for share texts. */
+  updateTime: string;
+  cardAction: CardAction;
+  cardButtons?: (mandiName: string) => CardExtraButton[];
+  /** Shown when there are no rates at all (a search that matches nothing says so itself). */
+  emptyMessage: ReactNode;
+  view: BoardView;
+  /** The view switch; no switch without it. */
+  onViewChange?: (view: BoardView) => void;
+  /** A search field over the markets. */
+  searchable?: boolean;
+  /** Pull-to-refresh, besides asking the database for the rates again. */
+  onRefresh?: () => void;
+};
+
+type ShellItem = { kind: 'tools' } | { kind: 'noMatch' } | { kind: 'view'; data: unknown };
+
+const NO_MATCH_HEIGHT = 120;
+
+export function RateBoard(props: RateBoardProps) {
+  const { rows, failure, savedAt, pending, updateTime, emptyMessage } = props;
+  const { t } = useTranslation();
+  const [search, setSearch] = useState('');
+  // A market picked in another view, shown in the market view.
+  const [focus, setFocus] = useState<string>();
+  const failed = rows === undefined && failure !== undefined;
+  const waitingNote = useWaitingForNetwork(pending ?? (rows === undefined && !failed));
+  const showingSaved = savedAt !== undefined && rows !== undefined;
+  const shownRows = useMemo(() => rows && rowsOfMarketsMatching(rows, search), [rows, search]);
+  const plugin = boardViewOf(props.view);
+  const { onViewChange } = props;
+  const openMarket = useCallback(
+    (mandiName: string) => {
+      setFocus(mandiName);
+      onViewChange?.('market');
+    },
+    [onViewChange],
+  );
+  const hasTools = props.searchable || onViewChange !== undefined;
+  const tools = hasTools ? (
+    <BoardTools
+      search={props.searchable ? { value: search, onChange: setSearch } : undefined}
+      view={props.view}
+      onViewChange={onViewChange}
+    />
+  ) : null;
+  const failureBox = failure && (
+    <LoadFailed title={t('board.loadFailed')} reason={failure.reason} onRetry={failure.retry} />
+  );
+
+  let body: ReactElement;
+  if (failed) {
+    body = <Centred>{failureBox}</Centred>;
+  } else if (!shownRows) {
+    body = (
+      <Centred>
+        <LoadingBar />
+        {waitingNote}
+      </Centred>
+    );
+  } else if (rows?.length === 0) {
+    body = (
+      <Centred>
+        {typeof emptyMessage === 'string' ? (
+          <Text style={styles.empty}>{emptyMessage}</Text>
+        ) : (
+          emptyMessage
+        )}
+      </Centred>
+    );
+  } else {
+    body = (
+      <ViewList
+        // A view of its own keeps its own state (a sort) and starts at its top.
+        key={plugin.id}
+        plugin={plugin}
+        rows={shownRows}
+        tools={tools}
+        focus={focus}
+        openMarket={openMarket}
+        board={{ updateTime, savedAt: showingSaved ? savedAt : undefined }}
+        shell={props}
+      />
+    );
+  }
+  const toolsInList = body.type === ViewList;
+  return (
+    <View style={styles.fill}>
+      {/* Kept rates stay on screen when the read fails; the failure shows under their line. */}
+      {showingSaved && <SavedRatesLine savedAt={savedAt} note={failureBox ?? waitingNote} />}
+      {!toolsInList && tools}
+      {body}
+    </View>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+type ViewListProps = {
+  plugin: BoardViewPlugin;
+  rows: readonly RateRow[];
+  tools: ReactElement | null;
+  focus?: string;
+  openMarket: (mandiName: string) => void;
+  board: SharedBoard;
+  shell: RateBoardProps;
+};
+
+/** The chosen view's items in the one list, under the tools when they scroll with it. */
+function ViewList({ plugin, rows, tools, focus, openMarket, board, shell }: ViewListProps) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const { compactRates } = useDisplaySettings();
+  const trend = useLineTrend();
+  const { cardAction, cardButtons, onRefresh, view } = shell;
+  const share = useCallback((subject: string, text: string) => {
+    links
+      .share({ text, subject })
+      .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
+  }, []);
+  const input: BoardViewInput = {
+    rows,
+    width,
+    fontScale,
+    compact: compactRates,
+    trend,
+    cardAction,
+    cardButtons,
+    favourite: cardAction.selected?.mandiName,
+    share,
+    board,
+    openMarket,
+    focus: view === 'market' ? focus : undefined,
+  };
+  const list = plugin.useList(input);
+  const toolsHeight = tools ? boardToolsHeight(width, fontScale, shell.searchable === true) : 0;
+  const noMatch = rows.length === 0;
+  const model = useMemo(() => shellItems(list, toolsHeight, noMatch), [list, toolsHeight, noMatch]);
+  const refresh =
+    onRefresh &&
+    (() => {
+      refreshRates();
+      onRefresh();
+    });
+  const renderItem = ({ item }: { item: ShellItem }) =>
+    item.kind === 'tools' ? (
+      <View style={{ height: toolsHeight }}>
+        {tools && list.frameTools ? list.frameTools(tools) : tools}
+      </View>
+    ) : item.kind === 'noMatch' ? (
+      <View style={[styles.centred, { height: NO_MATCH_HEIGHT }]}>
+        <Text style={styles.empty}>{t('home.noMatch')}</Text>
+      </View>
+    ) : (
+      list.renderItem(item.data)
+    );
+  const flatList = (
+    <FlatList
+      testID="rate-list"
+      data={model.items}
+      keyExtractor={(_item, index) => model.keys[index] ?? String(index)}
+      renderItem={renderItem}
+      extraData={[list.extraData, tools]}
+      stickyHeaderIndices={model.sticky}
+      getItemLayout={(_data, index) => ({
+        index,
+        length: model.lengths[index] ?? 0,
+        offset: model.offsets[index] ?? 0,
+      })}
+      initialScrollIndex={
+        list.initialIndex === undefined ? undefined : list.initialIndex + (tools ? 1 : 0)
+      }
+      initialNumToRender={16}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        refresh ? <RefreshControl refreshing={false} onRefresh={refresh} /> : undefined
+      }
+    />
+  );
+  return list.frame ? list.frame(flatList) : flatList;
+}
+
+/** The view's items after the tools row, or the no-match line, with where each one sits. */
+function shellItems(list: BoardViewList<unknown>, toolsHeight: number, noMatch: boolean) {
+  const items: ShellItem[] = [];
+  const keys: string[] = [];
+  const lengths: number[] = [];
+  const offsets: number[] = [];
+  const sticky: number[] = [];
+  let y = 0;
+  const add = (item: ShellItem, key: string, height: number, pinned = false) => {
+    if (pinned) sticky.push(items.length);
+    items.push(item);
+    keys.push(key);
+    offsets.push(y);
+    lengths.push(height);
+    y += height;
+  };
+  if (toolsHeight > 0) add({ kind: 'tools' }, 'tools', toolsHeight);
+  if (noMatch) {
+    add({ kind: 'noMatch' }, 'no-match', NO_MATCH_HEIGHT);
+    return { items, keys, lengths, offsets, sticky };
+  }
+  for (const item of list.items as readonly BoardItem<unknown>[]) {
+    add({ kind: 'view', data: item.data }, item.key, item.height, item.sticky);
+  }
+  return { items, keys, lengths, offsets, sticky };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 20 },
+});

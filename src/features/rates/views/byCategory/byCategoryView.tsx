@@ -1,0 +1,228 @@
+/**
+ * "By category": one card per category (e.g. "Broiler Live"), its lines the markets that have it,
+ * sorted by today's rate (highest first) or by name. The same rows as the market cards, grouped
+ * the other way.
+ */
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from '../../../../i18n';
+import { colors, fontWeights } from '../../../../lib/theme';
+import { Text } from '../../../../ui/AppText';
+import {
+  buttonsWidth,
+  CardButton,
+  CardName,
+  ColumnTitles,
+  cardStyles,
+  RateCard,
+  RateLine,
+  TrendToggle,
+  trendToggleWidth,
+} from '../../board/BoardCard';
+import { type BoardMetrics, boardMetrics, TOUCH_TARGET } from '../../board/boardMetrics';
+import { type CategorySort, categoryShareText, groupRatesByCategory } from '../../byCategory';
+import type { RateRow } from '../../rateTree';
+import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
+
+type Item =
+  | { kind: 'sort' }
+  | { kind: 'titles' }
+  | { kind: 'card'; name: string }
+  | { kind: 'line'; row: RateRow }
+  | { kind: 'detail'; row: RateRow };
+
+const SORT_BAR_HEIGHT = TOUCH_TARGET + 8;
+
+function useByCategoryList(input: BoardViewInput) {
+  const { t } = useTranslation();
+  const { rows, width, fontScale, compact, trend } = input;
+  const [sort, setSort] = useState<CategorySort>('rate');
+  const groups = useMemo(() => groupRatesByCategory(rows, sort), [rows, sort]);
+  const metrics = useMemo(
+    () =>
+      boardMetrics({
+        fontScale,
+        compact,
+        width,
+        labels: rows.map((row) => row.mandiName),
+        titles: [t('byCategory.market'), t('board.todayRate'), t('board.lastRate')],
+      }),
+    [rows, fontScale, compact, width, t],
+  );
+  const toggleWidth = trendToggleWidth(t('trend.sevenDays'), fontScale);
+  const beside = buttonsWidth(1, toggleWidth);
+  const sortBarHeight = Math.max(SORT_BAR_HEIGHT, 8 + Math.ceil(20 * fontScale) + 16);
+  const items = useMemo(() => {
+    const list: BoardItem<Item>[] = [
+      { key: 'sort', height: sortBarHeight, data: { kind: 'sort' } },
+    ];
+    if (compact) {
+      list.push({
+        key: 'titles',
+        height: metrics.listColumnTitlesHeight,
+        data: { kind: 'titles' },
+      });
+    }
+    for (const group of groups) {
+      const name = group.category;
+      list.push({
+        key: `card\u0000${name}`,
+        height: metrics.cardHeight(name, beside),
+        sticky: true,
+        data: { kind: 'card', name },
+      });
+      const open = trend.isOpen(name);
+      for (const row of group.rows) {
+        const key = `${row.category}\u0000${row.mandiName}`;
+        list.push({
+          key,
+          height: metrics.lineHeight(row, row.mandiName),
+          data: { kind: 'line', row },
+        });
+        if (open) {
+          list.push({
+            key: `detail\u0000${key}`,
+            height: trend.detailHeight,
+            data: { kind: 'detail', row },
+          });
+        }
+      }
+    }
+    return list;
+  }, [groups, metrics, trend, compact, beside, sortBarHeight]);
+  const renderItem = (item: Item) => {
+    switch (item.kind) {
+      case 'sort':
+        return <SortBar sort={sort} onSort={setSort} height={sortBarHeight} />;
+      case 'titles':
+        return (
+          <View style={{ height: metrics.listColumnTitlesHeight }}>
+            <ColumnTitles first={t('byCategory.market')} height={metrics.columnTitlesHeight} />
+          </View>
+        );
+      case 'card':
+        return (
+          <View style={cardStyles.pinnedBand}>
+            <CategoryCard
+              category={item.name}
+              metrics={metrics}
+              input={input}
+              sort={sort}
+              beside={beside}
+              toggleWidth={toggleWidth}
+            />
+          </View>
+        );
+      case 'detail':
+        return trend.detail(item.row);
+      case 'line':
+        return (
+          <RateLine
+            row={item.row}
+            label={item.row.mandiName}
+            height={metrics.lineHeight(item.row, item.row.mandiName)}
+            columns={metrics.columns}
+            sparkline={metrics.columns.sparkline ? trend.sparkline(item.row) : undefined}
+            testID="category-line"
+            labelTestID="line-market"
+          />
+        );
+    }
+  };
+  return { items, renderItem, extraData: [metrics, trend, sort] };
+}
+
+function SortBar({
+  sort,
+  onSort,
+  height,
+}: {
+  sort: CategorySort;
+  onSort: (sort: CategorySort) => void;
+  height: number;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.sortBar, { height }]} accessibilityRole="radiogroup">
+      {(['rate', 'name'] as const).map((option) => (
+        <Pressable
+          key={option}
+          style={[styles.sortOption, sort === option && styles.sortChosen]}
+          accessibilityRole="radio"
+          aria-checked={sort === option}
+          onPress={() => onSort(option)}
+        >
+          <Text style={[styles.sortText, sort === option && styles.sortTextChosen]}>
+            {t(option === 'rate' ? 'byCategory.sortByRate' : 'byCategory.sortByName')}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function CategoryCard({
+  category,
+  metrics,
+  input,
+  sort,
+  beside,
+  toggleWidth,
+}: {
+  category: string;
+  metrics: BoardMetrics;
+  input: BoardViewInput;
+  sort: CategorySort;
+  beside: number;
+  toggleWidth: number;
+}) {
+  const { t } = useTranslation();
+  const { trend } = input;
+  return (
+    <RateCard
+      metrics={metrics}
+      titleHeight={metrics.titleHeight(category, beside)}
+      firstColumn={t('byCategory.market')}
+      testID="category-card"
+    >
+      <CardName name={category} compact={metrics.compact} testID="category-name" />
+      <TrendToggle
+        open={trend.isOpen(category)}
+        onPress={() => trend.toggle(category)}
+        width={toggleWidth}
+      />
+      <CardButton
+        icon="share"
+        label={t('byCategory.share', { category })}
+        onPress={() =>
+          input.share(
+            t('share.subject', { market: category }),
+            categoryShareText(category, input.rows, input.board, undefined, sort),
+          )
+        }
+      />
+    </RateCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  sortBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  sortOption: {
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 14,
+    marginHorizontal: 4,
+    justifyContent: 'center',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  sortChosen: { backgroundColor: colors.header, borderColor: colors.header },
+  sortText: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+  sortTextChosen: { color: colors.text, fontWeight: fontWeights.bold },
+});
+
+export const byCategoryView = {
+  id: 'category',
+  label: 'boardView.byCategory',
+  useList: useByCategoryList,
+} as const satisfies BoardViewPlugin;

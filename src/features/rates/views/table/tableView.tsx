@@ -1,0 +1,324 @@
+/**
+ * "Table": the whole board at a glance, as traders pass rates round in their chat groups. One row
+ * per market, one column per category, today's rate with its mark under it and "–" where a market
+ * has no such category. The header row stays at the top; the market column stays in place while
+ * the category columns scroll sideways, when they do not fit. A category's header sorts the rows
+ * by its rate (again: back to market order); a market opens it in the market view.
+ */
+import { type ReactElement, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from '../../../../i18n';
+import { colors, fontWeights } from '../../../../lib/theme';
+import { Text } from '../../../../ui/AppText';
+import { Icon } from '../../../../ui/Icon';
+import { CardButton, RateChangeMark, RateValue } from '../../board/BoardCard';
+import { MISSING_RATE_TEXT } from '../../board/boardMetrics';
+import { ratesShareText } from '../../share';
+import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
+import { TABLE_TEXT, type TableLayout, type TableRow, tableLayout } from './tableLayout';
+
+type Item = { kind: 'header' } | { kind: 'row'; row: TableRow; index: number };
+
+/** The table as lines for a chat: a market a line, "Broiler Live 105 · Egg (per 100) 610". */
+export function tableShareText(layout: TableLayout, input: BoardViewInput, title: string): string {
+  const lines = layout.rows.map(({ mandiName, cells }) => {
+    const rates = layout.categories
+      .filter((category) => cells.has(category))
+      .map((category) => {
+        const rate = cells.get(category)?.current ?? 'null';
+        return `${category} ${rate === 'null' ? '-' : rate}`;
+      });
+    return { label: mandiName, text: rates.join(' · ') };
+  });
+  return ratesShareText(
+    title,
+    lines.map(({ label, text }) => ({
+      label,
+      row: {
+        mandiName: label,
+        order: null,
+        i_order: null,
+        category: '',
+        previous: 'null',
+        current: text,
+      },
+    })),
+    input.board,
+  );
+}
+
+function useTableList(input: BoardViewInput) {
+  const { t } = useTranslation();
+  const { rows, width, fontScale, favourite } = input;
+  const [sortBy, setSortBy] = useState<string>();
+  const marketTitle = t('byCategory.market');
+  const layout = useMemo(
+    () => tableLayout({ rows, width, fontScale, favourite, sortBy, marketTitle }),
+    [rows, width, fontScale, favourite, sortBy, marketTitle],
+  );
+  // How far the category columns have scrolled sideways: the market column moves back by as much.
+  const scrollX = useRef(new Animated.Value(0)).current;
+  const sideways = layout.contentWidth > width;
+  const items = useMemo(() => {
+    const list: BoardItem<Item>[] = [
+      { key: 'header', height: layout.headerHeight, sticky: true, data: { kind: 'header' } },
+    ];
+    layout.rows.forEach((row, index) => {
+      list.push({
+        key: `row\u0000${row.mandiName}`,
+        height: row.height,
+        data: { kind: 'row', row, index },
+      });
+    });
+    return list;
+  }, [layout]);
+  const stuck = sideways ? { transform: [{ translateX: scrollX }] } : null;
+  const share = () =>
+    input.share(t('table.shareSubject'), tableShareText(layout, input, t('table.shareTitle')));
+  const sort = (category: string) => setSortBy((now) => (now === category ? undefined : category));
+  const renderItem = (item: Item) =>
+    item.kind === 'header' ? (
+      <HeaderRow layout={layout} sortBy={sortBy} onSort={sort} onShare={share} stuck={stuck} />
+    ) : (
+      <MarketRow
+        layout={layout}
+        row={item.row}
+        index={item.index}
+        onOpen={() => input.openMarket(item.row.mandiName)}
+        stuck={stuck}
+      />
+    );
+  const frame = (list: ReactElement) => (
+    <View
+      style={styles.fill}
+      role="table"
+      aria-label={t('boardView.table')}
+      aria-rowcount={layout.rows.length + 1}
+      aria-colcount={layout.categories.length + 1}
+      testID="rate-table"
+    >
+      {sideways ? (
+        <Animated.ScrollView
+          horizontal
+          style={styles.fill}
+          contentContainerStyle={{ width: layout.contentWidth }}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+            // The browser has no native driver; phones move the column off the JS thread.
+            useNativeDriver: Platform.OS !== 'web',
+          })}
+          scrollEventThrottle={16}
+          testID="table-sideways"
+        >
+          <View style={{ width: layout.contentWidth }}>{list}</View>
+        </Animated.ScrollView>
+      ) : (
+        list
+      )}
+    </View>
+  );
+  const frameTools = (tools: ReactElement) => (
+    <Animated.View style={[{ width }, stuck]}>{tools}</Animated.View>
+  );
+  return { items, renderItem, extraData: [layout, sortBy], frame, frameTools };
+}
+
+type Stuck = { transform: { translateX: Animated.Value }[] } | null;
+
+function HeaderRow({
+  layout,
+  sortBy,
+  onSort,
+  onShare,
+  stuck,
+}: {
+  layout: TableLayout;
+  sortBy?: string;
+  onSort: (category: string) => void;
+  onShare: () => void;
+  stuck: Stuck;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View
+      style={[
+        styles.row,
+        styles.headerRow,
+        { height: layout.headerHeight, paddingLeft: layout.marketWidth },
+      ]}
+      role="row"
+      aria-rowindex={1}
+    >
+      {/* Over the columns that scroll under it, as the market cells below. */}
+      <Animated.View
+        style={[styles.corner, { width: layout.marketWidth, height: layout.headerHeight }, stuck]}
+        role="columnheader"
+      >
+        <Text style={styles.headerText}>{t('byCategory.market')}</Text>
+        <CardButton icon="share" label={t('table.share')} onPress={onShare} />
+      </Animated.View>
+      {layout.categories.map((category, i) => {
+        const sorted = sortBy === category;
+        return (
+          <Pressable
+            key={category}
+            style={[styles.headerCell, { width: layout.columnWidths[i] }]}
+            role="columnheader"
+            aria-sort={sorted ? 'descending' : 'none'}
+            accessibilityHint={t(sorted ? 'table.sortByMarket' : 'table.sortByRate')}
+            onPress={() => onSort(category)}
+            testID="table-column"
+          >
+            <Text style={[styles.headerText, sorted && styles.sortedHeader]}>
+              {sorted ? `${category} ▼` : category}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function MarketRow({
+  layout,
+  row,
+  index,
+  onOpen,
+  stuck,
+}: {
+  layout: TableLayout;
+  row: TableRow;
+  index: number;
+  onOpen: () => void;
+  stuck: Stuck;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View
+      style={[
+        styles.row,
+        { height: row.height, paddingLeft: layout.marketWidth },
+        index % 2 === 1 && styles.stripe,
+      ]}
+      role="row"
+      aria-rowindex={index + 2}
+      testID="table-row"
+    >
+      <Animated.View
+        style={[
+          styles.marketCell,
+          { width: layout.marketWidth, height: row.height },
+          index % 2 === 1 && styles.stripe,
+          row.pinned && styles.pinnedRow,
+          stuck,
+        ]}
+        role="rowheader"
+      >
+        <Pressable
+          style={styles.marketPress}
+          accessibilityRole="link"
+          accessibilityLabel={
+            row.pinned ? t('table.pinnedMarket', { market: row.mandiName }) : undefined
+          }
+          accessibilityHint={t('table.openMarket')}
+          onPress={onOpen}
+          testID="table-market"
+        >
+          {row.pinned && <Icon name="favorite" size={12} color={colors.favourite} />}
+          <Text style={styles.marketText} testID="table-market-name">
+            {row.mandiName}
+          </Text>
+        </Pressable>
+      </Animated.View>
+      {layout.categories.map((category, i) => {
+        const line = row.cells.get(category);
+        return (
+          <View
+            key={category}
+            style={[styles.cell, { width: layout.columnWidths[i] }]}
+            role="cell"
+            testID="table-cell"
+          >
+            {line ? (
+              <>
+                <RateValue rate={line.current} style="table" testID="table-rate" />
+                <RateChangeMark row={line} under />
+              </>
+            ) : (
+              <Text style={styles.none} accessibilityLabel={t('board.noRate')}>
+                {MISSING_RATE_TEXT}
+              </Text>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', backgroundColor: colors.surface },
+  headerRow: {
+    backgroundColor: colors.pinnedBand,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  stripe: { backgroundColor: colors.pinnedBand },
+  // The market column is drawn over the row's start; the category cells begin after it.
+  corner: {
+    position: 'absolute',
+    zIndex: 1,
+    left: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.pinnedBand,
+    paddingLeft: 2,
+  },
+  headerCell: { justifyContent: 'center', paddingHorizontal: 2 },
+  headerText: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: TABLE_TEXT.header.size,
+    lineHeight: TABLE_TEXT.header.line,
+    fontWeight: fontWeights.normal,
+  },
+  sortedHeader: { fontWeight: fontWeights.bold },
+  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  none: {
+    color: colors.rateSame,
+    fontSize: TABLE_TEXT.rate.size,
+    lineHeight: TABLE_TEXT.rate.line,
+  },
+  marketCell: {
+    position: 'absolute',
+    zIndex: 1,
+    left: 0,
+    top: 0,
+    backgroundColor: colors.surface,
+    borderRightWidth: 1,
+    borderRightColor: colors.divider,
+  },
+  pinnedRow: { backgroundColor: colors.pinnedRow },
+  marketPress: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 2,
+    columnGap: 2,
+  },
+  marketText: {
+    flexShrink: 1,
+    color: colors.text,
+    fontSize: TABLE_TEXT.market.size,
+    lineHeight: TABLE_TEXT.market.line,
+    fontWeight: fontWeights.bold,
+  },
+});
+
+export const tableView = {
+  id: 'table',
+  label: 'boardView.table',
+  useList: useTableList,
+} as const satisfies BoardViewPlugin;
