@@ -1,4 +1,4 @@
-/** The rate board: the tree read from the database, its saved copy, and the grouped list. */
+/** The rate board: the tree read from the database, its saved copy, and the board's views. */
 
 export { type BoardView, BoardViewSwitch, useBoardView } from './BoardViewSwitch';
 export { BoardHosts } from './CardTools';
