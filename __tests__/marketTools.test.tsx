@@ -1,16 +1,23 @@
 /** What traders use on the board besides the rates: searching markets and sharing one. */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { RateBoard } from '../src/features/rates/board/RateBoard';
 import { flattenRates, type RateRow, rowsOfMarketsMatching } from '../src/features/rates/rateTree';
 import { savedTimeText } from '../src/features/rates/savedTime';
 import { marketShareText, shareSubject } from '../src/features/rates/share';
 import { i18n } from '../src/i18n';
 import { firm } from '../src/lib/settings';
+import { colors } from '../src/lib/theme';
 import * as database from '../src/platform/database';
 import { links } from '../src/platform/links';
 import { sampleTree, screensSettled, startApp } from '../test-utils';
 import { openHome, pressTab, resetRateBoard, savedFile } from '../test-utils/rateBoard';
+
+// A phone at the normal text size, where the lines keep their sparkline.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 412, height: 870, scale: 2.625, fontScale: 1 }),
+}));
 
 beforeEach(resetRateBoard);
 
@@ -268,5 +275,40 @@ describe('the change beside today’s rate', () => {
     expect(screen.getByLabelText('down 2').props.children).toBe('▼ 2');
     expect(screen.getByLabelText('unchanged').props.children).toBe('=');
     expect(screen.queryAllByText(/[▲▼=]/)).toHaveLength(3);
+    // Each mark in its direction's colour, whatever colour the rate beside it has.
+    const colourOf = (label: string) =>
+      StyleSheet.flatten(screen.getByLabelText(label).props.style).color;
+    expect([colourOf('up 3'), colourOf('down 2'), colourOf('unchanged')]).toEqual([
+      colors.rateUp,
+      colors.rateDown,
+      colors.rateSame,
+    ]);
+    // A missing rate is drawn as a dash and read as "no rate"; the row keeps its "null".
+    const missing = screen.getByLabelText('no rate');
+    expect(missing.props.children).toBe('–');
+    expect(screen.queryByText('null')).toBeNull();
+  });
+
+  it('the week’s sparkline ends beside today’s rate, and "7 days" opens the card’s week', async () => {
+    render(
+      <RateBoard
+        view="market"
+        updateTime=""
+        rows={flattenRates({ Delhi: { order: 1, Categories: { Up: egg(1, 105, 102) } } })}
+        cardAction={{ icon: 'favorite', label: 'Add to favourites', onPress: () => {} }}
+        emptyMessage={<Text>none</Text>}
+      />,
+    );
+    const line = screen.getByTestId('rate-line');
+    const order = within(line)
+      .getAllByTestId(/^(line-label|sparkline|today-rate|last-rate)$/)
+      .map((part) => part.props.testID);
+    expect(order).toEqual(['line-label', 'sparkline', 'today-rate', 'last-rate']);
+    const toggle = screen.getByRole('button', { name: '7 days' });
+    expect(toggle.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(toggle);
+    expect(await screen.findByTestId('trend-detail')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '7 days' }));
+    await waitFor(() => expect(screen.queryByTestId('trend-detail')).not.toBeOnTheScreen());
   });
 });
