@@ -233,7 +233,6 @@ describe('sharing a market', () => {
     expect(share).toHaveBeenLastCalledWith({
       text: `Ajmer\nUpdated on: 20 Dec 2026\nEgg: 480 (last 470)\nLive: 92 (last 90)\n${firm.siteHttps}`,
       subject: 'Ajmer rates',
-      anchor: undefined,
     });
 
     fireEvent.press(screen.getByLabelText('Add to favourites Pune'));

@@ -3,14 +3,9 @@ import { Linking, Platform, Share } from 'react-native';
 import { createStore } from '../lib/store';
 import { openInAppBrowser } from './inAppBrowser';
 
-/** A screen area in window coordinates. */
-export type AnchorRect = { x: number; y: number; width: number; height: number };
-
 export type ShareContent = {
   text: string;
   subject: string;
-  /** Where the sheet points from, where the platform needs that (iPad). */
-  anchor?: AnchorRect;
 };
 
 /** How many shares of this run went to the clipboard instead of a share sheet. */

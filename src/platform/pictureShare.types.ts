@@ -3,7 +3,9 @@
  * the browser's (a download where it cannot share files).
  */
 import type { View } from 'react-native';
-import type { AnchorRect } from './links';
+
+/** A screen area in window coordinates. */
+export type AnchorRect = { x: number; y: number; width: number; height: number };
 
 export type PictureToShare = {
   /** The PNG's exact size in pixels. */

@@ -3,7 +3,7 @@
 import { i18n } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { firm } from '../../lib/settings';
-import { type AnchorRect, links } from '../../platform/links';
+import { links } from '../../platform/links';
 import { showToast } from '../../ui/Toast';
 
 export const SHARE_SUBJECT =
@@ -28,8 +28,8 @@ export function launchFromTap(address: string): void {
 }
 
 /** The share sheet with the firm's site as the text; the message travels as the subject. */
-export function shareApp(anchor?: AnchorRect): void {
+export function shareApp(): void {
   links
-    .share({ text: firm.siteHttps, subject: SHARE_SUBJECT, anchor })
+    .share({ text: firm.siteHttps, subject: SHARE_SUBJECT })
     .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
 }

@@ -1,8 +1,6 @@
 /** A market's rates as a text to send through the share sheet. */
 import { i18n } from '../../i18n';
-import { logger } from '../../lib/logger';
 import { firm } from '../../lib/settings';
-import { type AnchorRect, links } from '../../platform/links';
 import { compareRateRows, type RateRow } from './rateTree';
 import { savedTimeText } from './savedTime';
 
@@ -76,20 +74,4 @@ export function marketShareText(
     .sort(compareRateRows)
     .map((row) => ({ label: row.category, row }));
   return ratesShareText(mandiName, lines, board, site);
-}
-
-/** The share sheet with one market's rates; a platform without one only logs it. */
-export function shareMarket(
-  mandiName: string,
-  rows: readonly RateRow[],
-  board: SharedBoard,
-  anchor?: AnchorRect,
-): void {
-  links
-    .share({
-      text: marketShareText(mandiName, rows, board),
-      subject: shareSubject(mandiName),
-      anchor,
-    })
-    .catch((error: Error) => logger.debug(`Share not available: ${error.message}`));
 }
