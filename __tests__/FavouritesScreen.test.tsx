@@ -1,8 +1,9 @@
 /** Favourites: the pinned market alone, and the bin. */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getFavmandi } from '../src/features/favourites/favouriteStore';
+import { OFFLINE_NOTICE_MS } from '../src/lib/db';
 import { textFiles } from '../src/platform/files';
-import { sampleTree, startApp } from '../test-utils';
+import { fakeDatabase, sampleTree, startApp } from '../test-utils';
 import { openHome, pressTab, resetRateBoard, savedFile } from '../test-utils/rateBoard';
 
 beforeEach(resetRateBoard);
@@ -67,5 +68,29 @@ describe('Favourites', () => {
     await openHome();
     await pressTab('Favourites');
     expect(await screen.findByText('No favorite mandis!')).toBeTruthy();
+  });
+
+  it('says when its rates are from: the update time of the same read, "Offline" through a drop, and the new time once back', async () => {
+    await favouritesAfterPinning('Ajmer');
+    expect(await screen.findByText('Updated on: 20 Dec 2026')).toBeTruthy();
+    // One time on screen.
+    expect(screen.getAllByText(/Updated on|rates from/)).toHaveLength(1);
+
+    jest.useFakeTimers({
+      doNotFake: ['performance', 'Date', 'nextTick', 'queueMicrotask', 'setImmediate'],
+    });
+    try {
+      act(() => fakeDatabase.setConnected(false));
+      await act(() => jest.advanceTimersByTimeAsync(OFFLINE_NOTICE_MS));
+      expect(screen.getByTestId('rates-time-line').props.children).toMatch(
+        /^Offline · rates from \d{1,2}:\d{2}\s(AM|PM)$/,
+      );
+      fakeDatabase.change(['update_time'], '21 Dec 2026');
+      act(() => fakeDatabase.setConnected(true));
+      expect(await screen.findByText('Updated on: 21 Dec 2026')).toBeTruthy();
+      expect(screen.queryByText(/rates from/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -11,7 +11,7 @@ import { showHomeTab } from '../../ui/BottomBar';
 import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
 import { fullScreenAdSlot } from '../ads';
 import type { RateRow } from '../rates';
-import { RateBoardFrame, useRateBoard } from '../rates';
+import { RateBoardFrame, RatesTimeLine, useRateBoard } from '../rates';
 import {
   getFavmandi,
   isFavouriteSet,
@@ -79,6 +79,9 @@ export function FavouritesScreen({ navigation }: { navigation: AppNavigation }) 
       savedAt={board.savedAt}
       pending={board.pending}
       updateTime={board.updateTime}
+      // The day's screen says when its rates are from. While the kept copy stands in, the frame's
+      // own line says it: one time on screen either way.
+      belowBanner={board.savedAt === undefined && <RatesTimeLine clock={board.clock} />}
       cardAction={{
         icon: 'delete',
         label: t('favourites.removeFavourite'),

@@ -3,5 +3,6 @@
 export { type BoardView, BoardViewSwitch, useBoardView } from './BoardViewSwitch';
 export { BoardHosts } from './CardTools';
 export { RateBoardFrame } from './RateBoardFrame';
+export { RatesTimeLine } from './RatesTimeLine';
 export { type RateRow, rowsOfMarketsMatching } from './rateTree';
 export { useRateBoard } from './savedRates';
