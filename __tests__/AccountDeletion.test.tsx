@@ -14,6 +14,7 @@ const {
   failed: DELETE_FAILED_MESSAGE,
   offline: NO_CONNECTION_MESSAGE,
   notSignedIn: NOT_SIGNED_IN_MESSAGE,
+  removalQueued: REMOVAL_QUEUED_MESSAGE,
 } = en.account;
 const MY_PHONE = '+919876543210';
 const OTHER_PHONE = '+911111111111';
@@ -244,17 +245,45 @@ describe('Offline', () => {
     jest.useRealTimers();
   });
 
-  it('stops waiting for the record after a while without a connection, says so, and a later try deletes', async () => {
+  // The record's removal, once sent, lands when the network is back (no write can be called
+  // back): the user is told so, and the account goes with it then.
+  it('stops waiting for the record after a while without a connection, says the removal waits, and the account goes with it once online', async () => {
     await confirmDeletion();
     expect(screen.getByText('Deleting…')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(OFFLINE_PATIENCE_MS));
-    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(REMOVAL_QUEUED_MESSAGE)).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText(NO_CONNECTION_MESSAGE)).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText(REMOVAL_QUEUED_MESSAGE)).not.toBeOnTheScreen());
     await expectNothingDeleted();
+    expect(record(MY_PHONE)).toEqual({ Name: 'Asha' });
 
     act(() => fakeDatabase.setConnected(true));
+    await expectDeletedAndAtSignUp();
+  });
+
+  it('back on “Deleting…” says the removal waits; back online, the account goes with the record', async () => {
     await confirmDeletion();
+    pressBackOn('Deleting…');
+    expect(await screen.findByText(REMOVAL_QUEUED_MESSAGE)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Deleting…')).not.toBeOnTheScreen());
+    await expectNothingDeleted();
+    expect(record(MY_PHONE)).toEqual({ Name: 'Asha' });
+
+    act(() => fakeDatabase.setConnected(true));
+    await expectDeletedAndAtSignUp();
+  });
+
+  it('back on “Deleting…” with a sign-in too old: back online, the code is asked for, and it deletes the account', async () => {
+    fakeAuth.requireRecentLogin();
+    await confirmDeletion();
+    pressBackOn('Deleting…');
+    await waitFor(() => expect(screen.queryByText('Deleting…')).not.toBeOnTheScreen());
+
+    act(() => fakeDatabase.setConnected(true));
+    expect(await screen.findByText(`Enter the code sent to ${MY_PHONE}.`)).toBeTruthy();
+    expect(record(MY_PHONE)).toBeNull();
+    // The sixth digit confirms by itself.
+    fireEvent.changeText(screen.getByLabelText('Enter OTP'), fakeAuth.rightCode);
     await expectDeletedAndAtSignUp();
   });
 
@@ -264,6 +293,31 @@ describe('Offline', () => {
     act(() => fakeDatabase.setConnected(true));
     await expectDeletedAndAtSignUp();
     expect(screen.queryByText(NO_CONNECTION_MESSAGE)).toBeNull();
+  });
+});
+
+describe('A removal still waiting when the app closed', () => {
+  beforeEach(openHomeSignedIn);
+
+  it('lands in a later run (phones keep queued writes), and that start deletes the account too', async () => {
+    // What the earlier run kept once the removal had gone out.
+    await AsyncStorage.setItem('pendingAccountDeletion', MY_PHONE);
+    screen.unmount();
+    await launchApp();
+    await expectDeletedAndAtSignUp();
+    expect(await AsyncStorage.getItem('pendingAccountDeletion')).toBeNull();
+  });
+
+  it('is dropped when this phone is no longer signed in as that number', async () => {
+    await AsyncStorage.setItem('pendingAccountDeletion', OTHER_PHONE);
+    screen.unmount();
+    await launchApp();
+    await screen.findByText('Ajmer');
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('pendingAccountDeletion')).toBeNull(),
+    );
+    expect(record(OTHER_PHONE)).toEqual({ Name: 'Ravi' });
+    await expectNothingDeleted();
   });
 });
 

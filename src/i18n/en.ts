@@ -61,6 +61,7 @@ export const en = {
     ok: 'OK',
     deleted: 'Your account has been deleted',
     failed: 'Your account could not be deleted. Check your internet connection and try again.',
+    removalQueued: 'Your record will be removed when you are back online',
     offline:
       'No connection. Your account has not been deleted. Connect to the internet and try again.',
     notSignedIn:

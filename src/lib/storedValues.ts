@@ -100,6 +100,11 @@ export const stored = {
   rateAlertTopic: storedValue('rateAlertTopic', optionalText),
   /** Set once the user has answered the notification permission prompt, either way. */
   notificationsAsked: storedValue('notificationsAsked', onOff),
+  /**
+   * The number whose "User Data" record's removal went out while its account is not deleted yet
+   * (account deletion); absent otherwise.
+   */
+  pendingDeletion: storedValue('pendingAccountDeletion', optionalText),
 };
 
 /** The run's one read of the preference store: every value's text. */

@@ -2,13 +2,15 @@
  * The drawer's "Delete account" flow: confirm, delete, confirm by SMS code again when the service
  * asks for a recent sign-in, then sign-up. Each opening starts at the confirmation, with a
  * session of its own that Cancel and back end: whatever the service reports after that (Android
- * may read the SMS by itself long after the dialog closed) deletes nothing.
+ * may read the SMS by itself long after the dialog closed) deletes nothing. Only the record's
+ * removal, once sent, cannot be called back: leaving while it waits for the network says so, and
+ * the deletion goes on without the dialog (accountDeletion.ts), which opens again at the code step
+ * (`resumeFor`) when the sign-in turns out too old.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
-import { navigationRef } from '../../lib/navigation';
 import { colors, fontWeights } from '../../lib/theme';
 import {
   INVALID_VERIFICATION_CODE,
@@ -25,6 +27,8 @@ import {
   DeletionSession,
   deleteAccount,
   deleteAccountAfterReauthentication,
+  showDeleted,
+  stopPendingDeletion,
 } from './accountDeletion';
 
 /** Sign-in is loaded when an account is deleted, not with Home's first frame. */
@@ -39,22 +43,35 @@ type Step =
   | { kind: 'code'; phoneNumber: string; code: string; error?: string }
   | { kind: 'message'; text: string };
 
-export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+type DialogProps = {
+  open: boolean;
+  onClose: () => void;
+  /** Opened for a deletion that went on without the dialog: its code step, for this number. */
+  resumeFor?: string;
+};
+
+export function AccountDeletionDialog({ open, onClose, resumeFor }: DialogProps) {
   const { t } = useTranslation();
   const [step, setStep] = useState<Step>({ kind: 'confirm' });
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
-    if (open) setStep({ kind: 'confirm' });
+    if (open) setStep(resumeFor === undefined ? { kind: 'confirm' } : { kind: 'working' });
   }
   const session = useRef(new DeletionSession());
   const verificationId = useRef('');
+  // The code step of a resumed deletion starts with the session of its opening (below).
+  const resume = useRef<(owner: DeletionSession) => void>(() => {});
+  resume.current = (owner) => {
+    if (resumeFor !== undefined) void sendCode(owner, resumeFor);
+  };
 
   // Each opening gets its own session; closing the dialog, however, ends it.
   useEffect(() => {
     if (!open) return;
     const opened = new DeletionSession();
     session.current = opened;
+    resume.current(opened);
     return () => opened.end();
   }, [open]);
 
@@ -67,6 +84,8 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
     t(code === NETWORK_REQUEST_FAILED ? 'account.offline' : 'account.failed');
 
   function close() {
+    // Leaving the code step stops the deletion: a later start does not ask again.
+    if (step.kind === 'code') stopPendingDeletion();
     session.current.end();
     onClose();
   }
@@ -76,8 +95,12 @@ export function AccountDeletionDialog({ open, onClose }: { open: boolean; onClos
       case 'deleted':
         // The account is gone even if the user left meanwhile: this device is signed out.
         if (owner.active) close();
-        showToast(t('account.deleted'));
-        navigationRef.reset({ index: 0, routes: [{ name: 'SignUp' }] });
+        showDeleted();
+        break;
+      case 'queued':
+        // The removal lands when the network is back, and the deletion goes on then.
+        if (owner.active) show(owner, { kind: 'message', text: t('account.removalQueued') });
+        else showToast(t('account.removalQueued'), { long: true });
         break;
       case 'needsRecentLogin':
         await sendCode(owner, outcome.phoneNumber);
