@@ -4,6 +4,7 @@
  * of { type }, rejecting while another browser view is being presented.
  */
 import type { AlertButton } from 'react-native';
+import { storeVersionIsNewer } from '../src/features/storeUpdate/storeUpdate';
 import { fakeAppStore } from '../test-utils';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -23,8 +24,6 @@ describe('which store version is offered', () => {
     ['1.4.1', '1.4.1-beta', true],
     ['1.4.1-beta', '1.4.1-beta', false],
   ])('store %s, installed %s: offered %s', (store, installed, offered) => {
-    const { storeVersionIsNewer } =
-      require('../src/features/storeUpdate') as typeof import('../src/features/storeUpdate');
     expect(storeVersionIsNewer(store, installed)).toBe(offered);
   });
 });

@@ -11,10 +11,9 @@ import { isValidKey } from './rateLayout';
 import { onRunEnd, runValue } from './runValue';
 import { createStore } from './store';
 
-export { isValidKey };
-
 export type DbRef = { readonly path: DbPath; readonly orderBy?: string };
 
+/** @public The integration tests (test-utils/cloud.ts) tell a refused key by it. */
 export class InvalidKeyError extends Error {
   constructor(readonly key: string) {
     super(`Not a valid database key: ${JSON.stringify(key)}`);
@@ -36,7 +35,10 @@ export function orderByChild(ref: DbRef, key: string): DbRef {
   return { ...ref, orderBy: key };
 }
 
-/** Resolves with the stored value, or null when nothing is stored. Waits while offline. */
+/**
+ * Resolves with the stored value, or null when nothing is stored. Waits while offline.
+ * @public The integration tests read through it (test-utils/cloud.ts).
+ */
 export function readOnce(ref: DbRef): Promise<unknown> {
   return databaseAdapter.readOnce(ref.path, ref.orderBy);
 }

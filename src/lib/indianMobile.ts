@@ -6,7 +6,7 @@
  * list, anything else must be refused rather than read as some other country's number, and the
  * library's metadata would add to a bundle that is already over its budget.
  */
-export const COUNTRY_PREFIX = '+91';
+const COUNTRY_PREFIX = '+91';
 
 export type TypedNumber = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'valid'; e164: string };
 

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { createStore } from './store';
 
 /** The pause before a failed fetch (offline) is tried again while the code is still wanted. */
-export const RETRY_MS = 2000;
+const RETRY_MS = 2000;
 
 export type Chunk<T> = {
   /** Fetches the code once; after a failed fetch, the next call fetches it again. */

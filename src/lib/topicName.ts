@@ -20,7 +20,7 @@
  * imports nothing, so the topics script can load it outside the app.
  */
 
-export const TOPIC_PREFIX = 'market-';
+const TOPIC_PREFIX = 'market-';
 /** Topic names are at most this long. */
 export const TOPIC_MAX_LENGTH = 900;
 /** What a topic name may hold. */
@@ -28,7 +28,7 @@ export const TOPIC_PATTERN = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 
 const HASH_LENGTH = 8;
 /** Ends the kept part of a cut name: a "%" not followed by two hex digits, which step 2 never writes. */
-export const CUT_MARKER = '%%';
+const CUT_MARKER = '%%';
 const REPLACEMENT_CHARACTER = '\uFFFD';
 
 /** One character's encoding; encodeURIComponent leaves !'()* as they are, topics do not allow them. */

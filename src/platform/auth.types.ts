@@ -51,7 +51,7 @@ export type PhoneVerificationCallbacks = {
   codeAutoRetrievalTimeout(verificationId: string): void;
 };
 
-export type VerifyOptions = {
+type VerifyOptions = {
   /**
    * A second code for the same number. On Android the SDK then uses the resend token it kept
    * from the first send; without it the service may decline to send again so soon.

@@ -16,7 +16,7 @@ export type PushMessage = {
   from?: string;
 };
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 export type PushMessaging = {
   /** This device's push token, or null where the platform has none. */

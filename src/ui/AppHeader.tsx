@@ -8,7 +8,7 @@ import { usePalette } from './ActivePalette';
 import { headingLevel, Text } from './AppText';
 import { Icon } from './Icon';
 
-export const APP_TITLE = 'Orvane Poultry App';
+const APP_TITLE = 'Orvane Poultry App';
 const HEADER_HEIGHT = 90;
 const TITLE_BOX_HEIGHT = 45;
 const TITLE_SIZE = 30;

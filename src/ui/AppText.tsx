@@ -25,7 +25,7 @@ export const useFontScale = fontScale.useFontScale;
  * A size the app sets, as drawn: scaled by the reader's factor where the app applies it, capped
  * like a phone caps it (`maxFontSizeMultiplier`; a cap below 1 means none, as in React Native).
  */
-export function drawnSize(size: number, scale: number, maxMultiplier?: number | null): number {
+function drawnSize(size: number, scale: number, maxMultiplier?: number | null): number {
   if (!fontScale.appScalesText) return size;
   const factor = maxMultiplier && maxMultiplier >= 1 ? Math.min(scale, maxMultiplier) : scale;
   return size * factor;

@@ -8,10 +8,10 @@ import { colors } from '../lib/theme';
 import { useTextStyle } from './AppText';
 
 /** The codes Firebase Authentication sends have six digits. */
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 /** What the user typed or pasted, as the code's digits: "123 456" and "12-34-56" read "123456". */
-export const codeDigits = (text: string) => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+const codeDigits = (text: string) => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 
 type Props = {
   label: string;

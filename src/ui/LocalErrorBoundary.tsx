@@ -10,7 +10,7 @@ import { runValue } from '../lib/runValue';
 import { crashReports } from '../platform/crashReports';
 
 /** What a fallback is told: the error, and a way to draw the part again. */
-export type PartFailure = { error: Error; retry: () => void };
+type PartFailure = { error: Error; retry: () => void };
 
 export type LocalErrorBoundaryProps = {
   /** The part's name in the log line and the crash report, e.g. "rate list". */
@@ -35,7 +35,7 @@ const reported = runValue(() => new Set<string>());
  * same part and message (a retry that fails the same way, or the same card in two lists, would
  * otherwise fill the crash list with one fault).
  */
-export function reportRenderError(error: Error, info: ErrorInfo, part: string): void {
+function reportRenderError(error: Error, info: ErrorInfo, part: string): void {
   logger.error(`Render error in ${part}: ${error.message}${info.componentStack ?? ''}`);
   const key = `${part}\n${error.message}`;
   if (reported.get().has(key)) return;

@@ -16,7 +16,7 @@ import { Text, useFontScale, useTextStyle } from './AppText';
  * The field's height and its label's places at the system's font scale: the platform scales the
  * typed text and the label with it, so a fixed 56 would cut them at large fonts.
  */
-export function outlinedFieldMetrics(fontScale = 1) {
+function outlinedFieldMetrics(fontScale = 1) {
   const height = Math.ceil(36 + 20 * fontScale); // 56 at the normal size
   return {
     height,

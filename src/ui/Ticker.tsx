@@ -53,7 +53,7 @@ function subscribeMotion(listener: () => void) {
 const reducedMotion = () => reduceMotion;
 
 /** Whether the reader asked the system for less motion. */
-export function useReducedMotion(): boolean {
+function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribeMotion, reducedMotion, reducedMotion);
 }
 

@@ -78,7 +78,7 @@ export class DeletionSession {
  */
 export const OFFLINE_PATIENCE_MS = 8000;
 
-export class NoConnectionError extends Error {
+class NoConnectionError extends Error {
   constructor() {
     super('No connection to the database');
     this.name = 'NoConnectionError';

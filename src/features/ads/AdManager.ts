@@ -182,7 +182,7 @@ const consentState = createStore<ConsentState | undefined>(undefined);
 const gathering = runValue<Promise<ConsentState> | undefined>(() => undefined);
 
 /** The consent step's answer; ads of every kind are requested only once it allows them. */
-export function adsConsent(): Promise<ConsentState> {
+function adsConsent(): Promise<ConsentState> {
   let step = gathering.get();
   if (!step) {
     step = consent.gather().then((state) => {

@@ -1,4 +1,4 @@
 /** Rate alerts for the pinned market: the drawer's switch and the push topic it follows. */
 
 export { RateAlertSwitch } from './RateAlertSwitch';
-export { followPinFromStart, followPinnedMarket, isRateAlert } from './rateAlerts';
+export { followPinFromStart, isRateAlert } from './rateAlerts';

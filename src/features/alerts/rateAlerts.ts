@@ -51,11 +51,6 @@ export function followPinnedMarket(pinned: string): Promise<void> {
   return inTurn(() => follow(pinned));
 }
 
-/** Whether the user has turned rate alerts on. */
-export function rateAlertsWanted(): boolean {
-  return stored.rateAlerts.get();
-}
-
 /**
  * Turns the alerts on or off for the pinned market. When the device cannot follow the change
  * (no network, no APNs token yet) the wish goes back, so the switch says what the device does,

@@ -20,7 +20,7 @@ import { followPinnedMarket, setRateAlerts } from './rateAlerts';
  * earlier). Resolves whether they are allowed now; one came back from the settings is read again
  * when the app is back in front.
  */
-export async function allowNotifications(): Promise<boolean> {
+async function allowNotifications(): Promise<boolean> {
   const answer = await pushMessaging.requestPermission();
   logger.debug(`Notification permission: ${answer}`);
   if (answer !== 'unanswered') await stored.notificationsAsked.set(true);
@@ -33,7 +33,7 @@ export async function allowNotifications(): Promise<boolean> {
   return allowed;
 }
 
-export type RateAlerts =
+type RateAlerts =
   | { kind: 'reading' }
   | { kind: 'needsPin' }
   | { kind: 'needsPermission'; pinned: string }

@@ -6,7 +6,7 @@ import { firm } from '../../lib/settings';
 import { links } from '../../platform/links';
 import { showToast } from '../../ui/Toast';
 
-export const SHARE_SUBJECT =
+const SHARE_SUBJECT =
   'जानिए आज का पोल्ट्री रेट पूरे हिंदुस्तान का. Get the latest poultry updates.\nInstall the Orvane Poultry app now.';
 
 /** Asks the platform first; an address it cannot open fails with "Could not launch <address>". */

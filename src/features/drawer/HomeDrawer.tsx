@@ -6,8 +6,6 @@ import { colors } from '../../lib/theme';
 import { SideDrawer } from '../../ui/SideDrawer';
 import type { DrawerEntry } from './drawerTypes';
 
-export type { DrawerEntry } from './drawerTypes';
-
 type HomeDrawerProps = {
   open: boolean;
   onOpen: () => void;
@@ -35,7 +33,7 @@ export function HomeDrawer({
       drawerStyle={styles.drawer}
       renderDrawerContent={() => {
         // The drawer's contents (header picture, menu, version) load when it first opens.
-        const { renderDrawerMenu } = require('./DrawerMenu') as typeof import('./DrawerMenu');
+        const { renderDrawerMenu }: typeof import('./DrawerMenu') = require('./DrawerMenu');
         return renderDrawerMenu({
           entries,
           belowEntries,

@@ -25,13 +25,13 @@ import { useFirstHomePrompts } from './useFirstHomePrompts';
 const homeFullScreenAd = fullScreenAdSlot('Home');
 
 /** Registers this device's push token; a failure is only logged. */
-export function notify_init(): void {
+function registerForPush(): void {
   registerPushToken().catch((error) => logger.debug(`Push token: ${error}`));
 }
 
 export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   // Start actions, once per Home: every arrival builds a new Home and reads afresh.
-  useEffect(() => notify_init(), []);
+  useEffect(() => registerForPush(), []);
   // Consent, then the notification permission, then the update dialog: one at a time.
   useFirstHomePrompts();
   // The kept copy stands in for the rates, the announcement and the update time until they arrive.

@@ -19,7 +19,7 @@ import { registerPushToken } from './pushToken';
 const BANNER_MS = 6000;
 
 /** Home as the only screen, unless the start-up gate or sign-up is still under way. */
-export function openHomeFromNotification(): void {
+function openHomeFromNotification(): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!state) return;
   const current = state.routes[state.index]?.name;
@@ -30,7 +30,7 @@ export function openHomeFromNotification(): void {
 }
 
 /** A tapped rate alert opens Favourites, where the pinned market is; any other tap opens Home. */
-export function openFromNotification(message: PushMessage): void {
+function openFromNotification(message: PushMessage): void {
   if (!isRateAlert(message)) {
     openHomeFromNotification();
     return;

@@ -8,7 +8,7 @@ import { useTranslation } from '../../i18n';
 import { colors } from '../../lib/theme';
 import { TREND_DAYS, type Trend, trendSummary } from './trendHistory';
 
-export const SPARKLINE_WIDTH = 56;
+const SPARKLINE_WIDTH = 56;
 const SPARKLINE_HEIGHT = 20;
 const DOT = 4;
 const STROKE = 1.5;

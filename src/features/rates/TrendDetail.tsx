@@ -30,7 +30,7 @@ export type LineTrendSlot = {
 };
 
 /** Two lines of 13-point text and a little room around them, scaled like the rate lines. */
-export function trendDetailHeight(fontScale = 1): number {
+function trendDetailHeight(fontScale = 1): number {
   return 12 + 2 * Math.ceil(DETAIL_TEXT_LINE * fontScale);
 }
 

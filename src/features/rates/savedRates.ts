@@ -12,7 +12,7 @@ import { type RateRow, type RatesFailure, useRates } from './rateTree';
 import { recordCompleteRead } from './trendOnDevice';
 
 /** In the documents directory on phones; a localStorage entry in the browser preview. */
-export const SAVED_RATES_FILE = 'SavedRates.json';
+const SAVED_RATES_FILE = 'SavedRates.json';
 /** Bumped when the format changes: a copy of another format is ignored, not misread. */
 const FORMAT = 1;
 
@@ -126,7 +126,7 @@ function keptCopy(): Promise<SavedRates | undefined> {
  * as the kept one is not written again (its rates, texts and their time stay as they were).
  * Resolves true when it wrote.
  */
-export async function keepRatesIfChanged(copy: SavedRates): Promise<boolean> {
+async function keepRatesIfChanged(copy: SavedRates): Promise<boolean> {
   // Screens showing the same read share its rows: that copy has been weighed already.
   const last = lastOffered.get();
   lastOffered.set(copy);
@@ -156,7 +156,7 @@ export type BoardClock =
   | { kind: 'offline' | 'updating' | 'saved'; receivedAt: number };
 
 /** The clock for what is on screen; undefined while there are no rates, or no time to give. */
-export function boardClock(
+function boardClock(
   shown: { fresh: true; at: number; updateTime: string } | { fresh: false; savedAt: number },
   link: ConnectionView,
   failed: boolean,

@@ -36,10 +36,10 @@ export const MAX_MARKETS = 4000;
 /** The trend looks back this many days, today included. */
 export const TREND_DAYS = 7;
 /** Fewer known days in the week than this, and there is no line to draw yet. */
-export const SPARKLINE_MIN_DAYS = 3;
+const SPARKLINE_MIN_DAYS = 3;
 
 /** A line's rates: index i is the rate `i` days before the history's `day`; null for none. */
-export type DayRates = readonly (number | null)[];
+type DayRates = readonly (number | null)[];
 
 export type TrendHistory = {
   /** The newest day read, as a local day number (see dayNumber). */
@@ -60,7 +60,7 @@ export function dayNumber(date: Date): number {
 }
 
 /** Local midnight of a day number. */
-export function dateOfDay(day: number): Date {
+function dateOfDay(day: number): Date {
   const utc = new Date(day * MS_PER_DAY);
   return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
 }
@@ -148,7 +148,7 @@ export function recordRead(
   return { day, markets };
 }
 
-export type TrendPoint = {
+type TrendPoint = {
   /** Local midnight of the point's day. */
   date: Date;
   /** 0 for today, up to TREND_DAYS − 1. */

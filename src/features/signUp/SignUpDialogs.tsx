@@ -29,13 +29,13 @@ type Props = {
 };
 
 /** "+919876543210" as people read it: "+91 98765 43210"; anything else as it is. */
-export function groupedNumber(number: string): string {
+function groupedNumber(number: string): string {
   const match = /^\+91(\d{5})(\d{5})$/.exec(number);
   return match ? `+91 ${match[1]} ${match[2]}` : number;
 }
 
 /** 23 → "0:23", 75 → "1:15". */
-export function minutesAndSeconds(seconds: number): string {
+function minutesAndSeconds(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 

@@ -6,7 +6,7 @@
 import { INVALID_VERIFICATION_CODE } from '../../platform/auth.types';
 
 /** Sign-up's own messages, by their text keys: the screen shows them in the language chosen. */
-export type OwnMessage =
+type OwnMessage =
   'signUp.verifyFailed' | 'signUp.invalidCode' | 'signUp.missingNumber' | 'signUp.invalidNumber';
 
 /** A message in red: one of sign-up's own, or a service's, shown as it came. */

@@ -1,2 +1,2 @@
 /** The prompt to update when the store has a newer version. */
-export { checkStoreVersion, storeVersionIsNewer } from './storeUpdate';
+export { checkStoreVersion } from './storeUpdate';

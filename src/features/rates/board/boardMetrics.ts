@@ -37,8 +37,8 @@ export const scaledText = ({ size, line }: TextSize, scale: number, bold = false
 export const HEADING_MAX_SCALE = 1.5;
 
 /** Past this text size the week's sparkline leaves the rate line (it stays in the opened detail). */
-export const SPARKLINE_MAX_SCALE = 1.15;
-export const SPARKLINE_SPACE = 56 + 8;
+const SPARKLINE_MAX_SCALE = 1.15;
+const SPARKLINE_SPACE = 56 + 8;
 
 export type LineColumns = { label: number; today: number; last: number; sparkline: boolean };
 

@@ -20,7 +20,7 @@ import { TABLE_TEXT, type TableLayout, type TableRow, tableLayout } from './tabl
 type Item = { kind: 'header' } | { kind: 'row'; row: TableRow; index: number };
 
 /** The table as lines for a chat: a market a line, "Broiler Live 105 · Egg (per 100) 610". */
-export function tableShareText(layout: TableLayout, input: BoardViewInput, title: string): string {
+function tableShareText(layout: TableLayout, input: BoardViewInput, title: string): string {
   const lines = layout.rows.map(({ mandiName, cells }) => {
     const rates = layout.categories
       .filter((category) => cells.has(category))
