@@ -84,7 +84,9 @@ describe.each([
 
     await page.getByLabel('Menu', { exact: true }).click();
     await drawerAtRest(page);
-    // The footer, the last thing in the drawer, shows whole and under the entries.
+    // The footer, the last thing in the drawer, shows whole and under the entries, once the
+    // drawer is scrolled to its end where its entries are more than a landscape screen holds.
+    await page.getByText('Ver: 8(1.4.1)').scrollIntoViewIfNeeded();
     expect(
       await layoutFaults(page, {
         menu: '[data-testid="drawer-menu"]',
