@@ -88,17 +88,17 @@ module.exports = {
     {
       name: 'app-through-feature-index',
       comment:
-        "Start-up uses what a feature's index.ts exports. The one exception: the start files import " +
-        "the rate tree module alone, since in the browser startApp.web.ts is the page's first " +
-        'script and holds only the database client and the read of the rates.',
+        "Start-up uses what a feature's index.ts exports. The one exception: app/start.ts imports " +
+        "the rate tree module alone, since in the browser it is the page's first script and holds " +
+        'only the database client and the reads.',
       severity: 'error',
-      from: { path: '^src/app/', pathNot: '^src/app/startApp\\.(native|web)\\.ts$' },
+      from: { path: '^src/app/', pathNot: '^src/app/start\\.ts$' },
       to: { path: '^src/features/', pathNot: '^src/features/[^/]+/index\\.ts$' },
     },
     {
       name: 'app-start-reaches-only-the-rate-tree',
       severity: 'error',
-      from: { path: '^src/app/startApp\\.(native|web)\\.ts$' },
+      from: { path: '^src/app/start\\.ts$' },
       to: {
         path: '^src/features/',
         pathNot: ['^src/features/[^/]+/index\\.ts$', '^src/features/rates/rateTree\\.ts$'],

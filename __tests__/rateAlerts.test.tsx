@@ -235,13 +235,15 @@ describe('the alert follows the pin at every start', () => {
       const storage = require('@react-native-async-storage/async-storage');
       // The messaging adapter of that run is the fake, as everywhere in these tests.
       const { fakeMessaging: messaging } = require('../src/platform/messaging');
-      const { beginRun } = require('../src/app/startRun');
+      const { beginRun } = require('../src/app/start');
+      const screens = require('../src/app/screens');
+      const { readAndKeepStoredValues } = require('../src/lib/storedValues');
       const { MandiStorage } = require('../src/features/favourites/favouriteStore');
       await storage.multiSet([
         ['seens', 'true'],
         ['rateAlerts', 'true'],
       ]);
-      await beginRun();
+      await beginRun(readAndKeepStoredValues(), screens);
       await new MandiStorage().saveMandis('Pune');
       await waitFor(() => expect(messaging.topics()).toEqual(['market-Pune']));
     });

@@ -234,11 +234,11 @@ function orderStartScripts(outputDir) {
   const srcs = tags.map((tag) => /** @type {string} */ (tag[1]));
   const jsDir = '/_expo/static/js/web/';
   const screens = readdirSync(join(outputDir, jsDir)).find((name) =>
-    /^RootNavigator-[0-9a-f]+\.js$/.test(name),
+    /^screens-[0-9a-f]+\.js$/.test(name),
   );
   const rank = (/** @type {string} */ src) =>
     src.includes('/__expo-metro-runtime-') ? 0 : src.includes('/index-') ? 1 : 2;
-  if (!screens) throw new Error('no chunk of the screens (RootNavigator-*.js) in the web export');
+  if (!screens) throw new Error('no chunk of the screens (screens-*.js) in the web export');
   const ordered = [...srcs].sort((a, b) => rank(a) - rank(b));
   ordered.push(jsDir + screens);
   const scripts = ordered.map((src) => `<script src="${src}" defer></script>`).join('');

@@ -3,9 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { RootNavigator } from '../src/app/RootNavigator';
-import { beginRun } from '../src/app/startRun';
+import * as screens from '../src/app/screens';
+import { beginRun } from '../src/app/start';
 import { navigationRef } from '../src/lib/navigation';
 import { endRun } from '../src/lib/runValue';
+import { readAndKeepStoredValues } from '../src/lib/storedValues';
 import { fakeAuth } from './fakeAuth';
 import { fakeDatabase } from './fakeDatabase';
 import { fakeSharing } from './fakeSharing';
@@ -72,14 +74,15 @@ export async function startApp({
 
 /**
  * A new run of the app on the same device (storage kept): a new process starts with nothing in
- * memory (in the default language), then does what main() does: one read of the flag and the
- * language, the language applied before the root view.
+ * memory (in the default language), then takes app/start.ts's steps: one read of what the device
+ * keeps, into memory, the language shown and the alerts following the pin, then the root view
+ * (drawn here, not registered).
  */
 export async function launchApp() {
   // A new process: nothing of the last run is kept, no transition of it is still under way.
   endRun();
   transitionsUnderway.clear();
-  await beginRun();
+  await beginRun(readAndKeepStoredValues(), screens);
   return render(<RootNavigator />);
 }
 

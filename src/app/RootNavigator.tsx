@@ -1,7 +1,6 @@
 /** The root view: one stack of screens, Splash first, inside the error boundary. */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,13 +15,10 @@ import { SignUpRoute } from '../features/signUp';
 import { navigationRef, type RootStackParamList } from '../lib/navigation';
 import { stored } from '../lib/storedValues';
 import { colors } from '../lib/theme';
-import { crashReports } from '../platform/crashReports';
 import { GestureRoot } from '../platform/gestureRoot';
-import { splashScreen } from '../platform/splashScreen';
 import { ToastHost } from '../ui/Toast';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SplashScreen } from './SplashScreen';
-import { beginRun } from './startRun';
 import { refreshFade, slideFrom } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -83,16 +79,6 @@ export function RootNavigator() {
       </SafeAreaProvider>
     </GestureRoot>
   );
-}
-
-/** Starts the root view; `startRead` is the run's read of what the device keeps, if begun. */
-export function main(startRead?: Promise<void>): void {
-  // Before any view: the launch screen stays until the first screen has drawn (SplashScreen).
-  splashScreen.keepUp();
-  // Release builds report crashes; development builds and tests never send.
-  crashReports.start(!__DEV__);
-  void beginRun(startRead);
-  registerRootComponent(RootNavigator);
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,12 @@
-// The rate tree module alone: in the browser this is the page's first script, kept to the read.
-import { prefetchRates } from '../features/rates/rateTree';
+/**
+ * In the browser the page's first script holds only the database client and the start's reads; the
+ * screens' code comes in the deferred scripts after it (scripts/webExport.mjs orders them), which
+ * download beside it. The database client takes each connection step in a task of its own, so
+ * evaluating the screens' code (one long task) would hold the rates' read back: the screens run
+ * once that read has answered, or after a second at most.
+ */
 import { logger } from '../lib/logger';
-import { readAndKeepStoredValues, stored } from '../lib/storedValues';
-import type { StartApp } from './startApp.types';
-
-const noop = () => {};
+import type { WhenScreensRun } from './screensCode.types';
 
 /** A pause before the page loads again when the screens' code did not arrive. */
 const RELOAD_AFTER_MS = 5000;
@@ -29,27 +31,14 @@ function reloadSoon(): void {
   else setTimeout(reload, RELOAD_AFTER_MS);
 }
 
-/**
- * The page's first script holds only the database client and this read; the screens' code comes
- * in the deferred scripts after it (scripts/webExport.mjs orders them), which download beside it.
- * The database client takes each connection step in a task of its own, so evaluating the screens'
- * code (one long task) would hold the read back: the screens run once the read has answered, or
- * after a second at most.
- */
-export const startApp: StartApp = () => {
-  // The run's one read of what the device keeps; the root view takes it over.
-  const startRead = readAndKeepStoredValues();
-  // A returning user's rates; settles once they have answered (either way), at once for a first run.
-  const read = startRead.then(() =>
-    stored.seen.get() ? prefetchRates().then(noop, noop) : undefined,
-  );
+export const whenScreensRun: WhenScreensRun = (firstRead, start) => {
   // Offline there is no read to wait for: the saved rates show at once.
   const headStart = new Promise<void>((resolve) =>
     setTimeout(resolve, navigator.onLine === false ? 0 : READ_HEAD_START_MS),
   );
-  Promise.all([afterDeferredScripts(), Promise.race([read, headStart])])
-    .then(() => import('./RootNavigator'))
-    .then(({ main }) => main(startRead))
+  Promise.all([afterDeferredScripts(), Promise.race([firstRead, headStart])])
+    .then(() => import('./screens'))
+    .then(start)
     .catch((error: unknown) => {
       logger.error(`The app's code did not load: ${error}`);
       reloadSoon();
