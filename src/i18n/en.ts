@@ -88,6 +88,9 @@ export const en = {
     down: 'down {{amount}}',
     unchanged: 'unchanged',
     noRate: 'no rate',
+    // A part of the board that could not be drawn (kept short: it takes a rate line's place).
+    itemFailed: 'Could not show this',
+    listFailed: 'Could not show the rates',
   },
   home: {
     updatedOn: 'Updated on: {{time}}',

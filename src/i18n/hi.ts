@@ -85,6 +85,8 @@ export const hi: Translations = {
     down: '{{amount}} घटा',
     unchanged: 'कोई बदलाव नहीं',
     noRate: 'कोई रेट नहीं',
+    itemFailed: 'यह नहीं दिखाया जा सका',
+    listFailed: 'रेट नहीं दिखाए जा सके',
   },
   home: {
     updatedOn: 'अपडेट: {{time}}',

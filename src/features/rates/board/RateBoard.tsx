@@ -13,6 +13,7 @@ import { links } from '../../../platform/links';
 import { Text, useFontScale } from '../../../ui/AppText';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { LoadingBar } from '../../../ui/LoadingBar';
+import { LocalErrorBoundary } from '../../../ui/LocalErrorBoundary';
 import { useDisplaySettings } from '../../display';
 import { type BoardView, boardViewOf } from '../BoardViewSwitch';
 import { type RateRow, type RatesFailure, refreshRates, rowsOfMarketsMatching } from '../rateTree';
@@ -104,21 +105,34 @@ export function RateBoard(props: RateBoardProps) {
       </Centred>
     );
   } else {
+    // Rates are data: a view that cannot draw them fails alone, the header, menu and tab bar stay.
     body = (
-      <ViewList
-        // A view of its own keeps its own state (a sort) and starts at its top.
+      <LocalErrorBoundary
         key={plugin.id}
-        plugin={plugin}
-        rows={shownRows}
-        tools={tools}
-        focus={focus}
-        openMarket={openMarket}
-        board={{ updateTime, savedAt: showingSaved ? savedAt : undefined }}
-        shell={props}
-      />
+        part="rate list"
+        resetKeys={[shownRows]}
+        fallback={({ retry }) => (
+          <Centred>
+            {tools}
+            <LoadFailed title={t('board.listFailed')} reason="" onRetry={retry} />
+          </Centred>
+        )}
+      >
+        <ViewList
+          // A view of its own keeps its own state (a sort) and starts at its top.
+          key={plugin.id}
+          plugin={plugin}
+          rows={shownRows}
+          tools={tools}
+          focus={focus}
+          openMarket={openMarket}
+          board={{ updateTime, savedAt: showingSaved ? savedAt : undefined }}
+          shell={props}
+        />
+      </LocalErrorBoundary>
     );
   }
-  const toolsInList = body.type === ViewList;
+  const toolsInList = body.type === LocalErrorBoundary;
   return (
     <View style={styles.fill}>
       {/* Kept rates stay on screen when the read fails; the failure shows under their line. */}
@@ -180,7 +194,7 @@ function ViewList({ plugin, rows, tools, focus, openMarket, board, shell }: View
       refreshRates();
       onRefresh();
     });
-  const renderItem = ({ item }: { item: ShellItem }) =>
+  const renderItem = ({ item, index }: { item: ShellItem; index: number }) =>
     item.kind === 'tools' ? (
       <View style={{ height: toolsHeight }}>
         {tools && list.frameTools ? list.frameTools(tools) : tools}
@@ -190,7 +204,20 @@ function ViewList({ plugin, rows, tools, focus, openMarket, board, shell }: View
         <Text style={styles.empty}>{t('home.noMatch')}</Text>
       </View>
     ) : (
-      list.renderItem(item.data)
+      // One item that cannot draw (a card's part) leaves a gap of its height, the others stay.
+      <LocalErrorBoundary
+        part="rate card"
+        resetKeys={[item.data]}
+        fallback={
+          <View style={[styles.itemFailed, { height: model.lengths[index] ?? 0 }]}>
+            <Text style={styles.itemFailedText} numberOfLines={1}>
+              {t('board.itemFailed')}
+            </Text>
+          </View>
+        }
+      >
+        {list.renderItem(item.data)}
+      </LocalErrorBoundary>
     );
   const flatList = (
     <FlatList
@@ -250,4 +277,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   empty: { textAlign: 'center', color: colors.textMuted, fontSize: 20 },
+  itemFailed: { justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 20 },
+  itemFailedText: { color: colors.textMuted, fontSize: 12, textAlign: 'center' },
 });
