@@ -18,6 +18,7 @@ import { colors } from '../lib/theme';
 import { GestureRoot } from '../platform/gestureRoot';
 import { ToastHost } from '../ui/Toast';
 import { ErrorBoundary } from './ErrorBoundary';
+import { useFirstScreenDrawn } from './firstFrame';
 import { SplashScreen } from './SplashScreen';
 import { refreshFade, slideFrom } from './transitions';
 
@@ -36,6 +37,9 @@ export function RootNavigator() {
     const route = stored.seen.get() ? 'Home' : 'SignUp';
     setStart(({ key }) => ({ route, key: key + 1 }));
   }, []);
+  // The banner, the board's hosts and the toasts draw nothing at start: they come once the
+  // splash has drawn.
+  const hostsWanted = useFirstScreenDrawn();
   // A blank page for the moment the stored language takes to read, rather than English first;
   // on phones the launch screen still covers it.
   if (!useLanguageRestored()) return <View style={styles.blank} />;
@@ -51,11 +55,13 @@ export function RootNavigator() {
               // In the browser, keep each screen to the window instead of letting the page scroll.
               screenOptions={{ headerShown: false, cardStyle: styles.fill }}
             >
+              {/* Only the splash draws at start: phones evaluate the other screens' code (inline
+                  requires) when their route first draws, not before the first frame. */}
               <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="SignUp" component={SignUpRoute} />
+              <Stack.Screen name="SignUp" getComponent={() => SignUpRoute} />
               <Stack.Screen
                 name="Home"
-                component={HomeScreen}
+                getComponent={() => HomeScreen}
                 options={({ route }) =>
                   route.params?.transition === 'refresh'
                     ? refreshFade()
@@ -66,16 +72,16 @@ export function RootNavigator() {
               />
               <Stack.Screen
                 name="Favourites"
-                component={FavouritesScreen}
+                getComponent={() => FavouritesScreen}
                 options={slideFrom('right', TAB_SLIDE_MS)}
               />
-              <Stack.Screen name="Contact" component={ContactScreen} />
+              <Stack.Screen name="Contact" getComponent={() => ContactScreen} />
             </Stack.Navigator>
           </NavigationContainer>
-          <NotificationBanner />
+          {hostsWanted && <NotificationBanner />}
         </ErrorBoundary>
-        <BoardHosts />
-        <ToastHost />
+        {hostsWanted && <BoardHosts />}
+        {hostsWanted && <ToastHost />}
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -10,6 +10,7 @@ import { stored } from '../lib/storedValues';
 import { colors } from '../lib/theme';
 import { splashScreen } from '../platform/splashScreen';
 import { Text } from '../ui/AppText';
+import { firstScreenHasDrawn } from './firstFrame';
 
 /** Decides between Home and sign-up by the run's read of "seens"; nobody waits for it. */
 export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
@@ -29,15 +30,20 @@ export function SplashScreen({ navigation }: { navigation: AppNavigation }) {
   useEffect(() => {
     // The rate board comes next for a returning user: open the database connection meanwhile.
     connectEarly();
-    // A frame callback runs before that frame is drawn: the one inside it runs a frame later,
-    // once the loading text has been painted. Only then does the phone's launch screen go, so
-    // the blank moment before it (the language being read) is never seen.
-    let frame = requestAnimationFrame(() => {
+    firstScreenHasDrawn();
+    // Only once the loading text is on screen does the phone's launch screen go, so the blank
+    // moment before it (the language being read) is never seen, and the next screen come: a
+    // phone's second frame callback, a page's first (its frame is painted as it is, and the
+    // next screen draws in a task after it).
+    let frame = 0;
+    const after = (frames: number) => {
       frame = requestAnimationFrame(() => {
+        if (frames > 1) return after(frames - 1);
         splashScreen.hide();
         void checkFirstSeen(navigation);
       });
-    });
+    };
+    after(splashScreen.framesUntilShown);
     return () => cancelAnimationFrame(frame);
   }, [navigation]);
   return (

@@ -6,7 +6,7 @@
  * once that read has answered, or after a second at most.
  */
 import { logger } from '../lib/logger';
-import type { WhenScreensRun } from './screensCode.types';
+import type { WhenRatesAsked, WhenScreensRun } from './screensCode.types';
 
 /** A pause before the page loads again when the screens' code did not arrive. */
 const RELOAD_AFTER_MS = 5000;
@@ -44,3 +44,5 @@ export const whenScreensRun: WhenScreensRun = (firstRead, start) => {
       reloadSoon();
     });
 };
+
+export const whenRatesAsked: WhenRatesAsked = (kept) => kept;

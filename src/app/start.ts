@@ -3,7 +3,7 @@
  * 1. read: one read of everything the device keeps (lib/storedValues.ts), tried once more if the
  *    store fails;
  * 2. keep: the values into memory, where every screen reads them; a returning user's rates are
- *    asked for at once;
+ *    asked for at once in the browser, once the splash has drawn on phones (screensCode);
  * 3. restore: the language, shown before the root view draws anything;
  * 4. register: the rate alerts follow the pin from now on, an account deletion left waiting
  *    resumes, and the root view.
@@ -17,7 +17,7 @@ import { readAndKeepStoredValues, stored } from '../lib/storedValues';
 import { crashReports } from '../platform/crashReports';
 import { splashScreen } from '../platform/splashScreen';
 import type * as Screens from './screens';
-import { whenScreensRun } from './screensCode';
+import { whenRatesAsked, whenScreensRun } from './screensCode';
 
 const noop = () => {};
 
@@ -46,7 +46,7 @@ export function startApp(): void {
   // 1, 2. Read and keep.
   const kept = readAndKeepStoredValues();
   // Settles once a returning user's rates have answered (either way), at once for a first run.
-  const ratesAsked = kept.then(() =>
+  const ratesAsked = whenRatesAsked(kept).then(() =>
     stored.seen.get() ? prefetchRates().then(noop, noop) : undefined,
   );
   whenScreensRun(ratesAsked, (screens) => {

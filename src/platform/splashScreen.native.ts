@@ -17,4 +17,5 @@ export const splashScreen: SplashScreenControl = {
       logger.debug(`Launch screen not hidden: ${error}`),
     );
   },
+  framesUntilShown: 2,
 };

@@ -4,4 +4,5 @@ import type { SplashScreenControl } from './splashScreen.types';
 export const splashScreen: SplashScreenControl = {
   keepUp() {},
   hide() {},
+  framesUntilShown: 1,
 };
