@@ -178,6 +178,8 @@ function runBundle(bundlePath, host) {
   const early = [];
   /** @type {any} */
   let appRegistry;
+  /** @type {number[]} the definition order of each module run, in the order they ran */
+  const order = [];
 
   /** @param {any} exports */
   const watchRegistry = (exports) => {
@@ -249,6 +251,7 @@ function runBundle(bundlePath, host) {
         return /** @type {(...args: any[]) => void} */ (define)(
           function (/** @type {any[]} */ ...args) {
             evaluated++;
+            order.push(index);
             if (beforeRegister === undefined) early.push(index);
             /** @type {unknown} */
             let result;
@@ -284,6 +287,7 @@ function runBundle(bundlePath, host) {
     /** @returns {StartCount} */
     count: () => ({ total, beforeRegister, atEnd: evaluated, error, registered, thrown, early }),
     evaluated: () => evaluated,
+    order,
     /** Starts the root view as the phone does once the bundle has run. */
     runApplication() {
       appRegistry?.runApplication('main', { rootTag: 11, initialProps: {}, fabric: true });
@@ -403,7 +407,7 @@ function storageModule(stored, later) {
  * @param {string} bundlePath
  * @param {{ stored?: Record<string, string>, maxTasks?: number }} [options]
  * @returns {Promise<{ total: number, byFirstRender: number | undefined, text?: string,
- *   error?: string }>}
+ *   ran?: number[], error?: string }>}
  */
 export async function countModulesByFirstRender(
   bundlePath,
@@ -517,6 +521,7 @@ export async function countModulesByFirstRender(
     total: start.total,
     byFirstRender: drawn?.evaluated,
     text: drawn?.text,
+    ran: run.order.slice(0, drawn?.evaluated ?? 0),
     error: drawn
       ? undefined
       : (error ?? run.reports.find((line) => /Error/.test(line)) ?? 'no text drawn'),

@@ -2,10 +2,11 @@
  * Short toasts in the middle of the screen, black with white text, over every screen: the toast
  * library's host and how a toast is shown.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 import { i18n } from '../i18n';
+import { lazyChunk, useChunk } from '../lib/lazyChunk';
 import { colors } from '../lib/theme';
 import { links } from '../platform/links';
 import { Text } from './AppText';
@@ -23,30 +24,46 @@ const config: ToastConfig = {
   ),
 };
 
+type ToastLibrary = typeof import('react-native-toast-message').default;
+type ToastOptions = Parameters<ToastLibrary['show']>[0];
+
+// The library is fetched once the root view has drawn: in the browser it is a chunk of its own,
+// so the page's start scripts do not hold it; phones have it in their one bundle.
+const toastCode = lazyChunk(() =>
+  import('react-native-toast-message').then((module) => module.default),
+);
+// Toasts asked for before the host has mounted the library's view, shown once it has.
+const waiting: ToastOptions[] = [];
+let hostShown: ToastLibrary | undefined;
+
 /** Mounted once, in the root view; it also says when a share went to the clipboard instead. */
 export function ToastHost() {
   useEffect(() => links.onCopiedInstead(() => showToast(i18n.t('share.copied'))), []);
-  // The library loads after the first frame: no toast is shown before it.
-  const [started, setStarted] = useState(false);
-  useEffect(() => setStarted(true), []);
-  if (!started) return null;
-  const Toast = toastLibrary();
-  return <Toast config={config} />;
+  const Toast = useChunk(toastCode);
+  // The library's view takes its toasts once it is mounted: this effect runs after it is.
+  useEffect(() => {
+    if (!Toast) return;
+    hostShown = Toast;
+    for (const options of waiting.splice(0)) Toast.show(options);
+    return () => {
+      hostShown = undefined;
+    };
+  }, [Toast]);
+  return Toast ? <Toast config={config} /> : null;
 }
-
-const toastLibrary = () =>
-  (require('react-native-toast-message') as typeof import('react-native-toast-message')).default;
 
 export function showToast(text: string, { long = false }: { long?: boolean } = {}): void {
   // The library places toasts at the top or bottom; an offset of half the window centres it.
   const topOffset = Math.max(0, Dimensions.get('window').height / 2 - TOAST_HEIGHT / 2);
-  toastLibrary().show({
+  const options: ToastOptions = {
     type: 'plain',
     text1: text,
     position: 'top',
     topOffset,
     visibilityTime: long ? LONG_MS : SHORT_MS,
-  });
+  };
+  if (hostShown) hostShown.show(options);
+  else waiting.push(options);
 }
 
 const styles = StyleSheet.create({

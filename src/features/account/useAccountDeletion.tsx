@@ -4,11 +4,15 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from '../../i18n';
+import { lazyChunk, useChunk } from '../../lib/lazyChunk';
 import { firm } from '../../lib/settings';
 import { launchFromTap } from '../contact';
 import type { DrawerEntry } from '../drawer';
-import { AccountDeletionDialog } from './AccountDeletionDialog';
 import { codeStepTaken, useDeletionAwaitingCode } from './accountDeletion';
+
+// Fetched when the dialog is first wanted: in the browser a chunk of its own, kept out of the
+// page's start scripts; phones have it in their bundle.
+const dialogCode = lazyChunk(() => import('./AccountDeletionDialog'));
 
 export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNode } {
   const { t } = useTranslation();
@@ -16,10 +20,14 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
   // A deletion that went on without the dialog and needs the user's code opens it at that step.
   const awaitingCode = useDeletionAwaitingCode();
   const [resumeFor, setResumeFor] = useState<string>();
+  // Once asked for, the dialog stays mounted, so that it can close as it opens.
+  const [wanted, setWanted] = useState(false);
+  const code = useChunk(dialogCode, wanted);
   useEffect(() => {
     if (awaitingCode === undefined) return;
     codeStepTaken();
     setResumeFor(awaitingCode);
+    setWanted(true);
     setOpen(true);
   }, [awaitingCode]);
   const entries: DrawerEntry[] = [
@@ -28,6 +36,7 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
       icon: 'delete-forever',
       onPress: () => {
         setResumeFor(undefined);
+        setWanted(true);
         setOpen(true);
       },
     },
@@ -43,6 +52,8 @@ export function useAccountDeletion(): { entries: DrawerEntry[]; dialog: ReactNod
   };
   return {
     entries,
-    dialog: <AccountDeletionDialog open={open} onClose={close} resumeFor={resumeFor} />,
+    dialog: code && (
+      <code.AccountDeletionDialog open={open} onClose={close} resumeFor={resumeFor} />
+    ),
   };
 }
