@@ -5,7 +5,16 @@
  */
 export const en = {
   splash: { loading: 'Orvane Poultry is Loading...' },
-  renderError: { title: 'Something went wrong', tryAgain: 'Try again' },
+  renderError: {
+    title: 'Something went wrong',
+    tryAgain: 'Try again',
+    // After a second failure in a run: the firm's contact and the rates kept on the phone.
+    contact: 'You can call or write to Orvane Poultry:',
+    call: 'Call {{phone}}',
+    email: 'E-mail {{email}}',
+    savedRates: 'The rates saved on this phone:',
+    noSavedRates: 'No rates are saved on this phone yet.',
+  },
   header: { menu: 'Menu' },
   signUp: {
     welcome: 'Welcome to Orvane Poultry',

@@ -6,7 +6,15 @@ import type { Translations } from './types';
 
 export const hi: Translations = {
   splash: { loading: 'Orvane Poultry लोड हो रहा है...' },
-  renderError: { title: 'कुछ गड़बड़ हो गई', tryAgain: 'फिर से कोशिश करें' },
+  renderError: {
+    title: 'कुछ गड़बड़ हो गई',
+    tryAgain: 'फिर से कोशिश करें',
+    contact: 'आप Orvane Poultry को कॉल या ईमेल कर सकते हैं:',
+    call: '{{phone}} पर कॉल करें',
+    email: '{{email}} पर ईमेल करें',
+    savedRates: 'इस फ़ोन में सहेजे हुए रेट:',
+    noSavedRates: 'इस फ़ोन में अभी कोई रेट सहेजे नहीं गए हैं।',
+  },
   header: { menu: 'मेन्यू' },
   signUp: {
     welcome: 'Orvane Poultry में आपका स्वागत है',

@@ -5,4 +5,5 @@ export { BoardHosts } from './CardTools';
 export { RateBoardFrame } from './RateBoardFrame';
 export { RatesTimeLine } from './RatesTimeLine';
 export { type RateRow, rowsOfMarketsMatching } from './rateTree';
-export { useRateBoard } from './savedRates';
+export { loadSavedRates, useRateBoard } from './savedRates';
+export { boardText } from './share';

@@ -1,7 +1,7 @@
 /** A market's rates as a text to send through the share sheet. */
 import { i18n } from '../../i18n';
 import { firm } from '../../lib/settings';
-import { compareRateRows, type RateRow } from './rateTree';
+import { compareRateRows, groupRates, type RateRow } from './rateTree';
 import { savedTimeText } from './savedTime';
 
 /** Which read the shared rates come from: its update time, and when it is the kept copy, its time. */
@@ -43,23 +43,42 @@ export function ratesShareText(
   { updateTime, savedAt }: SharedBoard,
   site: string = firm.siteHttps,
 ): string {
-  const rateLines = lines.map(({ label, row }) => {
-    const today = row.current === MISSING_RATE ? '-' : shareValue(row.current);
-    const last =
-      row.previous === MISSING_RATE
-        ? ''
-        : i18n.t('share.lastRate', { rate: shareValue(row.previous) });
-    return `${shareValue(label)}: ${today}${last}`;
-  });
-  const saved =
-    savedAt === undefined ? [] : [i18n.t('share.savedFrom', { time: savedTimeText(savedAt) })];
   return [
     shareValue(title),
-    i18n.t('home.updatedOn', { time: shareValue(updateTime) }),
-    ...saved,
-    ...rateLines,
+    ...boardLines({ updateTime, savedAt }),
+    ...lines.map(({ label, row }) => rateLineText(label, row)),
     site,
   ].join('\n');
+}
+
+/** "<label>: <today> (last <last>)", from the stored texts as shareValue gives them. */
+function rateLineText(label: string, row: RateRow): string {
+  const today = row.current === MISSING_RATE ? '-' : shareValue(row.current);
+  const last =
+    row.previous === MISSING_RATE
+      ? ''
+      : i18n.t('share.lastRate', { rate: shareValue(row.previous) });
+  return `${shareValue(label)}: ${today}${last}`;
+}
+
+/** The update time's line, and for a kept copy the line saying when it arrived. */
+function boardLines({ updateTime, savedAt }: SharedBoard): string[] {
+  const saved =
+    savedAt === undefined ? [] : [i18n.t('share.savedFrom', { time: savedTimeText(savedAt) })];
+  return [i18n.t('home.updatedOn', { time: shareValue(updateTime) }), ...saved];
+}
+
+/**
+ * Every market's rates as plain text, the way a market's share writes them, one block per market
+ * in board order: for a page that must draw without the board's own code (the app's error page).
+ */
+export function boardText(rows: readonly RateRow[], board: SharedBoard): string {
+  const markets = groupRates(rows).map((group) =>
+    [shareValue(group.mandiName), ...group.rows.map((row) => rateLineText(row.category, row))].join(
+      '\n',
+    ),
+  );
+  return [boardLines(board).join('\n'), ...markets].join('\n\n');
 }
 
 /** One market's rates, one line per category in shown order. */
