@@ -13,7 +13,9 @@ const VARIABLES = ['WEB_PORT', 'LOCAL_DATABASE_PORT', 'LOCAL_AUTH_PORT'] as cons
 
 function listen(): Promise<{ server: Server; port: number }> {
   return new Promise((resolve, reject) => {
-    const server = createServer();
+    // Something that is no local database: it hangs up on whoever connects (npm start asks
+    // first whether a local database it could share is there).
+    const server = createServer((socket) => socket.destroy());
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
@@ -72,4 +74,28 @@ it.each([
 ])('%j is refused before building', async (env, line) => {
   const { code, stdout, stderr } = await runStart(env);
   expect({ code, stdout, stderr }).toEqual({ code: 1, stdout: '', stderr: line });
+});
+
+it("shares a local database already running (the rate desk's) instead of refusing its port", async () => {
+  const { startDatabaseServer } = require('../local-backend/database/server.js');
+  const database = await startDatabaseServer({ port: 0, data: {} });
+  // The web port held: the run stops at the first port it cannot use, which is no longer the
+  // database's.
+  const [web, auth] = await Promise.all([listen(), listen()]);
+  await new Promise((done) => auth.server.close(done));
+  try {
+    const { code, stdout, stderr } = await runStart({
+      WEB_PORT: String(web.port),
+      LOCAL_DATABASE_PORT: String(database.port),
+      LOCAL_AUTH_PORT: String(auth.port),
+    });
+    expect({ code, stdout, stderr }).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: `Port ${web.port} (web preview) is already in use: set WEB_PORT to a free port.\n`,
+    });
+  } finally {
+    await new Promise((done) => web.server.close(done));
+    await database.stop();
+  }
 });

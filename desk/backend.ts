@@ -15,9 +15,6 @@ import { adminSender, httpV1Sender, type Sender } from './messaging';
 const projectRoot = join(__dirname, '..');
 /** The same demo- project id the preview is built with. */
 export const LOCAL_PROJECT_ID = process.env.EXPO_PUBLIC_LOCAL_PROJECT_ID || 'demo-orvane';
-/** What the local database server answers at its root (its health check). */
-const LOCAL_SERVER_GREETING = 'Local Realtime Database server';
-
 export type Backend = {
   db: Database;
   sender: Sender;
@@ -27,19 +24,6 @@ export type Backend = {
 };
 
 type Env = Record<string, string | undefined>;
-
-/** Whether a local database server answers on the port, nothing does, or something else does. */
-async function probeLocalDatabase(port: number): Promise<'ours' | 'free' | 'other'> {
-  try {
-    const response = await fetch(`http://127.0.0.1:${port}/`, {
-      signal: AbortSignal.timeout(2000),
-    });
-    return (await response.text()).startsWith(LOCAL_SERVER_GREETING) ? 'ours' : 'other';
-  } catch (error) {
-    const code = (error as { cause?: { code?: string } }).cause?.code;
-    return code === 'ECONNREFUSED' ? 'free' : 'other';
-  }
-}
 
 function adminAppFor(port: number): App {
   // firebase-admin reads it when the database is first used; the emulator's admin credential.
@@ -64,17 +48,18 @@ export async function localBackend({
   log?: (line: string) => void;
 }): Promise<Backend> {
   const stops: (() => Promise<unknown>)[] = [];
-  const found = await probeLocalDatabase(databasePort);
+  const { startDatabaseServer, whatListensOn } = require('../local-backend/database/server.js') as {
+    startDatabaseServer(options: object): Promise<{ stop(): Promise<void> }>;
+    whatListensOn(port: number): Promise<'local database' | 'nothing' | 'other'>;
+  };
+  const found = await whatListensOn(databasePort);
   if (found === 'other') {
     throw new Error(
       `Port ${databasePort} (local database) is used by something else: set LOCAL_DATABASE_PORT to the local backend's port or a free one.`,
     );
   }
   let whose = 'the local backend that `npm start` runs';
-  if (found === 'free') {
-    const { startDatabaseServer } = require('../local-backend/database/server.js') as {
-      startDatabaseServer(options: object): Promise<{ stop(): Promise<void> }>;
-    };
+  if (found === 'nothing') {
     const readJson = (path: string) => JSON.parse(readFileSync(join(projectRoot, path), 'utf8'));
     const server = await startDatabaseServer({
       port: databasePort,

@@ -19,23 +19,32 @@ export function readJson(relativePath) {
 }
 
 /**
+ * Firebase's Authentication emulator, offline, for the preview's demo- project.
+ * @param {{authPort?: number,
+ *   onCode?: import('../local-backend/auth/index.js').AuthEmulatorOptions['onCode']}} [options]
+ */
+export function startLocalAuth({ authPort = 9099, onCode } = {}) {
+  // Keeps firebase-tools from looking anything up online.
+  process.env.CI ||= '1';
+  // The same demo- project id the preview is built with (src/settings.ts).
+  const projectId = process.env.EXPO_PUBLIC_LOCAL_PROJECT_ID || 'demo-orvane';
+  return startAuthEmulator({ port: authPort, projectId, onCode });
+}
+
+/**
  * @param {{databasePort?: number, authPort?: number,
  *   onCode?: import('../local-backend/auth/index.js').AuthEmulatorOptions['onCode']}} [options]
  */
 export async function startLocalBackend({ databasePort = 9000, authPort = 9099, onCode } = {}) {
-  // Keeps firebase-tools from looking anything up online.
-  process.env.CI ||= '1';
   const database = await startDatabaseServer({
     port: databasePort,
     data: readJson('local-backend/seed.json'),
     rules: readJson('database.rules.json'),
   });
-  // The same demo- project id the preview is built with (src/settings.ts).
-  const projectId = process.env.EXPO_PUBLIC_LOCAL_PROJECT_ID || 'demo-orvane';
   /** @type {import('../local-backend/auth/index.js').AuthEmulator} */
   let auth;
   try {
-    auth = await startAuthEmulator({ port: authPort, projectId, onCode });
+    auth = await startLocalAuth({ authPort, onCode });
   } catch (error) {
     await database.stop();
     throw error;

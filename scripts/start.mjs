@@ -2,7 +2,7 @@
 // `npm start`: the browser preview against the local backend, seeded with sample rates.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { projectRoot, startLocalBackend } from './localBackend.mjs';
+import { projectRoot, startLocalAuth, startLocalBackend } from './localBackend.mjs';
 import { checkPorts, portLine } from './ports.mjs';
 import { serveStatic } from './staticServer.mjs';
 import { exportWeb } from './webExport.mjs';
@@ -12,12 +12,24 @@ const require = createRequire(import.meta.url);
 const { codeLine } = require('../local-backend/auth/index.js');
 /** @type {typeof import('../local-backend/keepRunning.js')} */
 const { keepRunning } = require('../local-backend/keepRunning.js');
+/** @type {typeof import('../local-backend/database/server.js')} */
+const { whatListensOn } = require('../local-backend/database/server.js');
+
+const DATABASE = { name: 'local database', variable: 'LOCAL_DATABASE_PORT', fallback: 9000 };
+// The rate desk (`npm run desk`) may be running the local database already: the preview then
+// shares it, so the two show the same rates, whichever started first.
+const databasePort = Number(process.env.LOCAL_DATABASE_PORT || DATABASE.fallback);
+const sharedDatabase =
+  Number.isInteger(databasePort) &&
+  databasePort > 0 &&
+  databasePort < 65536 &&
+  (await whatListensOn(databasePort)) === 'local database';
 
 // Checked before the build, so a busy port is named at once rather than after it.
 const ports = await checkPorts(
   [
     { name: 'web preview', variable: 'WEB_PORT', fallback: 8081 },
-    { name: 'local database', variable: 'LOCAL_DATABASE_PORT', fallback: 9000 },
+    ...(sharedDatabase ? [] : [DATABASE]),
     { name: 'auth emulator', variable: 'LOCAL_AUTH_PORT', fallback: 9099 },
   ],
   process.env,
@@ -26,7 +38,9 @@ if (!ports.ok) {
   console.error(ports.line);
   process.exit(1);
 }
-const [web, database, auth] = ports.uses;
+const [web, database, auth] = sharedDatabase
+  ? [ports.uses[0], { ...DATABASE, port: databasePort }, ports.uses[1]]
+  : ports.uses;
 if (!web || !database || !auth) throw new Error('three ports expected');
 const outputDir = join(projectRoot, 'dist');
 
@@ -46,12 +60,21 @@ function exitOnBusyPort(error) {
 console.log('Building the web preview…');
 await exportWeb({ outputDir, databasePort: database.port, authPort: auth.port });
 // No SMS leaves the machine: each code sent is printed here instead.
-const backend = await startLocalBackend({
-  databasePort: database.port,
-  authPort: auth.port,
-  onCode: (entry) => console.log(codeLine(entry)),
-}).catch(exitOnBusyPort);
-console.log(`Local database ready at ${backend.database.url}`);
+/** @type {import('../local-backend/auth/index.js').AuthEmulatorOptions['onCode']} */
+const onCode = (entry) => console.log(codeLine(entry));
+const backend = await (sharedDatabase
+  ? startLocalAuth({ authPort: auth.port, onCode }).then((started) => ({
+      database: { url: `http://127.0.0.1:${database.port}` },
+      auth: started,
+      stop: () => started.stop(),
+    }))
+  : startLocalBackend({ databasePort: database.port, authPort: auth.port, onCode })
+).catch(exitOnBusyPort);
+console.log(
+  sharedDatabase
+    ? `Local database: sharing the one already running at ${backend.database.url}`
+    : `Local database ready at ${backend.database.url}`,
+);
 console.log(`Auth emulator ready at ${backend.auth.url} (sign-up codes appear below)`);
 const preview = await serveStatic(outputDir, { port: web.port }).catch(exitOnBusyPort);
 console.log(`\nOrvane Poultry App preview: ${preview.url}\n(Ctrl+C stops it)`);

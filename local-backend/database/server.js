@@ -25,6 +25,9 @@ const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 /** Bytes of unfinished multi-part messages held for all connections together (four at 16 MB). */
 const MAX_PENDING_PART_BYTES = 64 * 1024 * 1024;
 
+/** What plain HTTP gets at the root: the health check, which also tells this server from others. */
+const HEALTH_TEXT = 'Local Realtime Database server. Connect with the Firebase SDK (websocket).\n';
+
 /** The rules a release deploys, used unless the caller passes its own. */
 const DEFAULT_RULES_PATH = path.join(__dirname, '..', '..', 'database.rules.json');
 
@@ -123,7 +126,7 @@ async function startDatabaseServer(options = {}) {
     }
     // The root is a health check; data goes over the websocket.
     res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('Local Realtime Database server. Connect with the Firebase SDK (websocket).\n');
+    res.end(HEALTH_TEXT);
   });
   // noServer: so a listen error (port in use) rejects below instead of being re-emitted unhandled.
   // A single frame may be as large as the largest message; ws closes the socket past that.
@@ -252,8 +255,38 @@ async function startDatabaseServer(options = {}) {
   };
 }
 
+/**
+ * What listens on a loopback port: one of these servers (`npm start`'s, the rate desk's), nothing,
+ * or something else. So a second tool can share the running one's data instead of failing on the
+ * port.
+ * @param {number} port
+ * @returns {Promise<'local database' | 'nothing' | 'other'>}
+ */
+function whatListensOn(port) {
+  return new Promise((resolve) => {
+    const request = http.get(
+      { host: '127.0.0.1', port, path: '/', agent: false, timeout: 2000 },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => {
+          body += chunk;
+          if (body.length > HEALTH_TEXT.length) request.destroy();
+        });
+        res.on('end', () => resolve(body === HEALTH_TEXT ? 'local database' : 'other'));
+        res.on('error', () => resolve('other'));
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      resolve(error.code === 'ECONNREFUSED' ? 'nothing' : 'other'),
+    );
+  });
+}
+
 module.exports = {
   startDatabaseServer,
+  whatListensOn,
   readJsonFile,
   DEFAULT_RULES_PATH,
   MAX_BUFFERED_BYTES,
