@@ -258,6 +258,43 @@ describe('publishing', () => {
       await deleteApp(app);
     }
   });
+  it('writes renames, moves and new categories, and the board reads the tree as the desk left it', async () => {
+    const state = await loadState();
+    const markets = withRates(state, []);
+    const barwala = markets.find((m) => m.name === 'Barwala') as DeskMarket;
+    barwala.name = 'Barwala Mandi';
+    barwala.categories.push({
+      name: 'Broiler Chicken',
+      was: null,
+      order: 5,
+      current: '170',
+      previous: '',
+    });
+    // Barwala Mandi first, Delhi second: the orders follow the table.
+    markets.splice(markets.indexOf(barwala), 1);
+    markets.unshift(barwala);
+    markets.forEach((market, index) => {
+      market.order = index + 1;
+    });
+    const { status, data } = await publish(state, markets, { sendAlerts: false });
+    expect(status).toBe(200);
+    expect(data.text).toBe('Published at 10:42 AM: 1 line in 1 market');
+    const tree = server.getData('manditest') as Record<
+      string,
+      { order: number; Categories: object }
+    >;
+    expect(tree.Barwala).toBeUndefined();
+    expect(tree['Barwala Mandi']).toEqual({
+      ...seed.manditest.Barwala,
+      order: 1,
+      Categories: {
+        ...seed.manditest.Barwala.Categories,
+        'Broiler Chicken': { order: 5, Current: 170 },
+      },
+    });
+    expect(tree.Delhi?.order).toBe(2);
+    expect(data.state?.markets.slice(0, 2).map((m) => m.name)).toEqual(['Barwala Mandi', 'Delhi']);
+  });
 });
 
 describe('refusing', () => {
