@@ -246,6 +246,40 @@ describe('sharing a market', () => {
     );
     share.mockRestore();
   });
+
+  it.each(['By market', 'By category'])(
+    '%s: a card’s share sends names in one line, without bidirectional controls, subject too',
+    async (view) => {
+      const share = jest.spyOn(links, 'share').mockResolvedValue();
+      const name = 'Aj\u202Emer\nPune: 1';
+      const category = 'E\u2067gg\r\nLive: 2';
+      await startApp({
+        returningUser: true,
+        data: {
+          ...sampleTree,
+          manditest: {
+            [name]: { order: 1, Categories: { [category]: { order: 1, Current: 480 } } },
+          },
+        },
+      });
+      // The board has drawn and Home has slid in, as a user would wait before the switch.
+      await screen.findByText('Updated on: 20 Dec 2026');
+      await screensSettled();
+      fireEvent.press(screen.getByRole('tab', { name: view }));
+      const shown = view === 'By market' ? name : category;
+      fireEvent.press(await screen.findByLabelText(`Share ${shown} rates`));
+      const sent = share.mock.lastCall?.[0];
+      expect(sent?.subject).toBe(
+        view === 'By market' ? 'Ajmer Pune: 1 rates' : 'Egg Live: 2 rates',
+      );
+      expect(sent?.text.split('\n').slice(0, 3)).toEqual(
+        view === 'By market'
+          ? ['Ajmer Pune: 1', 'Updated on: 20 Dec 2026', 'Egg Live: 2: 480']
+          : ['Egg Live: 2', 'Updated on: 20 Dec 2026', 'Ajmer Pune: 1: 480'],
+      );
+      share.mockRestore();
+    },
+  );
 });
 
 describe('the change beside today’s rate', () => {

@@ -22,6 +22,7 @@ import {
 import { type BoardMetrics, boardMetrics, TOUCH_TARGET } from '../../board/boardMetrics';
 import { type CategorySort, categoryShareText, groupRatesByCategory } from '../../byCategory';
 import type { RateRow } from '../../rateTree';
+import { shareSubject } from '../../share';
 import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
 
 type Item =
@@ -196,7 +197,7 @@ function CategoryCard({
         label={t('byCategory.share', { category })}
         onPress={() =>
           input.share(
-            t('share.subject', { market: category }),
+            shareSubject(category),
             categoryShareText(category, input.rows, input.board, undefined, sort),
           )
         }

@@ -19,7 +19,7 @@ import {
 } from '../../board/BoardCard';
 import { type BoardMetrics, boardMetrics } from '../../board/boardMetrics';
 import { groupRates, type RateRow } from '../../rateTree';
-import { marketShareText } from '../../share';
+import { marketShareText, shareSubject } from '../../share';
 import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
 
 type Item =
@@ -171,10 +171,7 @@ function MarketCard({
         icon="share"
         label={t('board.shareMarket', { market: name })}
         onPress={() =>
-          input.share(
-            t('share.subject', { market: name }),
-            marketShareText(name, input.rows, input.board),
-          )
+          input.share(shareSubject(name), marketShareText(name, input.rows, input.board))
         }
       />
       <CardButton
