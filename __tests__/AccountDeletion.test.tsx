@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OFFLINE_PATIENCE_MS } from '../src/features/account/accountDeletion';
-import { getFavmandi } from '../src/features/favourites/favouriteStore';
 import { en } from '../src/i18n/en';
 import { firm } from '../src/lib/settings';
+import { stored } from '../src/lib/storedValues';
 import { NETWORK_REQUEST_FAILED } from '../src/platform/auth.types';
 import { links } from '../src/platform/links';
 import { fakeAuth, fakeDatabase, launchApp, sampleTree, sentTo, stackRoutes } from '../test-utils';
@@ -67,7 +67,7 @@ async function expectDeletedAndAtSignUp() {
   expect(fakeAuth.deletedAccounts).toEqual(['uid-restored']);
   expect(await AsyncStorage.getItem('seens')).toBeNull();
   expect(await savedFile().text()).toBe('NULL');
-  expect(getFavmandi()).toBe('NULL');
+  expect(stored.favourite.get()).toBeUndefined();
 }
 
 async function expectNothingDeleted() {

@@ -1,7 +1,7 @@
 /** Favourites: the pinned market alone, and the bin. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { getFavmandi } from '../src/features/favourites/favouriteStore';
 import { OFFLINE_NOTICE_MS } from '../src/lib/db';
+import { stored } from '../src/lib/storedValues';
 import { textFiles } from '../src/platform/files';
 import { fakeDatabase, sampleTree, startApp } from '../test-utils';
 import { openHome, pressTab, resetRateBoard, savedFile } from '../test-utils/rateBoard';
@@ -40,7 +40,7 @@ describe('Favourites', () => {
     expect(screen.getByText('Ajmer')).toBeTruthy();
     expect(screen.queryByText('No favorite mandis!')).toBeNull();
     expect(await savedFile().text()).toBe('Ajmer');
-    expect(getFavmandi()).toBe('Ajmer');
+    expect(stored.favourite.get()).toBe('Ajmer');
   });
 
   it('matches the market name exactly, not as a prefix', async () => {

@@ -3,8 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { getFavmandi } from '../src/features/favourites/favouriteStore';
 import { navigationRef } from '../src/lib/navigation';
+import { stored } from '../src/lib/storedValues';
 import { textFiles } from '../src/platform/files';
 import {
   fakeAppStore,
@@ -51,7 +51,7 @@ describe('Home', () => {
     expect(await screen.findByText('Added to Favourites')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Add to favourites Ajmer'));
     await waitFor(async () => expect(await savedFile().text()).toBe('Ajmer'));
-    await waitFor(() => expect(getFavmandi()).toBe('Ajmer'));
+    await waitFor(() => expect(stored.favourite.get()).toBe('Ajmer'));
   });
 
   it('a heart whose file write fails says so, and the old favourite stays', async () => {
@@ -63,7 +63,7 @@ describe('Home', () => {
     expect(await screen.findByText('Could not save favourite')).toBeTruthy();
     expect(screen.queryByText('Added to Favourites')).toBeNull();
     expect(await savedFile().text()).toBe('Ajmer');
-    expect(getFavmandi()).toBe('Ajmer');
+    expect(stored.favourite.get()).toBe('Ajmer');
   });
 
   it('pull-to-refresh builds a new Home in place and keeps the Home tab selected', async () => {

@@ -110,7 +110,10 @@ describe('the phone launch screen', () => {
 });
 
 describe('start-up reads what the device keeps once', () => {
-  const STORED_NAMES = Object.values(stored).map((value) => value.key);
+  // Every name but the pinned market's, which is a file of its own.
+  const PREFERENCE_NAMES = Object.values(stored)
+    .map((value) => value.key)
+    .filter((key) => key !== 'SavedMandis.txt');
   const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
   const keysRead = () => [
     ...storage.getItem.mock.calls.map(([key]) => [key]),
@@ -139,8 +142,8 @@ describe('start-up reads what the device keeps once', () => {
       storage.multiGet.mockClear();
       await launchApp();
       expect((await screen.findAllByText(next)).length).toBeGreaterThan(0);
-      const startKeys = keysRead().filter((keys) => keys.some((key) => STORED_NAMES.includes(key)));
-      expect(startKeys).toEqual([STORED_NAMES]);
+      // Home is drawn by now: none of its parts asked the store again.
+      expect(keysRead()).toEqual([PREFERENCE_NAMES]);
       expect(debugLines()).toContain(
         stored.some(([key]) => key === 'seens') ? 'seen' : 'seen ho chuka',
       );

@@ -2,7 +2,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { forgetBoardViewInMemory } from '../src/features/rates/BoardViewSwitch';
 import { BOARD_VIEWS } from '../src/features/rates/views';
 import * as database from '../src/platform/database';
 import { links } from '../src/platform/links';
@@ -17,7 +16,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 
 beforeEach(() => {
   resetRateBoard();
-  forgetBoardViewInMemory();
 });
 
 const VIEW_LABELS = { market: 'By market', category: 'By category', table: 'Table' } as const;

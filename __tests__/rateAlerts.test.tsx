@@ -237,14 +237,13 @@ describe('the alert follows the pin at every start', () => {
       const { fakeMessaging: messaging } = require('../src/platform/messaging');
       const { beginRun } = require('../src/app/start');
       const screens = require('../src/app/screens');
-      const { readAndKeepStoredValues } = require('../src/lib/storedValues');
-      const { MandiStorage } = require('../src/features/favourites/favouriteStore');
+      const { readAndKeepStoredValues, stored } = require('../src/lib/storedValues');
       await storage.multiSet([
         ['seens', 'true'],
         ['rateAlerts', 'true'],
       ]);
       await beginRun(readAndKeepStoredValues(), screens);
-      await new MandiStorage().saveMandis('Pune');
+      await stored.favourite.set('Pune');
       await waitFor(() => expect(messaging.topics()).toEqual(['market-Pune']));
     });
   });

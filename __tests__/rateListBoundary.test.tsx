@@ -3,7 +3,6 @@
  * its place, and the menu, the other cards and the tab bar stay; the app's error page is not shown.
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { forgetBoardViewInMemory } from '../src/features/rates/BoardViewSwitch';
 import { sampleTree, startApp } from '../test-utils';
 import { crashlyticsSdk } from '../test-utils/fakeCrashlytics';
 import { resetRateBoard } from '../test-utils/rateBoard';
@@ -43,7 +42,6 @@ const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 beforeEach(() => {
   mockMetrics.fail = false;
   resetRateBoard();
-  forgetBoardViewInMemory();
   crashlyticsSdk.reset();
   errorSpy.mockClear();
 });

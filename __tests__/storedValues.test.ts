@@ -1,6 +1,7 @@
 /**
  * What the device keeps reads as earlier versions wrote it, and is written the same way: an
- * installed app updated to this one keeps its sign-up, language and switches.
+ * installed app updated to this one keeps its sign-up, language, switches and board view. (The
+ * pinned market's file: favouriteFile.test.ts.)
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { endRun } from '../src/lib/runValue';
@@ -31,6 +32,8 @@ describe('a start reads what an earlier version kept', () => {
     ['rateAlerts', 'rateAlerts', 'true', true],
     ['rateAlertTopic', 'rateAlertTopic', 'market-ajmer', 'market-ajmer'],
     ['notificationsAsked', 'notificationsAsked', 'true', true],
+    ['pendingDeletion', 'pendingAccountDeletion', '+919876543210', '+919876543210'],
+    ['boardView', 'boardView', 'table', 'table'],
   ] as [Name, string, string, unknown][])(
     '%s: "%s" = "%s" reads %p',
     async (name, key, text, value) => {
@@ -39,9 +42,11 @@ describe('a start reads what an earlier version kept', () => {
     },
   );
 
-  it('nothing kept: a first run, in no chosen language, every switch off', async () => {
+  it('nothing kept: a first run, in no chosen language, every switch off, nothing pinned', async () => {
     await startWith([]);
-    expect(Object.fromEntries(Object.entries(stored).map(([name, v]) => [name, v.get()]))).toEqual({
+    expect(
+      Object.fromEntries(Object.entries(stored).map(([name, v]) => [name, v.get()])),
+    ).toStrictEqual({
       seen: false,
       language: undefined,
       highContrast: false,
@@ -49,6 +54,9 @@ describe('a start reads what an earlier version kept', () => {
       rateAlerts: false,
       rateAlertTopic: undefined,
       notificationsAsked: false,
+      pendingDeletion: undefined,
+      favourite: undefined,
+      boardView: undefined,
     });
   });
 });
@@ -64,6 +72,7 @@ describe('a change is shown at once and kept as earlier versions kept it', () =>
     ['rateAlertTopic', 'market-pune', 'rateAlertTopic', 'market-pune'],
     ['rateAlertTopic', undefined, 'rateAlertTopic', null],
     ['notificationsAsked', true, 'notificationsAsked', 'true'],
+    ['boardView', 'category', 'boardView', 'category'],
   ] as [Name, never, string, string | null][])(
     '%s set to %p: "%s" holds %p',
     async (name, value, key, text) => {

@@ -1,7 +1,6 @@
 /** Home's two views of the rates and the week's trend each complete read adds to. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import { forgetBoardViewInMemory } from '../src/features/rates/BoardViewSwitch';
 import { sparklinePoints } from '../src/features/rates/Sparkline';
 import { EMPTY_TREND_HISTORY, recordRead, type Trend } from '../src/features/rates/trendHistory';
 import {
@@ -23,7 +22,6 @@ const historyFile = () => new File(Paths.document, TREND_HISTORY_FILE);
 
 beforeEach(() => {
   resetRateBoard();
-  forgetBoardViewInMemory();
   if (historyFile().exists) historyFile().delete();
 });
 
@@ -44,7 +42,6 @@ describe('By market | By category', () => {
     await pressTab('Favourites');
     await pressTab('Home');
     expect(await screen.findAllByTestId('category-card')).toHaveLength(2);
-    forgetBoardViewInMemory();
     await launchApp();
     expect(await screen.findAllByTestId('category-card')).toHaveLength(2);
     expect(screen.getByRole('tab', { name: 'By category', selected: true })).toBeTruthy();

@@ -2,7 +2,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { Alert } from 'react-native';
-import { setFavmandi } from '../src/features/favourites/favouriteStore';
 import { fakeAppStore } from './fakeAppStore';
 import { sampleTree, screensSettled, stackRoutes, startApp } from './index';
 
@@ -23,7 +22,6 @@ export async function pressTab(label: 'Home' | 'Favourites') {
 /** A clean board for each test: no favourite file, no store answer, no real alerts. */
 export function resetRateBoard() {
   if (savedFile().exists) savedFile().delete();
-  setFavmandi('NULL');
   fakeAppStore.publish(undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 }

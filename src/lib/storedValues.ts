@@ -1,8 +1,9 @@
 /**
  * Every value the app keeps on the device, in one place: its stored name, its type, its value
  * while nothing is stored, and how the stored text reads. The names and texts are the ones earlier
- * versions wrote ("seens" is "true"; a switch is "true" or "false"), so an installed app reads what
- * it kept before.
+ * versions wrote ("seens" is "true"; a switch is "true" or "false"; the pinned market is a file of
+ * its own, "SavedMandis.txt", holding the market or "NULL"), so an installed app reads what it
+ * kept before.
  *
  * One read at start (`readStoredValues`, then `keepStoredValues`) fills them all. From then on each
  * lives in memory: `get()` and the `use()` hook answer at once, and `set()` shows a change
@@ -11,6 +12,7 @@
  * A new setting is one line in `stored` below; docs/architecture.md says where it goes.
  */
 import { isLanguage, type Language } from '../i18n';
+import { textFiles } from '../platform/files';
 import { preferences } from '../platform/preferences';
 import { logger } from './logger';
 import { createStore } from './store';
@@ -36,6 +38,14 @@ const optionalText: Kind<string | undefined> = {
   format: (text) => text,
 };
 
+/** A market's name; "NULL" (and an empty file) while none is pinned. */
+const NO_MARKET = 'NULL';
+const market: Kind<string | undefined> = {
+  initial: undefined,
+  parse: (text) => (text === '' || text === NO_MARKET ? undefined : text),
+  format: (name) => name ?? NO_MARKET,
+};
+
 const language: Kind<Language | undefined> = {
   initial: undefined,
   parse: (text) => (isLanguage(text) ? text : undefined),
@@ -59,15 +69,22 @@ export type StoredValue<T> = {
 export type StoredTexts = Readonly<Record<string, string | undefined>>;
 
 const keys: string[] = [];
+const files: string[] = [];
 const takers: ((texts: StoredTexts) => void)[] = [];
 
-function storedValue<T>(key: string, kind: Kind<T>): StoredValue<T> {
+function inMemory<T>(key: string, kind: Kind<T>) {
   const memory = createStore(kind.initial);
-  keys.push(key);
   takers.push((texts) => {
     const text = texts[key];
     memory.set(text === undefined ? kind.initial : kind.parse(text));
   });
+  return memory;
+}
+
+/** A value kept in the preference store, under `key`. */
+function storedValue<T>(key: string, kind: Kind<T>): StoredValue<T> {
+  const memory = inMemory(key, kind);
+  keys.push(key);
   return {
     key,
     get: memory.get,
@@ -83,6 +100,37 @@ function storedValue<T>(key: string, kind: Kind<T>): StoredValue<T> {
       return preferences.remove(key);
     },
   };
+}
+
+const filePath = async (name: string) => `${await textFiles.documentsPath()}/${name}`;
+
+/**
+ * A value kept in a small file of its own, `name` in the app's documents. A change shows once the
+ * file holds it, so the screens never show what the device did not keep; forgetting it writes the
+ * initial value's text.
+ */
+function storedFile<T>(name: string, kind: Kind<T>): StoredValue<T> {
+  const memory = inMemory(name, kind);
+  files.push(name);
+  const set = async (value: T) => {
+    await textFiles.replaceText(await filePath(name), kind.format(value) ?? '');
+    memory.set(value);
+  };
+  return {
+    key: name,
+    get: memory.get,
+    use: memory.use,
+    subscribe: memory.subscribe,
+    set,
+    forget: () => set(kind.initial),
+  };
+}
+
+/** A file's text; a missing file (none written yet) reads as nothing stored. */
+function readFile(name: string): Promise<string | undefined> {
+  return filePath(name)
+    .then((path) => textFiles.readText(path))
+    .catch(() => undefined);
 }
 
 export const stored = {
@@ -105,11 +153,22 @@ export const stored = {
    * (account deletion); absent otherwise.
    */
   pendingDeletion: storedValue('pendingAccountDeletion', optionalText),
+  /** The pinned market (Home's heart): what Favourites shows and the rate alerts follow. */
+  favourite: storedFile('SavedMandis.txt', market),
+  /** The view Home lists the rates in: a view's id (rates/views/); another text reads as none. */
+  boardView: storedValue('boardView', optionalText),
 };
 
-/** The run's one read of the preference store: every value's text. */
-export function readStoredValues(): Promise<StoredTexts> {
-  return preferences.getMany(keys);
+/** The run's one read of the preference store, and of each file: every value's text. */
+export async function readStoredValues(): Promise<StoredTexts> {
+  const [preferenceTexts, fileTexts] = await Promise.all([
+    preferences.getMany(keys),
+    Promise.all(files.map(readFile)),
+  ]);
+  return {
+    ...preferenceTexts,
+    ...Object.fromEntries(files.map((name, i) => [name, fileTexts[i]])),
+  };
 }
 
 /** Puts what the start read found into memory; what is missing reads as its initial value. */

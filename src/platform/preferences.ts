@@ -1,8 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** How Home lists the rates: "market" (one card per market, the default) or "category". */
-export const BOARD_VIEW_KEY = 'boardView';
-
 /**
  * Small preferences, as texts under names; AsyncStorage is backed by localStorage in the browser
  * preview. Which names the app keeps, and what their texts mean, is lib/storedValues.ts.
@@ -19,10 +16,6 @@ export const preferences = {
       if (keys.includes(key as Key)) values[key as Key] = value ?? undefined;
     }
     return values;
-  },
-  /** The stored text, or undefined when nothing is stored under the key. */
-  async getString(key: string): Promise<string | undefined> {
-    return (await AsyncStorage.getItem(key)) ?? undefined;
   },
   async setString(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(key, value);

@@ -25,7 +25,6 @@ import {
   toAuthError,
 } from '../../platform/auth.types';
 import { showToast } from '../../ui/Toast';
-import { MandiStorage, NO_FAVOURITE, setFavmandi } from '../favourites';
 import { deleteUserRecord } from '../signUp';
 
 /** Sign-in is loaded when an account is deleted, not with Home's first frame. */
@@ -293,11 +292,10 @@ async function deleteSignInAccount(
 
 /** The device forgets the user: the next start shows sign-up, and nothing is pinned. */
 async function forgetUserOnDevice(): Promise<void> {
-  setFavmandi(NO_FAVOURITE);
   await Promise.all([
     forgetReturningUser(),
     forgetPending(),
-    new MandiStorage().clearMandis().catch((error: Error) => {
+    stored.favourite.forget().catch((error: Error) => {
       logger.debug(`Favourite not cleared: ${error.message}`);
     }),
   ]);

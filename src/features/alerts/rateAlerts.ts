@@ -14,7 +14,6 @@ import { stored } from '../../lib/storedValues';
 import { TOPIC_PATTERN, topicName } from '../../lib/topicName';
 import { pushMessaging } from '../../platform/messaging';
 import type { PushMessage } from '../../platform/messaging.types';
-import { isFavouriteSet, MandiStorage, onFavouriteChange } from '../favourites';
 
 /** Every change waits for the one before, so two quick changes cannot cross. */
 let queue: Promise<unknown> = Promise.resolve();
@@ -26,11 +25,11 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
 }
 
 /** The topic this device should follow now: the pinned market's while alerts are wanted. */
-function wantedTopic(pinned: string): string | undefined {
-  return stored.rateAlerts.get() && isFavouriteSet(pinned) ? topicName(pinned) : undefined;
+function wantedTopic(pinned: string | undefined): string | undefined {
+  return stored.rateAlerts.get() && pinned !== undefined ? topicName(pinned) : undefined;
 }
 
-async function follow(pinned: string): Promise<void> {
+async function follow(pinned: string | undefined): Promise<void> {
   const wanted = wantedTopic(pinned);
   const followed = stored.rateAlertTopic.get();
   if (followed === wanted) return;
@@ -46,8 +45,8 @@ async function follow(pinned: string): Promise<void> {
   }
 }
 
-/** Makes the device follow what is wanted for the market `pinned` ("NULL" for none). */
-export function followPinnedMarket(pinned: string): Promise<void> {
+/** Makes the device follow what is wanted for the market `pinned` (undefined for none). */
+export function followPinnedMarket(pinned: string | undefined): Promise<void> {
   return inTurn(() => follow(pinned));
 }
 
@@ -68,8 +67,8 @@ export function setRateAlerts(on: boolean, pinned: string): Promise<void> {
   });
 }
 
-function moveAlerts(pinned: string): void {
-  followPinnedMarket(pinned).catch((error: unknown) =>
+function moveAlerts(): void {
+  followPinnedMarket(stored.favourite.get()).catch((error: unknown) =>
     logger.debug(`Rate alerts not moved: ${error instanceof Error ? error.message : error}`),
   );
 }
@@ -86,11 +85,9 @@ let followingPin = false;
 export function followPinFromStart(): void {
   if (!followingPin) {
     followingPin = true;
-    onFavouriteChange(moveAlerts);
+    stored.favourite.subscribe(moveAlerts);
   }
-  new MandiStorage()
-    .pinnedMandi()
-    .then(moveAlerts, (error: unknown) => logger.debug(`Pin not read for rate alerts: ${error}`));
+  moveAlerts();
 }
 
 const TOPIC_SENDER = '/topics/market-';

@@ -10,7 +10,6 @@ import { logger } from '../../lib/logger';
 import { stored } from '../../lib/storedValues';
 import { links } from '../../platform/links';
 import { pushMessaging } from '../../platform/messaging';
-import { isFavouriteSet, MandiStorage, onFavouriteChange } from '../favourites';
 import { followPinnedMarket, setRateAlerts } from './rateAlerts';
 
 /**
@@ -50,10 +49,10 @@ export type RateAlertsControl = {
 };
 
 async function readAlerts(): Promise<RateAlerts> {
-  const pinned = await new MandiStorage().pinnedMandi();
+  const pinned = stored.favourite.get();
   // A step that failed earlier (offline, say) is tried again.
   followPinnedMarket(pinned).catch(() => undefined);
-  if (!isFavouriteSet(pinned)) return { kind: 'needsPin' };
+  if (pinned === undefined) return { kind: 'needsPin' };
   if (!(await pushMessaging.notificationsAllowed())) return { kind: 'needsPermission', pinned };
   return { kind: 'ready', pinned, on: stored.rateAlerts.get() };
 }
@@ -82,7 +81,7 @@ export function useRateAlerts(onFailure?: (on: boolean) => void): RateAlertsCont
     const inFront = AppState.addEventListener('change', (state) => {
       if (state === 'active') readAgain();
     });
-    const pinMoved = onFavouriteChange(readAgain);
+    const pinMoved = stored.favourite.subscribe(readAgain);
     return () => {
       inFront.remove();
       pinMoved();

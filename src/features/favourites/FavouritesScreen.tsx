@@ -1,9 +1,10 @@
 /** Favourites: the pinned market alone, with a bin that forgets it. */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import type { AppNavigation } from '../../lib/navigation';
+import { stored } from '../../lib/storedValues';
 import { colors } from '../../lib/theme';
 import { useBackHandler } from '../../lib/useBackHandler';
 import { Text } from '../../ui/AppText';
@@ -12,17 +13,10 @@ import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
 import { fullScreenAdSlot } from '../ads';
 import type { RateRow } from '../rates';
 import { RateBoardFrame, RatesTimeLine, useRateBoard } from '../rates';
-import {
-  getFavmandi,
-  isFavouriteSet,
-  MandiStorage,
-  NO_FAVOURITE,
-  setFavmandi,
-} from './favouriteStore';
 
 /** Rows of the favourite market only; the name must match exactly. */
-export function favouriteRows(rows: readonly RateRow[], favourite: string): RateRow[] {
-  if (!isFavouriteSet(favourite)) return [];
+function favouriteRows(rows: readonly RateRow[], favourite: string | undefined): RateRow[] {
+  if (favourite === undefined) return [];
   return rows.filter((row) => row.mandiName === favourite);
 }
 
@@ -31,7 +25,7 @@ const favouritesFullScreenAd = fullScreenAdSlot('Favourites');
 
 export function FavouritesScreen({ navigation }: { navigation: AppNavigation }) {
   const { t } = useTranslation();
-  const [favourite, setFavourite] = useState<string>();
+  const favourite = stored.favourite.use();
   // Favourites is the only screen on the stack: back goes to Home the way the Home tab does,
   // rather than leaving the app.
   useBackHandler(() => {
@@ -39,35 +33,23 @@ export function FavouritesScreen({ navigation }: { navigation: AppNavigation }) 
     return true;
   });
 
-  // Start actions, once per screen: the favourite file, then the rates.
-  useEffect(() => {
-    new MandiStorage().readMandis().then(() => setFavourite(getFavmandi()));
-  }, []);
   const board = useRateBoard();
   const allRows = board.rows;
   const [snack, setSnack] = useState<SnackbarMessage>();
   const hideSnack = useCallback(() => setSnack(undefined), []);
 
   let shown: RateRow[] | undefined;
-  if (allRows && favourite !== undefined) {
+  if (allRows) {
     shown = favouriteRows(allRows, favourite);
     logger.debug(() => `.....................${JSON.stringify(shown)}`);
   }
 
   // The screen follows the file: the pin goes only once the file says "NULL".
   const forgetFavourite = () => {
-    new MandiStorage().clearMandis().then(
-      () => {
-        setFavmandi(NO_FAVOURITE);
-        logger.debug('++++++++++++++++');
-        logger.debug(getFavmandi());
-        setFavourite(NO_FAVOURITE);
-      },
-      (error) => {
-        logger.debug(`Favourite not cleared: ${error}`);
-        setSnack({ text: t('favourites.favouriteNotRemoved'), id: Date.now() });
-      },
-    );
+    stored.favourite.forget().catch((error: unknown) => {
+      logger.debug(`Favourite not cleared: ${error}`);
+      setSnack({ text: t('favourites.favouriteNotRemoved'), id: Date.now() });
+    });
   };
 
   return (

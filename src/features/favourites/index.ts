@@ -1,10 +1,2 @@
-/** The one pinned market: the Favourites screen and the file that keeps the pin. */
+/** The pinned market's screen; the pin itself is `stored.favourite` (lib/storedValues.ts). */
 export { FavouritesScreen } from './FavouritesScreen';
-export {
-  getFavmandi,
-  isFavouriteSet,
-  MandiStorage,
-  NO_FAVOURITE,
-  onFavouriteChange,
-  setFavmandi,
-} from './favouriteStore';

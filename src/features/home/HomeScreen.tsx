@@ -5,6 +5,7 @@ import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import type { AppNavigation } from '../../lib/navigation';
 import { firm } from '../../lib/settings';
+import { stored } from '../../lib/storedValues';
 import { colors, fontWeights } from '../../lib/theme';
 import { Text, useFontScale } from '../../ui/AppText';
 import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
@@ -15,7 +16,6 @@ import { RateAlertSwitch } from '../alerts';
 import { launchFromTap, shareApp } from '../contact';
 import { useDisplaySettings } from '../display';
 import { type DrawerEntry, HomeDrawer } from '../drawer';
-import { getFavmandi, isFavouriteSet, MandiStorage } from '../favourites';
 import { LanguageDialog } from '../language';
 import { registerPushToken } from '../notifications';
 import { RateBoardFrame, useBoardView, useRateBoard } from '../rates';
@@ -44,11 +44,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   const [languageOpen, setLanguageOpen] = useState(false);
   const [snack, setSnack] = useState<SnackbarMessage>();
   // The pinned market, whose heart shows filled; as the favourite file says.
-  const [favourite, setFavourite] = useState<string>();
-  const showFavourite = useCallback(() => setFavourite(getFavmandi()), []);
-  useEffect(() => {
-    void new MandiStorage().readMandis().then(showFavourite);
-  }, [showFavourite]);
+  const favourite = stored.favourite.use();
   const display = useDisplaySettings();
   // The announcement strip grows with the reader's text size.
   const fontScale = useFontScale();
@@ -57,20 +53,16 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   // The snack bar tells what the file now holds: success only once the name is written.
   const saveFavourite = useCallback(
     (name: string) => {
-      const storage = new MandiStorage();
-      storage
-        .saveMandis(name)
-        .then(() => {
-          setSnack({ text: t('home.favouriteAdded'), id: Date.now() });
-          return storage.readMandis().then(showFavourite);
-        })
-        .catch((error) => {
+      stored.favourite.set(name).then(
+        () => setSnack({ text: t('home.favouriteAdded'), id: Date.now() }),
+        (error: unknown) => {
           logger.debug(`Favourite not saved: ${error}`);
           setSnack({ text: t('home.favouriteNotSaved'), id: Date.now() });
-        });
+        },
+      );
       logger.debug(`Save Pressed for ${name}`);
     },
-    [t, showFavourite],
+    [t],
   );
 
   const hideSnack = useCallback(() => setSnack(undefined), []);
@@ -150,9 +142,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
           label: t('home.addFavourite'),
           onPress: saveFavourite,
           selected:
-            favourite && isFavouriteSet(favourite)
-              ? { mandiName: favourite, icon: 'favorite' }
-              : undefined,
+            favourite === undefined ? undefined : { mandiName: favourite, icon: 'favorite' },
         }}
         emptyMessage={t('home.noRates')}
         onRefresh={() => navigation.replace('Home', { transition: 'refresh' })}

@@ -1,15 +1,14 @@
 /**
  * The switch at the top of Home between the board's views (views/: "By market", "By category",
- * "Table"). The choice is kept on the device, and for the rest of the run in memory, so a new
- * Home (a tab press, a refresh) starts in it at once.
+ * "Table"). The choice is kept on the device ("boardView", lib/storedValues.ts) and read from
+ * memory, so a new Home (a tab press, a refresh) starts in it at once.
  */
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
+import { stored } from '../../lib/storedValues';
 import { textWidth } from '../../lib/textFit';
 import { colors, fontWeights } from '../../lib/theme';
-import { BOARD_VIEW_KEY, preferences } from '../../platform/preferences';
 import { Text, useFontScale } from '../../ui/AppText';
 import { BOARD_VIEWS, type BoardView } from './views';
 
@@ -22,42 +21,16 @@ const isBoardView = (value: unknown): value is BoardView =>
 export const boardViewOf = (id: BoardView) =>
   BOARD_VIEWS.find((view) => view.id === id) ?? BOARD_VIEWS[0];
 
-/** The choice as last read or made in this run; undefined until then. */
-let chosen: BoardView | undefined;
-
-/** The view Home shows and the way to change it; "market" until a choice is read or made. */
+/** The view Home shows and the way to change it; "market" until a view is chosen. */
 export function useBoardView(): [BoardView, (view: BoardView) => void] {
-  const [view, setView] = useState<BoardView>(chosen ?? 'market');
-  useEffect(() => {
-    if (chosen) return;
-    let current = true;
-    preferences.getString(BOARD_VIEW_KEY).then(
-      (stored) => {
-        // A choice made while the preference was read wins over it.
-        if (isBoardView(stored) && chosen === undefined) {
-          chosen = stored;
-          if (current) setView(stored);
-        }
-      },
-      (error: unknown) => logger.debug(`Board view not read: ${error}`),
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-  const choose = useCallback((next: BoardView) => {
-    chosen = next;
-    setView(next);
-    preferences
-      .setString(BOARD_VIEW_KEY, next)
-      .catch((error: unknown) => logger.debug(`Board view not kept: ${error}`));
-  }, []);
-  return [view, choose];
+  const chosen = stored.boardView.use();
+  return [isBoardView(chosen) ? chosen : 'market', chooseBoardView];
 }
 
-/** Forgets the choice held in memory (tests start each case from the device's preference). */
-export function forgetBoardViewInMemory(): void {
-  chosen = undefined;
+function chooseBoardView(view: BoardView): void {
+  stored.boardView
+    .set(view)
+    .catch((error: unknown) => logger.debug(`Board view not kept: ${error}`));
 }
 
 /** The labels' size: the tools row works out its height from it. */
