@@ -26,11 +26,11 @@ beforeEach(() => {
 });
 
 describe('Home', () => {
-  it('shows the announcement and fills in "Updated on: " when the value arrives', async () => {
+  it('shows the announcement, and "Updated on" only once there is a time to give', async () => {
     await startApp({ returningUser: true });
     fakeDatabase.holdReads();
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
-    expect(screen.getByText('Updated on: ')).toBeTruthy();
+    expect(screen.queryByText(/^Updated on:/)).toBeNull();
     act(() => fakeDatabase.deliverPendingReads());
     expect(await screen.findByText('Updated on: 20 Dec 2026')).toBeTruthy();
     expect(screen.getByTestId('ticker-text').props.children).toBe(

@@ -50,5 +50,6 @@ it('a refused announcement or update time stays empty, with the reason in the lo
       expect.stringMatching(/^"update_time" not loaded: permission_denied/),
     ),
   );
-  expect(screen.getByText('Updated on: ')).toBeTruthy();
+  // No "Updated on:" with nothing after it.
+  expect(screen.queryByText(/^Updated on:/)).toBeNull();
 });

@@ -63,7 +63,7 @@ describe.each(['Home', 'Favourites'] as const)('%s while the network is down', (
 });
 
 describe.each(['Home', 'Favourites'] as const)('%s offline with rates kept', (screenName) => {
-  it('shows the kept rates with their line and the waiting line, until the fresh rows replace them', async () => {
+  it('shows the kept rates under one line, "Updating", then "Offline" after 2 s, until the fresh rows replace them', async () => {
     await startApp({ returningUser: true });
     await screen.findByText('Ajmer');
     await waitFor(() => expect(savedRatesFile().exists).toBe(true));
@@ -75,21 +75,21 @@ describe.each(['Home', 'Favourites'] as const)('%s offline with rates kept', (sc
       fireEvent.press(await screen.findByLabelText('Favourites'));
       await waitFor(() => expect(stackRoutes()).toEqual(['Favourites']));
     }
-    expect(await screen.findByText(/^Showing saved rates from /)).toBeTruthy();
+    const clock = () => screen.getByTestId('rates-time-line').props.children as string;
+    await waitFor(() => expect(clock()).toMatch(/^Updating · rates from /));
     expect(screen.queryByTestId('rates-loading')).toBeNull();
 
     act(() => fakeDatabase.setConnected(false));
     await wait(WAITING_NOTE_DELAY_MS);
-    expect(screen.getByText(WAITING)).toBeTruthy();
+    expect(clock()).toMatch(/^Offline · rates from /);
+    // One line: the clock says it all, with no waiting line beside it and no second time.
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.queryByText(/^Updated on:/)).toBeNull();
 
     act(() => fakeDatabase.deliverPendingReads());
-    expect(screen.getByText(/^Showing saved rates from /)).toBeTruthy();
-    expect(screen.getByText(WAITING)).toBeTruthy();
+    expect(clock()).toMatch(/^Offline · rates from /);
 
     act(() => fakeDatabase.setConnected(true));
-    await waitFor(() =>
-      expect(screen.queryByText(/^Showing saved rates from /)).not.toBeOnTheScreen(),
-    );
-    expect(screen.queryByText(WAITING)).toBeNull();
+    await waitFor(() => expect(clock()).toBe('Updated on: 20 Dec 2026'));
   });
 });

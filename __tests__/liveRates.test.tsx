@@ -12,6 +12,7 @@ import { loadTrendHistory, TREND_HISTORY_FILE } from '../src/features/rates/tren
 import { OFFLINE_NOTICE_MS } from '../src/lib/db';
 import { textFiles } from '../src/platform/files';
 import { fakeDatabase, fakeNetwork, sampleTree, savedRatesFile } from '../test-utils';
+import { openHome, pressTab, resetRateBoard } from '../test-utils/rateBoard';
 
 /** What Home and Favourites draw from the board: its clock and its markets. */
 function Board() {
@@ -189,5 +190,32 @@ describe('the network coming back', () => {
       .mock.calls.find(([event]) => event === 'change')?.[1];
     act(() => backInFront?.('active'));
     expect(fakeDatabase.reconnects()).toBe(2);
+  });
+});
+
+describe('Home and Favourites through a drop of the connection', () => {
+  it('Home says "Offline" 2 s into the drop, so does a new Home and Favourites during it, and all go back to the update time', async () => {
+    jest.useRealTimers();
+    resetRateBoard();
+    await openHome();
+    const line = () => screen.getByTestId('rates-time-line').props.children as string;
+    expect(line()).toBe('Updated on: 20 Dec 2026');
+    jest.useFakeTimers({
+      doNotFake: ['performance', 'Date', 'nextTick', 'queueMicrotask', 'setImmediate'],
+    });
+    act(() => fakeDatabase.setConnected(false));
+    await wait(OFFLINE_NOTICE_MS);
+    expect(line()).toMatch(/^Offline · rates from /);
+    jest.useRealTimers();
+
+    // Screens opened during the outage say so at once, not as if live.
+    await pressTab('Favourites');
+    expect(line()).toMatch(/^Offline · rates from /);
+    await pressTab('Home');
+    expect(line()).toMatch(/^Offline · rates from /);
+    expect(screen.getByText('Ajmer')).toBeTruthy();
+
+    act(() => fakeDatabase.setConnected(true));
+    await waitFor(() => expect(line()).toBe('Updated on: 20 Dec 2026'));
   });
 });

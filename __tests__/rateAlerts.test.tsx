@@ -77,6 +77,16 @@ describe('the rate alert switch in the drawer', () => {
     },
   );
 
+  it('is the drawer’s first entry, above the menu and the account entries', async () => {
+    await openHome();
+    await openDrawer();
+    await settle();
+    const order = screen
+      .getAllByText(/^(Rate alerts|Contact Us|Delete account|Account deletion page)$/)
+      .map((text) => text.props.children);
+    expect(order).toEqual(['Rate alerts', 'Contact Us', 'Delete account', 'Account deletion page']);
+  });
+
   it('"Allow notifications" asks, and once allowed the switch works', async () => {
     fakeMessaging.answerPermission('denied');
     await openHome();
@@ -246,6 +256,41 @@ describe('the alert follows the pin at every start', () => {
       await stored.favourite.set('Pune');
       await waitFor(() => expect(messaging.topics()).toEqual(['market-Pune']));
     });
+  });
+});
+
+describe('the bell on Favourites', () => {
+  it('on the pinned market’s card, turns the same alerts on and off as the drawer’s switch', async () => {
+    await openHome();
+    await pin('Ajmer');
+    await pressTab('Favourites');
+    const bell = () => screen.findByLabelText('Rate alerts for Ajmer');
+    expect(await bell()).not.toBeSelected();
+    fireEvent.press(await bell());
+    await waitFor(() => expect(fakeMessaging.topics()).toEqual(['market-Ajmer']));
+    await waitFor(async () => expect(await bell()).toBeSelected());
+
+    await pressTab('Home');
+    await screen.findByText('Ajmer');
+    await openDrawer();
+    expect((await alertSwitch('Ajmer')).props.value).toBe(true);
+    await closeDrawer();
+
+    await pressTab('Favourites');
+    fireEvent.press(await bell());
+    await waitFor(() => expect(fakeMessaging.topics()).toEqual([]));
+    await waitFor(async () => expect(await bell()).not.toBeSelected());
+  });
+
+  it('while notifications are not allowed, is the way to allow them', async () => {
+    fakeMessaging.answerPermission('denied');
+    await openHome();
+    await pin('Ajmer');
+    await pressTab('Favourites');
+    fakeMessaging.answerPermission('granted');
+    fireEvent.press(await screen.findByLabelText('Allow notifications'));
+    fireEvent.press(await screen.findByLabelText('Rate alerts for Ajmer'));
+    await waitFor(() => expect(fakeMessaging.topics()).toEqual(['market-Ajmer']));
   });
 });
 

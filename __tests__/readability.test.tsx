@@ -43,8 +43,9 @@ describe('large text', () => {
     await openHome();
     expect(styleOf(screen.getAllByTestId('rate-line')[0] as never).height).toBe(line);
     expect(styleOf(screen.getAllByTestId('market-card')[0] as never).height).toBe(card);
-    // The announcement strip holds the 17-point ticker text at any size.
-    expect(styleOf(screen.getByTestId('announcement-strip')).height).toBe(Math.ceil(25 * scale));
+    // The announcement strip holds the 17-point ticker text at any size (and more lines of it
+    // where reduced motion wraps it).
+    expect(styleOf(screen.getByTestId('announcement-strip')).minHeight).toBe(Math.ceil(25 * scale));
     // The title: one line, shrunk to fit, grown no further than its box allows.
     const title = screen.getByTestId('app-title');
     expect(title.props).toMatchObject({
@@ -141,14 +142,20 @@ describe('compact rates', () => {
 
 describe('high contrast', () => {
   const todayRateColour = () => styleOf(screen.getAllByTestId('today-rate')[0] as never).color;
+  /** The colour of the first trend line's first stroke (every line here goes up). */
+  const trendColour = () =>
+    styleOf(screen.getAllByTestId('sparkline')[0]?.children[0] as never).backgroundColor;
 
   it('from the drawer: texts take the darker shades, kept after a restart; off brings the firm’s back', async () => {
     await openHome();
     expect(todayRateColour()).toBe(colors.todayRate);
+    expect(trendColour()).toBe(colors.trendUp);
     await openDrawer();
     expect(screen.getByRole('switch', { name: 'High contrast' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('switch', { name: 'High contrast' }));
     await waitFor(() => expect(todayRateColour()).toBe(highContrastColors.todayRate));
+    // The trend line too, at 3:1 at least.
+    expect(trendColour()).toBe(highContrastColors.trendUp);
     expect(styleOf(screen.getByTestId('app-title')).color).toBe(highContrastColors.onHeader);
     expect(styleOf(screen.getByText('Updated on: 20 Dec 2026')).color).toBe(
       highContrastColors.textSecondary,

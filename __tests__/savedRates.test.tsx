@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { FlatList } from 'react-native';
+import { receivedTimeText } from '../src/features/rates/RatesTimeLine';
 import { flattenRates } from '../src/features/rates/rateTree';
 import {
   decodeSavedRates,
@@ -91,7 +92,10 @@ describe('the kept copy’s format', () => {
   });
 });
 
-const SAVED_LINE = `Showing saved rates from ${savedTimeText(kept.savedAt)}`;
+/** The board's one clock over the kept copy: while the server is still to answer, and once the read failed. */
+const UPDATING_LINE = `Updating · rates from ${receivedTimeText(kept.savedAt)}`;
+const SAVED_LINE = `Saved · rates from ${receivedTimeText(kept.savedAt)}`;
+const clock = () => screen.queryByTestId('rates-time-line')?.props.children as string | undefined;
 
 /** A restart with `kept` on the device and this run's reads held back. */
 async function restartWithKeptRates(data: unknown = sampleTree) {
@@ -106,17 +110,17 @@ describe('Home with rates kept from an earlier run', () => {
   it('shows the copy at once with its line, announcement and update time; the fresh read replaces it whole and is kept', async () => {
     const watch = jest.spyOn(database.databaseAdapter, 'watch');
     await restartWithKeptRates();
-    expect(await screen.findByText(SAVED_LINE)).toBeTruthy();
+    expect(await screen.findByText(UPDATING_LINE)).toBeTruthy();
     expect(screen.getByText('इंदौर')).toBeTruthy();
-    expect(screen.getByText('Updated on: 19 Dec 2026, 6:00 PM')).toBeTruthy();
+    // One time on screen: the copy's own update time is not a second clock.
+    expect(screen.queryByText(/^Updated on: /)).toBeNull();
     expect(screen.getByTestId('ticker-text').props.children).toContain('आज के रेट: steady');
     expect(screen.queryByTestId('rates-loading')).toBeNull();
 
     act(() => fakeDatabase.deliverPendingReads());
     expect(await screen.findByText('Ajmer')).toBeTruthy();
     expect(screen.queryByText('इंदौर')).toBeNull();
-    expect(screen.queryByText(SAVED_LINE)).toBeNull();
-    expect(screen.getByText('Updated on: 20 Dec 2026')).toBeTruthy();
+    expect(clock()).toBe('Updated on: 20 Dec 2026');
     await waitFor(async () =>
       expect((await loadSavedRates())?.rows.map((row) => row.mandiName)).toEqual([
         'Pune',
@@ -154,13 +158,13 @@ describe('Home with rates kept from an earlier run', () => {
     fakeDatabase.refuseReads('manditest');
     act(() => fakeDatabase.deliverPendingReads());
     expect(await screen.findByText('Could not load rates')).toBeTruthy();
-    expect(screen.getByText(SAVED_LINE)).toBeTruthy();
+    expect(clock()).toBe(SAVED_LINE);
     expect(screen.getByText('इंदौर')).toBeTruthy();
 
     fakeDatabase.allowReads('manditest');
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Ajmer')).toBeTruthy();
-    expect(screen.queryByText(SAVED_LINE)).toBeNull();
+    await waitFor(() => expect(clock()).toBe('Updated on: 20 Dec 2026'));
   });
 
   it('a copy that cannot be read is ignored: first-run loading bar, then the fresh rates are kept', async () => {
@@ -170,7 +174,7 @@ describe('Home with rates kept from an earlier run', () => {
     fakeDatabase.holdReads();
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(screen.getByTestId('rates-loading')).toBeTruthy();
-    expect(screen.queryByText(/^Showing saved rates from /)).toBeNull();
+    expect(clock()).toBeUndefined();
     act(() => fakeDatabase.deliverPendingReads());
     expect(await screen.findByText('Ajmer')).toBeTruthy();
     await waitFor(async () => expect((await loadSavedRates())?.updateTime).toBe('20 Dec 2026'));
@@ -189,24 +193,22 @@ describe('rows, announcement and update time come from one read', () => {
 
   type Shown = {
     market: 'Ajmer' | 'इंदौर';
-    updateTime: string;
+    /** The board's one clock; none for live rates without an update time. */
+    clock: string | undefined;
     announcement: string;
-    savedLine: boolean;
     share: string;
   };
   const fresh = (change: Partial<Shown> = {}): Shown => ({
     market: 'Ajmer',
-    updateTime: '20 Dec 2026',
+    clock: 'Updated on: 20 Dec 2026',
     announcement: 'Rates are per kg',
-    savedLine: false,
     share: FRESH_SHARE,
     ...change,
   });
   const keptCopy: Shown = {
     market: 'इंदौर',
-    updateTime: '19 Dec 2026, 6:00 PM',
+    clock: SAVED_LINE,
     announcement: 'आज के रेट: steady',
-    savedLine: true,
     share: KEPT_SHARE,
   };
 
@@ -226,8 +228,9 @@ describe('rows, announcement and update time come from one read', () => {
       'the rates answer, the update time is refused',
       ['update_time'],
       sampleTree,
+      // No "Updated on:" with nothing after it.
       fresh({
-        updateTime: '',
+        clock: undefined,
         share: FRESH_SHARE.replace('Updated on: 20 Dec 2026', 'Updated on: '),
       }),
     ],
@@ -242,14 +245,13 @@ describe('rows, announcement and update time come from one read', () => {
     await restartWithKeptRates(data);
     for (const node of refused) fakeDatabase.refuseReads(node);
     act(() => fakeDatabase.deliverPendingReads());
-    await waitFor(() => expect(screen.getByText(`Updated on: ${shown.updateTime}`)).toBeTruthy());
     const other = shown.market === 'Ajmer' ? 'इंदौर' : 'Ajmer';
     await waitFor(() => expect(screen.queryByText(other)).not.toBeOnTheScreen());
+    await waitFor(() => expect(clock()).toBe(shown.clock));
     expect(screen.getByText(shown.market)).toBeTruthy();
     expect(screen.getByTestId('ticker-text').props.children).toBe(
       `       ${shown.announcement}          `,
     );
-    expect(screen.queryByText(SAVED_LINE) !== null).toBe(shown.savedLine);
     fireEvent.press(screen.getByLabelText(`Share ${shown.market} rates`));
     expect(share).toHaveBeenLastCalledWith(expect.objectContaining({ text: shown.share }));
     share.mockRestore();

@@ -36,18 +36,20 @@ describe('rates kept for offline', () => {
 
     await page.getByLabel('Add to favourites Delhi').waitFor();
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, SAVED_RATES_KEY);
-    const savedLine = page.getByText(/^Showing saved rates from /);
-    expect(await savedLine.count()).toBe(0);
+    // The board's one clock: live, the firm's update time.
+    const clock = page.getByTestId('rates-time-line');
+    expect(await clock.textContent()).toBe('Updated on: 20 Dec 2026, 10:30 AM');
 
     await server.stop();
     server = undefined;
     await page.reload();
-    await savedLine.waitFor();
-    expect(await savedLine.textContent()).toMatch(/^Showing saved rates from \S.*\d:\d\d/);
-    await page.getByText('Updated on: 20 Dec 2026, 10:30 AM').waitFor();
+    // Offline, the saved rates under one line that says so, with the time they came.
+    const offlineLine = page.getByText(/^Offline · rates from \d{1,2}:\d\d\s(AM|PM)$/);
+    await offlineLine.waitFor();
+    expect(await page.getByText(/^Updated on: /).count()).toBe(0);
+    expect(await page.getByText('Waiting for network…').count()).toBe(0);
     expect((await marketNames(page))[0]).toBe('Delhi');
     await page.getByLabel('up 3').first().waitFor();
-    await page.getByText('Waiting for network…').waitFor();
     await screenshot(page, 'saved-rates-offline');
 
     // Back online with a new rate: the fresh read replaces the kept one, and the line goes.
@@ -57,7 +59,7 @@ describe('rates kept for offline', () => {
     server = await startDatabaseServer({ port, data: fresher, rules });
     await page.getByLabel('up 8').waitFor({ timeout: 30000 });
     await page.getByText('Updated on: 21 Dec 2026, 9:00 AM').waitFor();
-    expect(await savedLine.count()).toBe(0);
+    expect(await offlineLine.count()).toBe(0);
     expect(await page.getByText('Waiting for network…').count()).toBe(0);
     const kept = await page.evaluate((key) => localStorage.getItem(key), SAVED_RATES_KEY);
     expect(JSON.parse(kept ?? '{}').updateTime).toBe('21 Dec 2026, 9:00 AM');

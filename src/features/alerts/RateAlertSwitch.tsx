@@ -34,7 +34,7 @@ export function RateAlertSwitch({ onFailure }: { onFailure?: (message: string) =
         {alerts.kind === 'needsPin' ? (
           <Text style={styles.reason}>{t('alerts.pinFirst')}</Text>
         ) : alerts.kind === 'needsPermission' ? (
-          <Pressable accessibilityRole="button" onPress={allow} style={styles.allow} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={allow} style={styles.allow} hitSlop={12}>
             <Text style={[styles.reason, styles.allowLabel]}>{t('alerts.allowNotifications')}</Text>
           </Pressable>
         ) : null}
@@ -71,6 +71,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 32, marginRight: 8 },
   label: { fontSize: 14, color: colors.text },
   reason: { fontSize: 13, color: colors.textNote, marginTop: 2 },
-  allow: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  // A line of text; the slop around it makes the touch target.
+  allow: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
   allowLabel: { color: colors.action, fontWeight: fontWeights.bold },
 });

@@ -2,3 +2,4 @@
 
 export { RateAlertSwitch } from './RateAlertSwitch';
 export { followPinFromStart, isRateAlert } from './rateAlerts';
+export { useRateAlertButtons } from './useRateAlerts';

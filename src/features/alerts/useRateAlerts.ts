@@ -6,10 +6,13 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
+import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { stored } from '../../lib/storedValues';
 import { links } from '../../platform/links';
 import { pushMessaging } from '../../platform/messaging';
+import type { IconName } from '../../ui/IconNames';
+import { showToast } from '../../ui/Toast';
 import { followPinnedMarket, setRateAlerts } from './rateAlerts';
 
 /**
@@ -48,10 +51,11 @@ export type RateAlertsControl = {
   allow(): void;
 };
 
-async function readAlerts(): Promise<RateAlerts> {
+async function readAlerts(first: boolean): Promise<RateAlerts> {
   const pinned = stored.favourite.get();
-  // A step that failed earlier (offline, say) is tried again.
-  followPinnedMarket(pinned).catch(() => undefined);
+  // A step that failed earlier (offline, say) is tried again when a switch appears; a pin that
+  // just moved has had its own try.
+  if (first) followPinnedMarket(pinned).catch(() => undefined);
   if (pinned === undefined) return { kind: 'needsPin' };
   if (!(await pushMessaging.notificationsAllowed())) return { kind: 'needsPermission', pinned };
   return { kind: 'ready', pinned, on: stored.rateAlerts.get() };
@@ -63,10 +67,9 @@ export function useRateAlerts(onFailure?: (on: boolean) => void): RateAlertsCont
   const [reads, setReads] = useState(0);
   const readAgain = useCallback(() => setReads((count) => count + 1), []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `reads` asks for a new reading.
   useEffect(() => {
     let current = true;
-    readAlerts().then(
+    readAlerts(reads === 0).then(
       (read) => {
         if (current) setAlerts(read);
       },
@@ -108,4 +111,47 @@ export function useRateAlerts(onFailure?: (on: boolean) => void): RateAlertsCont
   };
 
   return { alerts, busy, change, allow };
+}
+
+/** A card button as the board draws it in a market card's title row. */
+export type AlertCardButton = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+};
+
+/**
+ * The bell on the pinned market's card (Favourites): the same switch as the drawer's, or, while
+ * notifications are not allowed, the way to allow them. Other cards, and a board with nothing
+ * pinned, get no bell. A change the device cannot follow goes back, with a toast that says so.
+ */
+export function useRateAlertButtons(): (mandiName: string) => AlertCardButton[] {
+  const { t } = useTranslation();
+  const { alerts, busy, change, allow } = useRateAlerts((on) =>
+    showToast(t(on ? 'alerts.notTurnedOn' : 'alerts.notTurnedOff')),
+  );
+  return useCallback(
+    (mandiName: string) => {
+      if (alerts.kind === 'ready' && alerts.pinned === mandiName) {
+        return [
+          {
+            icon: alerts.on ? 'notifications' : 'notifications-none',
+            label: t('alerts.forMarket', { market: mandiName }),
+            selected: alerts.on,
+            onPress: () => {
+              if (!busy) change(!alerts.on);
+            },
+          },
+        ];
+      }
+      if (alerts.kind === 'needsPermission' && alerts.pinned === mandiName) {
+        return [
+          { icon: 'notifications-none', label: t('alerts.allowNotifications'), onPress: allow },
+        ];
+      }
+      return [];
+    },
+    [alerts, busy, change, allow, t],
+  );
 }

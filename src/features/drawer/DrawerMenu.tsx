@@ -16,17 +16,21 @@ export function renderDrawerMenu(props: DrawerMenuProps) {
   return <DrawerMenu {...props} />;
 }
 
-function DrawerMenu({ entries, belowEntries, onClose, versionLabel }: DrawerMenuProps) {
+function DrawerMenu({ entries, firstEntry, onClose, versionLabel }: DrawerMenuProps) {
   // The footer stays above the phone's navigation bar (gesture bar or buttons).
   const { bottom } = useSafeAreaInsets();
   const palette = usePalette();
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: bottom }} testID="drawer-menu">
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+      testID="drawer-menu"
+    >
       <ImageBackground
         source={drawerHeader}
         style={[styles.header, { backgroundColor: palette.header }]}
         resizeMode="cover"
       />
+      {firstEntry}
       {entries.map((entry) =>
         entry.switchedOn === undefined ? (
           <Pressable
@@ -45,7 +49,6 @@ function DrawerMenu({ entries, belowEntries, onClose, versionLabel }: DrawerMenu
           <SwitchEntry key={entry.label} entry={entry} on={entry.switchedOn} />
         ),
       )}
-      {belowEntries}
       <View style={styles.drawerGap} />
       <DrawerBottomBar versionText={versionLabel(versionNumbers())} />
     </ScrollView>
@@ -96,5 +99,7 @@ const styles = StyleSheet.create({
   },
   drawerLabel: { marginLeft: 32, fontSize: 14, color: colors.text, flexShrink: 1 },
   switchLabel: { flex: 1, marginRight: 8 },
-  drawerGap: { height: 70 },
+  // The footer sits at the drawer's foot when there is room, else a little under the entries.
+  content: { flexGrow: 1 },
+  drawerGap: { flexGrow: 1, minHeight: 16, maxHeight: 70 },
 });

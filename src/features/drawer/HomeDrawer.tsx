@@ -11,8 +11,8 @@ type HomeDrawerProps = {
   onOpen: () => void;
   onClose: () => void;
   entries: readonly DrawerEntry[];
-  /** Drawn after the entries. */
-  belowEntries?: ReactNode;
+  /** Drawn first, above the entries (the rate alerts, which should not sit below the fold). */
+  firstEntry?: ReactNode;
   children: ReactNode;
 };
 
@@ -21,7 +21,7 @@ export function HomeDrawer({
   onOpen,
   onClose,
   entries,
-  belowEntries,
+  firstEntry,
   children,
 }: HomeDrawerProps) {
   const { t } = useTranslation();
@@ -36,7 +36,7 @@ export function HomeDrawer({
         const { renderDrawerMenu }: typeof import('./DrawerMenu') = require('./DrawerMenu');
         return renderDrawerMenu({
           entries,
-          belowEntries,
+          firstEntry,
           onClose,
           versionLabel: (numbers) => t('drawer.version', numbers),
         });

@@ -17,8 +17,8 @@ export type DrawerEntry = {
 
 export type DrawerMenuProps = {
   entries: readonly DrawerEntry[];
-  /** Drawn after the entries, e.g. a switch of another feature. */
-  belowEntries?: ReactNode;
+  /** Drawn first, above the entries: a switch of another feature (the rate alerts). */
+  firstEntry?: ReactNode;
   onClose: () => void;
   /** The footer's version label from the app's version numbers. */
   versionLabel: (numbers: { code: string; version: string }) => string;

@@ -11,8 +11,9 @@ import { Text } from '../../ui/AppText';
 import { showHomeTab } from '../../ui/BottomBar';
 import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
 import { fullScreenAdSlot } from '../ads';
+import { useRateAlertButtons } from '../alerts';
 import type { RateRow } from '../rates';
-import { RateBoardFrame, RatesTimeLine, useRateBoard } from '../rates';
+import { RateBoardFrame, useRateBoard } from '../rates';
 
 /** Rows of the favourite market only; the name must match exactly. */
 function favouriteRows(rows: readonly RateRow[], favourite: string | undefined): RateRow[] {
@@ -25,6 +26,7 @@ const favouritesFullScreenAd = fullScreenAdSlot('Favourites');
 
 export function FavouritesScreen({ navigation }: { navigation: AppNavigation }) {
   const { t } = useTranslation();
+  const alertButtons = useRateAlertButtons();
   const favourite = stored.favourite.use();
   // Favourites is the only screen on the stack: back goes to Home the way the Home tab does,
   // rather than leaving the app.
@@ -61,9 +63,10 @@ export function FavouritesScreen({ navigation }: { navigation: AppNavigation }) 
       savedAt={board.savedAt}
       pending={board.pending}
       updateTime={board.updateTime}
-      // The day's screen says when its rates are from. While the kept copy stands in, the frame's
-      // own line says it: one time on screen either way.
-      belowBanner={board.savedAt === undefined && <RatesTimeLine clock={board.clock} />}
+      // The day's screen says when its rates are from, from the same read as its rates.
+      clock={board.clock}
+      // The pinned market's card has the rate alerts' bell, the drawer's switch by another door.
+      cardButtons={alertButtons}
       cardAction={{
         icon: 'delete',
         label: t('favourites.removeFavourite'),

@@ -115,7 +115,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       entries={drawerEntries}
-      belowEntries={<RateAlertSwitch onFailure={(text) => setSnack({ text, id: Date.now() })} />}
+      firstEntry={<RateAlertSwitch onFailure={(text) => setSnack({ text, id: Date.now() })} />}
     >
       <RateBoardFrame
         testID="home-screen"
@@ -123,6 +123,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
         rows={rows}
         failure={board.failure}
         savedAt={board.savedAt}
+        clock={board.clock}
         pending={board.pending}
         view={boardView}
         onViewChange={setBoardView}
@@ -130,12 +131,9 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
         updateTime={updatedTime}
         onMenuPress={() => setDrawerOpen(true)}
         aboveBanner={
-          <View style={[styles.strip, { height: stripHeight }]} testID="announcement-strip">
+          <View style={[styles.strip, { minHeight: stripHeight }]} testID="announcement-strip">
             <Ticker text={`       ${scrollText}          `} style={styles.tickerText} />
           </View>
-        }
-        belowBanner={
-          <Text style={styles.updatedOn}>{t('home.updatedOn', { time: updatedTime })}</Text>
         }
         cardAction={{
           icon: 'favorite-border',
@@ -155,12 +153,7 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 25, marginVertical: 8, backgroundColor: colors.surface },
+  // At least one line high; taller when reduced motion lays the announcement out as wrapped text.
+  strip: { minHeight: 25, marginVertical: 8, backgroundColor: colors.surface },
   tickerText: { color: colors.announcement, fontSize: 17 },
-  updatedOn: {
-    color: colors.textSecondary,
-    fontSize: 16,
-    fontWeight: fontWeights.light,
-    textAlign: 'center',
-  },
 });

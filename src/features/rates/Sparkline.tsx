@@ -5,7 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
-import { colors } from '../../lib/theme';
+import { usePalette } from '../../ui/ActivePalette';
 import { TREND_DAYS, type Trend, trendSummary } from './trendHistory';
 
 const SPARKLINE_WIDTH = 56;
@@ -53,11 +53,13 @@ export function sparklinePoints(
 export function Sparkline({ trend }: { trend: Trend }) {
   // The spoken summary is in the language shown: drawn again when it changes.
   useTranslation();
+  // The line is a graphic: its high-contrast shades stand out at 3:1 at least.
+  const palette = usePalette();
   const points = sparklinePoints(trend);
   if (points.length === 0) return <View style={styles.box} />;
   const change =
     trend.kind === 'week' ? trend.to - trend.from : (trend.today ?? 0) - (trend.last ?? 0);
-  const color = change > 0 ? colors.rateUp : change < 0 ? colors.rateDown : colors.rateSame;
+  const color = change > 0 ? palette.trendUp : change < 0 ? palette.trendDown : palette.trendSame;
   return (
     <View
       style={styles.box}

@@ -1,7 +1,7 @@
 /**
  * The board: what every view of the rates shares. The search and the view switch, pull-to-refresh,
- * the loading bar and the waiting line, the failed and empty states, the line that says the rates
- * are a kept copy, share, and the week's trend. The chosen view (views/) gives only its items:
+ * the loading bar and the waiting line, the failed and empty states, the board's one clock (live,
+ * or how old the rates are and why), share, and the week's trend. The chosen view (views/) gives only its items:
  * fixed-height rows the one list places without measuring, pinned while they are `sticky`.
  */
 import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
@@ -16,8 +16,9 @@ import { LoadingBar } from '../../../ui/LoadingBar';
 import { LocalErrorBoundary } from '../../../ui/LocalErrorBoundary';
 import { useDisplaySettings } from '../../display';
 import { type BoardView, boardViewOf } from '../BoardViewSwitch';
+import { RatesTimeLine } from '../RatesTimeLine';
 import { type RateRow, type RatesFailure, refreshRates, rowsOfMarketsMatching } from '../rateTree';
-import { SavedRatesLine } from '../SavedRatesLine';
+import type { BoardClock } from '../savedRates';
 import type { SharedBoard } from '../share';
 import { useLineTrend } from '../TrendDetail';
 import type { BoardItem, BoardViewInput, BoardViewList, BoardViewPlugin } from '../views/types';
@@ -32,6 +33,8 @@ export type RateBoardProps = {
   failure?: RatesFailure;
   /** Set while `rows` are the rates kept from an earlier read: when those arrived. */
   savedAt?: number;
+  /** The one time on screen: the firm's update time while live, else the rates' age and why. */
+  clock?: BoardClock;
   /** True while this screen's own rate read is on its way; by default, while there are no rows. */
   pending?: boolean;
   /** The firm's update time, for share texts. */
@@ -135,8 +138,9 @@ export function RateBoard(props: RateBoardProps) {
   const toolsInList = body.type === LocalErrorBoundary;
   return (
     <View style={styles.fill}>
-      {/* Kept rates stay on screen when the read fails; the failure shows under their line. */}
-      {showingSaved && <SavedRatesLine savedAt={savedAt} note={failureBox ?? waitingNote} />}
+      <RatesTimeLine clock={props.clock} />
+      {/* Kept rates stay on screen when the read fails; the failure shows under the clock. */}
+      {showingSaved && failureBox}
       {!toolsInList && tools}
       {body}
     </View>
