@@ -7,4 +7,4 @@ export const whenScreensRun: WhenScreensRun = (_firstRead, start) => start(scree
 
 // Still two frames before Home asks for them: the splash's second frame callback sends it there.
 export const whenRatesAsked: WhenRatesAsked = (kept) =>
-  Promise.all([kept, firstScreenDrawn]).then(() => {});
+  Promise.all([kept, firstScreenDrawn()]).then(() => {});

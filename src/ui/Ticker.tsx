@@ -16,20 +16,20 @@ import {
   View,
 } from 'react-native';
 import { useTranslation } from '../i18n';
+import { createStore } from '../lib/store';
 import { useTextStyle } from './AppText';
 
 const REST_MS = 100;
 const FORWARD_MS = 17000;
 const BACK_MS = 500;
 
-let reduceMotion = false;
+/** The phone's (or browser's) own setting, followed from the first ticker on. */
+const reduceMotion = createStore(false, { outlastsRuns: true });
 let watchingMotion = false;
-const motionListeners = new Set<() => void>();
+let tickersShown = 0;
 
 function setReduceMotion(reduce: boolean): void {
-  if (reduce === reduceMotion) return;
-  reduceMotion = reduce;
-  for (const listener of motionListeners) listener();
+  if (reduce !== reduceMotion.get()) reduceMotion.set(reduce);
 }
 
 /**
@@ -41,20 +41,20 @@ function subscribeMotion(listener: () => void) {
     watchingMotion = true;
     AccessibilityInfo.addEventListener('reduceMotionChanged', setReduceMotion);
   }
-  if (motionListeners.size === 0) {
+  if (tickersShown === 0) {
     AccessibilityInfo.isReduceMotionEnabled().then(setReduceMotion, () => {});
   }
-  motionListeners.add(listener);
+  tickersShown += 1;
+  const stop = reduceMotion.subscribe(listener);
   return () => {
-    motionListeners.delete(listener);
+    tickersShown -= 1;
+    stop();
   };
 }
 
-const reducedMotion = () => reduceMotion;
-
 /** Whether the reader asked the system for less motion. */
 function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeMotion, reducedMotion, reducedMotion);
+  return useSyncExternalStore(subscribeMotion, reduceMotion.get, reduceMotion.get);
 }
 
 export function Ticker({ text, style }: { text: string; style: TextStyle }) {
