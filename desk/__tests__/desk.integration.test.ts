@@ -480,7 +480,9 @@ describe('the key', () => {
   it('a publish or a send without the key gets 403 and writes nothing', async () => {
     const state = await loadState();
     const before = server.getData('/');
-    for (const key of [null, `${desk.key.slice(0, -1)}x`]) {
+    // A key one character off (never the key itself, whatever its last character is).
+    const wrong = `${desk.key.slice(0, -1)}${desk.key.endsWith('x') ? 'y' : 'x'}`;
+    for (const key of [null, wrong]) {
       const body = { version: state.version, markets: withRates(state, lines) };
       const refused = await call(
         '/api/publish',
