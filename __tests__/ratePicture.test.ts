@@ -1,4 +1,6 @@
 /** What a rates picture shows: built once from the card's rows, for phones and the preview alike. */
+import { buttonsWidth } from '../src/features/rates/board/BoardCard';
+import { boardMetrics, TOUCH_TARGET } from '../src/features/rates/board/boardMetrics';
 import { categoryMedia, marketMedia, tablePictureOf } from '../src/features/rates/cardMedia';
 import { PICTURE, pictureHeight } from '../src/features/rates/ratePicture';
 import { flattenRates } from '../src/features/rates/rateTree';
@@ -109,5 +111,25 @@ describe('the table’s picture', () => {
   it('a table that fits has no line for more', () => {
     const model = tablePictureOf('Today’s rates', ['Egg'], markets.slice(0, 3), board);
     expect([model.rows.length, model.more]).toEqual([3, undefined]);
+  });
+});
+
+describe('a card’s title row with its Listen and picture buttons', () => {
+  const metricsAt = (width: number, fontScale: number) =>
+    boardMetrics({ fontScale, compact: false, width, labels: ['Egg'], titles: ['Category'] });
+  const fiveButtons = buttonsWidth(5, 70);
+
+  it.each([
+    ['a short name on a wide phone keeps them beside it', 412, 1, 'Pune', false],
+    ['a long word on a small phone puts them on a row under it', 360, 1, 'Hyderabad', true],
+    ['large text on a small phone puts them under even a short name', 360, 2, 'Pune', true],
+  ])('%s', (_case, width, fontScale, name, wraps) => {
+    const metrics = metricsAt(width, fontScale);
+    expect(metrics.titleWraps(name, fiveButtons)).toBe(wraps);
+    // Under the name, the buttons take a touch target's row; the name keeps its words whole.
+    const alone = metrics.titleHeight(name, 0);
+    const withButtons = metrics.titleHeight(name, fiveButtons);
+    if (wraps) expect(withButtons).toBeGreaterThan(alone);
+    expect(withButtons).toBeLessThanOrEqual(alone + TOUCH_TARGET);
   });
 });

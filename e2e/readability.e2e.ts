@@ -335,7 +335,7 @@ describe('share in the preview', () => {
     });
     await firstCard(page).waitFor();
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-    await page.getByLabel('Share Delhi rates').first().click();
+    await page.getByLabel('Share Delhi rates', { exact: true }).first().click();
     await page.getByText('Copied', { exact: true }).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.split('\n')[0]).toBe('Delhi');

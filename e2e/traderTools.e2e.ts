@@ -89,7 +89,7 @@ describe('the board’s tools for traders', () => {
         },
       });
     });
-    await page.getByLabel('Share Delhi rates').click();
+    await page.getByLabel('Share Delhi rates', { exact: true }).click();
     const shared = await page.waitForFunction(() => (window as { shared?: ShareData }).shared);
     const { text, title } = (await shared.jsonValue()) as ShareData;
     expect(title).toBe('Delhi rates');

@@ -119,7 +119,7 @@ describe('the board by category', () => {
     await recordShares(page);
     await search.fill('');
     await page.getByText('Kolkata').first().waitFor();
-    await page.getByLabel('Share Broiler Live rates').click();
+    await page.getByLabel('Share Broiler Live rates', { exact: true }).click();
     const { text, title } = await lastShared(page);
     expect(title).toBe('Broiler Live rates');
     expect(text?.split('\n')).toEqual([

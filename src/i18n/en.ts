@@ -205,6 +205,7 @@ export const en = {
   // A card, or the table, sent as a picture; its texts besides the names and rates as stored.
   picture: {
     button: 'Share {{name}} rates as picture',
+    tableButton: 'Share the table as picture',
     getApp: 'Get the app: {{link}}',
     more: '+{{count}} more in the app',
     failed: 'Could not make the picture',

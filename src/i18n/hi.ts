@@ -191,6 +191,7 @@ export const hi: Translations = {
   },
   picture: {
     button: '{{name}} के रेट फ़ोटो के रूप में शेयर करें',
+    tableButton: 'टेबल फ़ोटो के रूप में शेयर करें',
     getApp: 'ऐप पाएँ: {{link}}',
     more: '+{{count}} और ऐप में',
     failed: 'फ़ोटो नहीं बन सकी',

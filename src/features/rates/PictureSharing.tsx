@@ -7,32 +7,17 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { i18n } from '../../i18n';
 import { logger } from '../../lib/logger';
-import { createStore } from '../../lib/store';
 import { pictureShare } from '../../platform/pictureShare';
-import type { AnchorRect } from '../../platform/pictureShare.types';
 import { showToast } from '../../ui/Toast';
+import { type PictureRequest, pictureRequest } from './pictureRequests';
 import { RatePicture } from './RatePicture';
-import { PICTURE, pictureHeight, type RatePictureModel } from './ratePicture';
-
-type Request = { model: RatePictureModel; title: string; anchor?: AnchorRect };
-
-/** The picture being made; a new run starts with none. */
-const request = createStore<Request | undefined>(undefined);
-
-/** Draws the picture and offers it; a press while one is being made is ignored. */
-export function sharePicture(model: RatePictureModel, title: string, anchor?: AnchorRect): void {
-  if (request.get()) return;
-  request.set({ model, title, anchor });
-}
-
-/** True while a picture is being drawn or offered. */
-export const usePictureBusy = () => request.use() !== undefined;
+import { PICTURE, pictureHeight } from './ratePicture';
 
 /** Mounted once at the root: where pictures are drawn, out of sight. */
 export function PictureStage() {
-  const shown = request.use();
+  const shown = pictureRequest.use();
   const picture = useRef<View>(null);
-  const started = useRef<Request | undefined>(undefined);
+  const started = useRef<PictureRequest | undefined>(undefined);
   if (!shown) return null;
   const capture = () => {
     const view = picture.current;
@@ -44,7 +29,6 @@ export function PictureStage() {
         width: PICTURE.width,
         height: pictureHeight(shown.model),
         title: shown.title,
-        anchor: shown.anchor,
       })
       .then((outcome) => {
         if (outcome === 'downloaded') showToast(i18n.t('picture.saved'));
@@ -53,7 +37,7 @@ export function PictureStage() {
         logger.debug(`Picture not shared: ${error.message}`);
         showToast(i18n.t('picture.failed'));
       })
-      .finally(() => request.set(undefined));
+      .finally(() => pictureRequest.set(undefined));
   };
   return (
     // Off the left edge, where it makes no page wider in the browser; no reader reaches it.

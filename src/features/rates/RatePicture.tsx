@@ -41,7 +41,7 @@ function PictureText({
   );
 }
 
-function Rate({ rate, today, beside }: { rate: PictureRate; today: boolean; beside: boolean }) {
+function Rate({ rate, today, table }: { rate: PictureRate; today: boolean; table: boolean }) {
   const change = rate.change;
   const mark =
     change === undefined
@@ -53,15 +53,18 @@ function Rate({ rate, today, beside }: { rate: PictureRate; today: boolean; besi
             color: change.direction === 'up' ? ink.rateUp : ink.rateDown,
           };
   return (
-    <View style={[styles.rateCell, beside && styles.rateBeside]}>
+    <View style={[styles.rateCell, !table && styles.rateBeside]}>
       <PictureText
-        size={today ? 52 : 44}
+        size={table ? 40 : today ? 52 : 44}
         style={[styles.centre, today ? styles.today : styles.last]}
       >
         {rate.text}
       </PictureText>
       {mark && (
-        <PictureText size={34} style={[styles.centre, styles.mark, { color: mark.color }]}>
+        <PictureText
+          size={table ? 28 : 34}
+          style={[styles.centre, styles.mark, { color: mark.color }]}
+        >
           {mark.text}
         </PictureText>
       )}
@@ -74,8 +77,8 @@ type Props = { model: RatePictureModel; onLayout?: () => void };
 /** The picture; its ref is what the capture draws. */
 export const RatePicture = forwardRef<View, Props>(function RatePicture({ model, onLayout }, ref) {
   // A card's two rates sit as the board shows them, the mark beside today's; a table's narrower
-  // columns take the mark under the rate.
-  const beside = model.columns.length <= 3;
+  // columns take smaller type and the mark under the rate.
+  const table = model.columns.length > 3;
   return (
     <View
       ref={ref}
@@ -107,7 +110,12 @@ export const RatePicture = forwardRef<View, Props>(function RatePicture({ model,
       <View style={[styles.row, styles.columnTitles, { height: px(PICTURE.columns) }]}>
         {model.columns.map((column, index) => (
           <View key={column} style={index === 0 ? styles.labelCell : styles.rateCell}>
-            <PictureText size={30} line={34} lines={2} style={[styles.centre, styles.columnTitle]}>
+            <PictureText
+              size={table ? 26 : 30}
+              line={table ? 30 : 34}
+              lines={2}
+              style={[styles.centre, styles.columnTitle]}
+            >
               {column}
             </PictureText>
           </View>
@@ -121,17 +129,17 @@ export const RatePicture = forwardRef<View, Props>(function RatePicture({ model,
           testID="picture-row"
         >
           <View style={styles.labelCell}>
-            <PictureText size={40} line={48} lines={2} style={[styles.centre, styles.label]}>
+            <PictureText
+              size={table ? 34 : 40}
+              line={table ? 42 : 48}
+              lines={2}
+              style={[styles.centre, styles.label]}
+            >
               {row.label}
             </PictureText>
           </View>
           {row.rates.map((rate, column) => (
-            <Rate
-              key={column}
-              rate={rate}
-              today={model.columns.length > 3 || column === 0}
-              beside={beside}
-            />
+            <Rate key={column} rate={rate} today={table || column === 0} table={table} />
           ))}
         </View>
       ))}

@@ -105,6 +105,39 @@ export function ColumnTitles({ first, height }: { first: string; height: number 
   );
 }
 
+/**
+ * A card's title row content: the name with its buttons beside it or, when the name's longest
+ * word does not fit there (`metrics.titleWraps`), the name across the card and the buttons in a
+ * row of their own under it, so no word of a name is ever broken.
+ */
+export function CardTitle({
+  wrapped,
+  height,
+  name,
+  children,
+}: {
+  wrapped: boolean;
+  /** The whole title row's height (metrics.titleHeight). */
+  height: number;
+  name: ReactNode;
+  children: ReactNode;
+}) {
+  if (!wrapped) {
+    return (
+      <>
+        {name}
+        {children}
+      </>
+    );
+  }
+  return (
+    <View style={styles.wrappedTitle}>
+      <View style={[styles.wrappedName, { height: height - TOUCH_TARGET }]}>{name}</View>
+      <View style={styles.wrappedButtons}>{children}</View>
+    </View>
+  );
+}
+
 /** A card's name: the heading screen readers move by, in every view. */
 export function CardName({
   name,
@@ -341,6 +374,14 @@ const styles = StyleSheet.create({
     fontSize: BOARD_TEXT.compactCardName.size,
     lineHeight: BOARD_TEXT.compactCardName.line,
     fontWeight: fontWeights.normal,
+  },
+  wrappedTitle: { flex: 1, alignSelf: 'stretch' },
+  wrappedName: { flexDirection: 'row', alignItems: 'center' },
+  wrappedButtons: {
+    height: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
   },
   cardButton: {
     width: TOUCH_TARGET,

@@ -1,7 +1,8 @@
 /**
  * The board: what every view of the rates shares. The search and the view switch, pull-to-refresh,
  * the loading bar and the waiting line, the failed and empty states, the board's one clock (live,
- * or how old the rates are and why), share, and the week's trend. The chosen view (views/) gives only its items:
+ * or how old the rates are and why), share, Listen and Share as picture, and the week's trend. The
+ * chosen view (views/) gives only its items:
  * fixed-height rows the one list places without measuring, pinned while they are `sticky`.
  */
 import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
@@ -16,6 +17,7 @@ import { LoadingBar } from '../../../ui/LoadingBar';
 import { LocalErrorBoundary } from '../../../ui/LocalErrorBoundary';
 import { useDisplaySettings } from '../../display';
 import { type BoardView, boardViewOf } from '../BoardViewSwitch';
+import { useListeningStopsOnLeave } from '../listening';
 import { RatesTimeLine } from '../RatesTimeLine';
 import { type RateRow, type RatesFailure, refreshRates, rowsOfMarketsMatching } from '../rateTree';
 import type { BoardClock } from '../savedRates';
@@ -25,6 +27,7 @@ import type { BoardItem, BoardViewInput, BoardViewList, BoardViewPlugin } from '
 import { useWaitingForNetwork } from '../WaitingForNetwork';
 import type { CardAction, CardExtraButton } from './BoardCard';
 import { BoardTools, boardToolsHeight } from './BoardTools';
+import { useBoardMedia } from './boardMedia';
 
 export type RateBoardProps = {
   /** undefined while the rates are on their way. */
@@ -168,7 +171,19 @@ function ViewList({ plugin, rows, tools, focus, openMarket, board, shell }: View
   const fontScale = useFontScale();
   const { compactRates } = useDisplaySettings();
   const trend = useLineTrend();
-  const { cardAction, cardButtons, onRefresh, view } = shell;
+  const { cardAction, onRefresh, view } = shell;
+  // The card being read stops with its view: another view, another screen, or out of the app.
+  useListeningStopsOnLeave();
+  const media = useBoardMedia(rows, board);
+  const screenButtons = shell.cardButtons;
+  // A market's card: its speaker first, the screen's own buttons, then the picture beside share.
+  const cardButtons = useCallback(
+    (mandiName: string) => {
+      const card = media.market(mandiName);
+      return [media.listen(card), ...(screenButtons?.(mandiName) ?? []), media.picture(card)];
+    },
+    [media, screenButtons],
+  );
   const share = useCallback((subject: string, text: string) => {
     links
       .share({ text, subject })
@@ -182,6 +197,7 @@ function ViewList({ plugin, rows, tools, focus, openMarket, board, shell }: View
     trend,
     cardAction,
     cardButtons,
+    media,
     favourite: cardAction.selected?.mandiName,
     share,
     board,

@@ -54,6 +54,11 @@ export type BoardMetrics = {
    */
   cardHeight(name: string, beside: number): number;
   titleHeight(name: string, beside: number): number;
+  /**
+   * Whether the title row's buttons go on a row of their own under the name: the name's longest
+   * word does not fit beside them (a small phone, large text, a card with many buttons).
+   */
+  titleWraps(name: string, beside: number): boolean;
   columnTitlesHeight: number;
   lineHeight(row: RateRow, label: string): number;
   /** The column titles' row at the top of the list, for compact cards that have none. */
@@ -118,10 +123,15 @@ export function boardMetrics({
     Math.max(...titles.map((title) => lineCount(title, cardWidth / 3 - 4, columnTitle.font))) *
     columnTitle.line;
 
+  const titleWraps = (cardName: string, beside: number) =>
+    widestWord(cardName, name.font) > cardWidth - beside - 8;
   const titleHeight = (cardName: string, beside: number) => {
-    const nameWidth = cardWidth - beside - 8;
-    const lines = lineCount(cardName, nameWidth, name.font);
-    return Math.max(TOUCH_TARGET, (compact ? 8 : 15) + lines * name.line);
+    const wraps = titleWraps(cardName, beside);
+    const nameWidth = wraps ? cardWidth - 8 : cardWidth - beside - 8;
+    const nameLines = lineCount(cardName, nameWidth, name.font) * name.line;
+    // Under the name, the buttons' row gives it room enough: it takes no padding of its own.
+    if (wraps) return nameLines + TOUCH_TARGET;
+    return Math.max(TOUCH_TARGET, (compact ? 8 : 15) + nameLines);
   };
 
   const todayHeight = (row: RateRow) => {
@@ -140,6 +150,7 @@ export function boardMetrics({
     columns,
     columnTitlesHeight,
     titleHeight,
+    titleWraps,
     cardHeight: (cardName, beside) =>
       compact
         ? titleHeight(cardName, beside)

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import type { en } from '../../../i18n/en';
 import type { TextKey } from '../../../i18n/translator';
 import type { CardAction, CardExtraButton } from '../board/BoardCard';
+import type { BoardMedia } from '../board/boardMedia';
 import type { RateRow } from '../rateTree';
 import type { SharedBoard } from '../share';
 import type { LineTrendSlot } from '../TrendDetail';
@@ -25,8 +26,10 @@ export type BoardViewInput = {
   compact: boolean;
   trend: LineTrendSlot;
   cardAction: CardAction;
-  /** Further buttons on a market's card. */
+  /** Further buttons on a market's card: Listen, the screen's own, Share as picture. */
   cardButtons?: (mandiName: string) => CardExtraButton[];
+  /** Listen and Share as picture for the view's other cards and rows (a category's, the table's). */
+  media: BoardMedia;
   /** The pinned favourite, if any. */
   favourite?: string;
   /** Sends a text through the share sheet. */

@@ -12,6 +12,7 @@ import {
   buttonsWidth,
   CardButton,
   CardName,
+  CardTitle,
   ColumnTitles,
   cardStyles,
   RateCard,
@@ -51,7 +52,8 @@ function useByCategoryList(input: BoardViewInput) {
     [rows, fontScale, compact, width, t],
   );
   const toggleWidth = trendToggleWidth(t('trend.sevenDays'), fontScale);
-  const beside = buttonsWidth(1, toggleWidth);
+  // Share, Listen and Share as picture.
+  const beside = buttonsWidth(3, toggleWidth);
   const sortBarHeight = Math.max(SORT_BAR_HEIGHT, 8 + Math.ceil(20 * fontScale) + 16);
   const items = useMemo(() => {
     const list: BoardItem<Item>[] = [
@@ -130,7 +132,7 @@ function useByCategoryList(input: BoardViewInput) {
         );
     }
   };
-  return { items, renderItem, extraData: [metrics, trend, sort] };
+  return { items, renderItem, extraData: [metrics, trend, sort, input.media] };
 }
 
 function SortBar({
@@ -178,30 +180,39 @@ function CategoryCard({
   toggleWidth: number;
 }) {
   const { t } = useTranslation();
-  const { trend } = input;
+  const { trend, media } = input;
+  const card = media.category(category, sort);
+  const titleHeight = metrics.titleHeight(category, beside);
   return (
     <RateCard
       metrics={metrics}
-      titleHeight={metrics.titleHeight(category, beside)}
+      titleHeight={titleHeight}
       firstColumn={t('byCategory.market')}
       testID="category-card"
     >
-      <CardName name={category} compact={metrics.compact} testID="category-name" />
-      <TrendToggle
-        open={trend.isOpen(category)}
-        onPress={() => trend.toggle(category)}
-        width={toggleWidth}
-      />
-      <CardButton
-        icon="share"
-        label={t('byCategory.share', { category })}
-        onPress={() =>
-          input.share(
-            shareSubject(category),
-            categoryShareText(category, input.rows, input.board, undefined, sort),
-          )
-        }
-      />
+      <CardTitle
+        wrapped={metrics.titleWraps(category, beside)}
+        height={titleHeight}
+        name={<CardName name={category} compact={metrics.compact} testID="category-name" />}
+      >
+        <TrendToggle
+          open={trend.isOpen(category)}
+          onPress={() => trend.toggle(category)}
+          width={toggleWidth}
+        />
+        <CardButton {...media.listen(card)} />
+        <CardButton {...media.picture(card)} />
+        <CardButton
+          icon="share"
+          label={t('byCategory.share', { category })}
+          onPress={() =>
+            input.share(
+              shareSubject(category),
+              categoryShareText(category, input.rows, input.board, undefined, sort),
+            )
+          }
+        />
+      </CardTitle>
     </RateCard>
   );
 }

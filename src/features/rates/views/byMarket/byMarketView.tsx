@@ -10,6 +10,7 @@ import {
   CardButton,
   type CardExtraButton,
   CardName,
+  CardTitle,
   ColumnTitles,
   cardStyles,
   RateCard,
@@ -121,7 +122,7 @@ function useByMarketList(input: BoardViewInput) {
         );
     }
   };
-  return { items, renderItem, extraData: [metrics, cardAction, trend], initialIndex };
+  return { items, renderItem, extraData: [metrics, cardAction, trend, input.media], initialIndex };
 }
 
 function MarketCard({
@@ -142,44 +143,52 @@ function MarketCard({
   const act = () => action.onPress(name);
   const selected = action.selected?.mandiName === name;
   const beside = buttonsWidth(2 + extra.length, toggleWidth);
+  const titleHeight = metrics.titleHeight(name, beside);
   return (
     <RateCard
       metrics={metrics}
-      titleHeight={metrics.titleHeight(name, beside)}
+      titleHeight={titleHeight}
       firstColumn={t('board.category')}
       testID="market-card"
     >
-      {/* The header a screen reader reads: "<market>, <action>", and activating it is the
-          action. The buttons beside it stay stops of their own. */}
-      <CardName
-        name={name}
-        label={`${name}, ${action.label}`}
-        compact={metrics.compact}
-        testID="market-name"
-        accessibilityActions={[{ name: 'activate', label: action.label }]}
-        onAccessibilityAction={(actionName) => actionName === 'activate' && act()}
-      />
-      <TrendToggle
-        open={trend.isOpen(name)}
-        onPress={() => trend.toggle(name)}
-        width={toggleWidth}
-      />
-      {extra.map((button) => (
-        <CardButton key={button.label} {...button} />
-      ))}
-      <CardButton
-        icon="share"
-        label={t('board.shareMarket', { market: name })}
-        onPress={() =>
-          input.share(shareSubject(name), marketShareText(name, input.rows, input.board))
+      <CardTitle
+        wrapped={metrics.titleWraps(name, beside)}
+        height={titleHeight}
+        name={
+          // The header a screen reader reads: "<market>, <action>", and activating it is the
+          // action. The buttons beside it stay stops of their own.
+          <CardName
+            name={name}
+            label={`${name}, ${action.label}`}
+            compact={metrics.compact}
+            testID="market-name"
+            accessibilityActions={[{ name: 'activate', label: action.label }]}
+            onAccessibilityAction={(actionName) => actionName === 'activate' && act()}
+          />
         }
-      />
-      <CardButton
-        icon={selected && action.selected ? action.selected.icon : action.icon}
-        label={`${action.label} ${name}`}
-        onPress={act}
-        selected={selected}
-      />
+      >
+        <TrendToggle
+          open={trend.isOpen(name)}
+          onPress={() => trend.toggle(name)}
+          width={toggleWidth}
+        />
+        {extra.map((button) => (
+          <CardButton key={button.label} {...button} />
+        ))}
+        <CardButton
+          icon="share"
+          label={t('board.shareMarket', { market: name })}
+          onPress={() =>
+            input.share(shareSubject(name), marketShareText(name, input.rows, input.board))
+          }
+        />
+        <CardButton
+          icon={selected && action.selected ? action.selected.icon : action.icon}
+          label={`${action.label} ${name}`}
+          onPress={act}
+          selected={selected}
+        />
+      </CardTitle>
     </RateCard>
   );
 }

@@ -19,6 +19,14 @@ const CELL_PADDING = 2;
 const ROW_PADDING = 1;
 /** Room for the pinned market's heart before its name. */
 const PIN_MARK = 14;
+/**
+ * Each row's speaker (Listen) at the end of its market cell, and the corner's two buttons beside
+ * "Market" (share, Share as picture): room the market column keeps for them. They are as narrow
+ * as a tap allows (24 points and more, WCAG's minimum) and as high as the row: a card's 48-point
+ * ones would widen the market column and make every row that tall.
+ */
+export const ROW_BUTTON = 24;
+const CORNER_BUTTONS = 2 * ROW_BUTTON;
 /** The narrowest column: a header one can still tap to sort by it. */
 const MIN_COLUMN = 40;
 const MIN_HEADER = 44;
@@ -107,8 +115,14 @@ export function tableLayout({
     const mark = name === favourite ? PIN_MARK * fontScale : 0;
     marketWidth = Math.max(marketWidth, widestWord(name, market) + pad + mark);
   }
-  // A long name wraps rather than take more than two fifths of the screen.
-  marketWidth = Math.ceil(Math.min(marketWidth, width * 0.4));
+  // A long name wraps rather than take more than two fifths of the screen; the row's speaker
+  // comes after it, and the corner's title and buttons fit above.
+  marketWidth = Math.ceil(
+    Math.max(
+      Math.min(marketWidth, width * 0.4) + ROW_BUTTON,
+      widestWord(marketTitle, header) + pad + CORNER_BUTTONS,
+    ),
+  );
 
   const columnWidths = categories.map((category) => {
     let widest = Math.max(MIN_COLUMN * fontScale - pad, widestWord(category, header));
@@ -146,8 +160,11 @@ export function tableLayout({
   for (const [mandiName, cells] of byMarket) {
     const pinned = mandiName === favourite;
     let content =
-      lineCount(mandiName, marketWidth - pad - (pinned ? PIN_MARK * fontScale : 0), market) *
-      lineOf(TABLE_TEXT.market);
+      lineCount(
+        mandiName,
+        marketWidth - pad - ROW_BUTTON - (pinned ? PIN_MARK * fontScale : 0),
+        market,
+      ) * lineOf(TABLE_TEXT.market);
     categories.forEach((category, i) => {
       const line = cells.get(category);
       if (!line) return;
@@ -155,7 +172,12 @@ export function tableLayout({
       const markLine = markText(line) ? lineOf(TABLE_TEXT.mark) : 0;
       content = Math.max(content, rateLines * lineOf(TABLE_TEXT.rate) + markLine);
     });
-    tableRows.push({ mandiName, cells, pinned, height: content + 2 * ROW_PADDING });
+    tableRows.push({
+      mandiName,
+      cells,
+      pinned,
+      height: Math.max(content + 2 * ROW_PADDING, ROW_BUTTON),
+    });
   }
   return {
     categories,

@@ -11,11 +11,17 @@ import { useTranslation } from '../../../../i18n';
 import { colors, fontWeights } from '../../../../lib/theme';
 import { Text } from '../../../../ui/AppText';
 import { Icon } from '../../../../ui/Icon';
-import { CardButton, RateChangeMark, RateValue } from '../../board/BoardCard';
+import { type CardExtraButton, RateChangeMark, RateValue } from '../../board/BoardCard';
 import { MISSING_RATE_TEXT } from '../../board/boardMetrics';
 import { ratesShareText } from '../../share';
 import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
-import { TABLE_TEXT, type TableLayout, type TableRow, tableLayout } from './tableLayout';
+import {
+  ROW_BUTTON,
+  TABLE_TEXT,
+  type TableLayout,
+  type TableRow,
+  tableLayout,
+} from './tableLayout';
 
 type Item = { kind: 'header' } | { kind: 'row'; row: TableRow; index: number };
 
@@ -78,13 +84,21 @@ function useTableList(input: BoardViewInput) {
   const sort = (category: string) => setSortBy((now) => (now === category ? undefined : category));
   const renderItem = (item: Item) =>
     item.kind === 'header' ? (
-      <HeaderRow layout={layout} sortBy={sortBy} onSort={sort} onShare={share} stuck={stuck} />
+      <HeaderRow
+        layout={layout}
+        sortBy={sortBy}
+        onSort={sort}
+        onShare={share}
+        picture={input.media.tablePicture(t('table.shareTitle'), layout.categories, layout.rows)}
+        stuck={stuck}
+      />
     ) : (
       <MarketRow
         layout={layout}
         row={item.row}
         index={item.index}
         onOpen={() => input.openMarket(item.row.mandiName)}
+        listen={input.media.listen(input.media.market(item.row.mandiName))}
         stuck={stuck}
       />
     );
@@ -119,7 +133,7 @@ function useTableList(input: BoardViewInput) {
   const frameTools = (tools: ReactElement) => (
     <Animated.View style={[{ width }, stuck]}>{tools}</Animated.View>
   );
-  return { items, renderItem, extraData: [layout, sortBy], frame, frameTools };
+  return { items, renderItem, extraData: [layout, sortBy, input.media], frame, frameTools };
 }
 
 type Stuck = { transform: { translateX: Animated.Value }[] } | null;
@@ -129,12 +143,15 @@ function HeaderRow({
   sortBy,
   onSort,
   onShare,
+  picture,
   stuck,
 }: {
   layout: TableLayout;
   sortBy?: string;
   onSort: (category: string) => void;
   onShare: () => void;
+  /** The whole table as one picture. */
+  picture: CardExtraButton;
   stuck: Stuck;
 }) {
   const { t } = useTranslation();
@@ -154,7 +171,13 @@ function HeaderRow({
         role="columnheader"
       >
         <Text style={styles.headerText}>{t('byCategory.market')}</Text>
-        <CardButton icon="share" label={t('table.share')} onPress={onShare} />
+        <RowButton
+          icon="share"
+          label={t('table.share')}
+          onPress={onShare}
+          height={layout.headerHeight}
+        />
+        <RowButton {...picture} height={layout.headerHeight} />
       </Animated.View>
       {layout.categories.map((category, i) => {
         const sorted = sortBy === category;
@@ -183,12 +206,15 @@ function MarketRow({
   row,
   index,
   onOpen,
+  listen,
   stuck,
 }: {
   layout: TableLayout;
   row: TableRow;
   index: number;
   onOpen: () => void;
+  /** The row's speaker: the market read aloud. */
+  listen: CardExtraButton;
   stuck: Stuck;
 }) {
   const { t } = useTranslation();
@@ -228,6 +254,7 @@ function MarketRow({
             {row.mandiName}
           </Text>
         </Pressable>
+        <RowButton {...listen} height={row.height} />
       </Animated.View>
       {layout.categories.map((category, i) => {
         const line = row.cells.get(category);
@@ -255,8 +282,23 @@ function MarketRow({
   );
 }
 
+/** A button of the table's rows and corner: ROW_BUTTON wide, the row's height. */
+function RowButton({ icon, label, onPress, height }: CardExtraButton & { height: number }) {
+  return (
+    <Pressable
+      style={[styles.rowButton, { height }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <Icon name={icon} size={20} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  rowButton: { width: ROW_BUTTON, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', backgroundColor: colors.surface },
   headerRow: {
     backgroundColor: colors.pinnedBand,
@@ -292,6 +334,7 @@ const styles = StyleSheet.create({
     lineHeight: TABLE_TEXT.rate.line,
   },
   marketCell: {
+    flexDirection: 'row',
     position: 'absolute',
     zIndex: 1,
     left: 0,

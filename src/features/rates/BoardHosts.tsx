@@ -1,95 +1,19 @@
 /**
- * The buttons a card (or a table row) carries besides its own: "Listen" reads it aloud, "Share as
- * picture" sends it as a PNG. Each builds what it needs from the card's rows when pressed.
+ * What Listen and Share as picture show outside the board: the question when the phone has no
+ * voice for the app's language, and the stage the pictures are drawn on. The buttons themselves
+ * are the board's (board/boardMedia.ts).
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 import { DEFAULT_LANGUAGE, i18n, useTranslation } from '../../i18n';
 import { colors, fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
 import { Dialog } from '../../ui/Dialog';
-import { Icon } from '../../ui/Icon';
-import type { IconName } from '../../ui/IconNames';
-import { answerVoiceOffer, listenTo, useListening } from './listening';
-import { PictureStage, sharePicture, usePictureBusy } from './PictureSharing';
-import type { RatePictureModel } from './ratePicture';
-import { shareSubject } from './share';
-import type { SpokenCard } from './spokenRates';
+import { answerVoiceOffer, useListening } from './listening';
+import { PictureStage } from './PictureSharing';
 
 const TOUCH_TARGET = 48;
 /** The default language (English), for the line under a message in another language. */
 const en = i18n.fixedT(DEFAULT_LANGUAGE);
-
-function ToolButton({
-  icon,
-  label,
-  onPress,
-  busy,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={busy === undefined ? undefined : { busy }}
-      onPress={onPress}
-      testID={testID}
-    >
-      <Icon name={icon} size={24} color={colors.textSecondary} />
-    </Pressable>
-  );
-}
-
-/**
- * "Listen to Delhi rates"; while that card is being read, "Stop reading Delhi rates". `cardKey`
- * tells cards apart across views ("market:Delhi", "category:Egg").
- */
-export function ListenButton({
-  cardKey,
-  name,
-  card,
-}: {
-  cardKey: string;
-  name: string;
-  card: () => SpokenCard;
-}) {
-  const { t } = useTranslation();
-  const speaking = useListening().speaking === cardKey;
-  return (
-    <ToolButton
-      icon={speaking ? 'stop-circle' : 'volume-up'}
-      label={t(speaking ? 'listen.stop' : 'listen.button', { name })}
-      onPress={() => listenTo(cardKey, card())}
-      testID={speaking ? 'listen-stop' : 'listen'}
-    />
-  );
-}
-
-/** "Share Delhi rates as picture". */
-export function PictureButton({
-  name,
-  picture,
-}: {
-  name: string;
-  picture: () => RatePictureModel;
-}) {
-  const { t } = useTranslation();
-  const busy = usePictureBusy();
-  return (
-    <ToolButton
-      icon="image"
-      label={t('picture.button', { name })}
-      busy={busy}
-      onPress={() => sharePicture(picture(), shareSubject(name))}
-    />
-  );
-}
 
 /**
  * Shown once a run, the first time a card is to be read in a language the phone has no voice
@@ -137,13 +61,6 @@ export function BoardHosts() {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flex: 1,
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   message: { fontSize: 17, lineHeight: 24, color: colors.text },
   secondLanguage: { fontSize: 15, lineHeight: 22, color: colors.textSecondary, marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
