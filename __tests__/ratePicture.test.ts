@@ -116,7 +116,13 @@ describe('the table’s picture', () => {
 
 describe('a card’s title row with its Listen and picture buttons', () => {
   const metricsAt = (width: number, fontScale: number) =>
-    boardMetrics({ fontScale, compact: false, width, labels: ['Egg'], titles: ['Category'] });
+    boardMetrics({
+      fontScale,
+      compact: false,
+      width,
+      labels: ['Egg'],
+      titles: ['Category', 'Today Rate', 'Last Rate'],
+    });
   const fiveButtons = buttonsWidth(5, 70);
 
   it.each([
