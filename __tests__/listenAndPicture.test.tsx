@@ -279,7 +279,7 @@ describe('Share as picture', () => {
     });
     await startApp({ returningUser: true, keepSavedRates: true });
     fakeDatabase.holdReads();
-    await screen.findByText(/^Showing saved rates from /);
+    await screen.findByText(/^(Updating|Saved) · rates from /);
     const picture = await pressPictureButton('Share Ajmer rates as picture');
     expect(texts(picture)).toContain(i18n.t('share.savedFrom', { time: savedTimeText(savedAt) }));
     await act(async () => fakeSharing.closeSheet());
