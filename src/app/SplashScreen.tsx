@@ -13,7 +13,7 @@ import { Text } from '../ui/AppText';
 import { firstScreenHasDrawn } from './firstFrame';
 
 /** Decides between Home and sign-up by the run's read of "seens"; nobody waits for it. */
-export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
+async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
   if (stored.seen.get()) {
     logger.debug('seen');
     navigation.replace('Home');

@@ -5,9 +5,9 @@
 import type { View } from 'react-native';
 
 /** A screen area in window coordinates. */
-export type AnchorRect = { x: number; y: number; width: number; height: number };
+type AnchorRect = { x: number; y: number; width: number; height: number };
 
-export type PictureToShare = {
+type PictureToShare = {
   /** The PNG's exact size in pixels. */
   width: number;
   height: number;
@@ -18,7 +18,7 @@ export type PictureToShare = {
 };
 
 /** How the picture went out: through a share sheet (sent or dismissed), or saved as a download. */
-export type PictureOutcome = 'shared' | 'downloaded';
+type PictureOutcome = 'shared' | 'downloaded';
 
 export type PictureShare = {
   /** Draws the mounted, laid-out view and offers the PNG; rejects when either step fails. */

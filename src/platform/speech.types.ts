@@ -6,7 +6,7 @@
 /** A voice the phone has; `language` is a BCP 47 tag ("hi-IN", "en-IN"). */
 export type SpeechVoice = { id: string; language: string };
 
-export type Utterance = {
+type Utterance = {
   text: string;
   /** BCP 47 tag of the text's language ("hi-IN"). */
   language: string;

@@ -20,7 +20,7 @@ const en = i18n.fixedT(DEFAULT_LANGUAGE);
  * for: where to add one, in the app's language and in English (the phone's settings may be in
  * English), and English offered instead.
  */
-export function VoiceOfferDialog() {
+function VoiceOfferDialog() {
   const { t } = useTranslation();
   const offer = useListening().offer;
   const english = t('listen.noVoice') === en('listen.noVoice') ? undefined : en('listen.noVoice');

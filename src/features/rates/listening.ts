@@ -16,7 +16,7 @@ import { languageCode, type SpeechVoice } from '../../platform/speech.types';
 import { showToast } from '../../ui/Toast';
 import { type SpokenCard, spokenCardText } from './spokenRates';
 
-export type ListeningState = {
+type ListeningState = {
   /** The card being read (or about to be), by its key. */
   speaking?: string;
   /** The card whose language has no voice on this phone, while the user is asked about English. */
@@ -36,7 +36,7 @@ const setState = listening.set;
 const snapshot = listening.get;
 
 /** The voice for a language: its own variant first ("hi-IN", "en-IN"), else any of that language. */
-export function voiceFor(voices: readonly SpeechVoice[], language: Language) {
+function voiceFor(voices: readonly SpeechVoice[], language: Language) {
   const wanted = voiceOf(language);
   const ofLanguage = voices.filter(
     (voice) => languageCode(voice.language) === languageCode(wanted),
@@ -109,7 +109,7 @@ export function listenTo(key: string, card: SpokenCard): void {
 }
 
 /** Ends whatever card is being read. */
-export function stopListening(): void {
+function stopListening(): void {
   run.get().pressNumber++;
   if (snapshot().speaking !== undefined) setState({ ...snapshot(), speaking: undefined });
   speech.stop().catch((error: Error) => logger.debug(`Speech not stopped: ${error.message}`));

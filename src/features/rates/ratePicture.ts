@@ -14,7 +14,7 @@ import { type SharedBoard, shareValue } from './share';
 /** One rate as the picture shows it: the text as stored ("-" for a missing one), its mark. */
 export type PictureRate = { text: string; change?: RateChange };
 
-export type PictureRow = { label: string; rates: PictureRate[] };
+type PictureRow = { label: string; rates: PictureRate[] };
 
 export type RatePictureModel = {
   firmName: string;

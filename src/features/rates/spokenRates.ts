@@ -51,7 +51,7 @@ export function spokenLabel(label: string): string {
 }
 
 /** Today's rate as said: a number as is, a range "90 to 95", a missing one "no rate". */
-export function spokenRate(current: string, language: Language): string {
+function spokenRate(current: string, language: Language): string {
   const t = i18n.fixedT(language);
   if (MISSING.test(current)) return t('listen.noRate');
   const range = current.match(RANGE);
@@ -95,7 +95,7 @@ function spokenMoment({ day, month, hour, minute }: Moment, language: Language):
  * "20 Dec 2026 14:05". The year is left out when spoken (the rates are today's); a text in any
  * other form is undefined and is read as written.
  */
-export function parseUpdateTime(text: string): Moment | undefined {
+function parseUpdateTime(text: string): Moment | undefined {
   const found = text
     .trim()
     .match(
@@ -125,7 +125,7 @@ export function spokenUpdateTime(text: string, language: Language): string {
 }
 
 /** When the kept copy arrived, in the phone's time zone, said as the update time is. */
-export function spokenSavedTime(savedAt: number, language: Language): string {
+function spokenSavedTime(savedAt: number, language: Language): string {
   const at = new Date(savedAt);
   return spokenMoment(
     { day: at.getDate(), month: at.getMonth(), hour: at.getHours(), minute: at.getMinutes() },
