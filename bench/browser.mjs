@@ -39,6 +39,12 @@ const { QUIET_FLAGS, chromiumPath } = chromiumSettings;
  */
 
 export const VIEWPORT = { width: 412, height: 870 };
+/** A market card of the market view, the board's default. */
+export const MARKET_CARD = '[data-testid="market-card"]';
+/**
+ * @typedef {{ returningUser?: boolean, throttle?: NetworkConditions,
+ *   stored?: Record<string, string>, firstCard?: string }} PageOptions
+ */
 
 /**
  * Chrome's "3G" figures: 300 ms round trip, 750 kbit/s down, 250 kbit/s up.
@@ -58,17 +64,24 @@ export function launchBrowser() {
 
 /**
  * A page in a new context, which starts with an empty cache and empty storage. A returning user
- * has "seens" set before the app's first script runs.
+ * has "seens" set before the app's first script runs, and `stored` the other preferences given
+ * (e.g. the board view). The first card is the first element on screen matching `firstCard`.
  * @param {Browser} browser
- * @param {{ returningUser?: boolean, throttle?: NetworkConditions }} [options]
+ * @param {PageOptions} [options]
  * @returns {Promise<{ context: BrowserContext, page: Page, errors: string[] }>}
  */
-export async function openPage(browser, { returningUser = false, throttle } = {}) {
+export async function openPage(
+  browser,
+  { returningUser = false, throttle, stored = {}, firstCard = MARKET_CARD } = {},
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  if (returningUser) {
-    await context.addInitScript(() => localStorage.setItem('seens', 'true'));
+  const preferences = { ...(returningUser ? { seens: 'true' } : {}), ...stored };
+  if (Object.keys(preferences).length) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, preferences);
   }
-  await context.addInitScript(watchFirstCard);
+  await context.addInitScript(watchFirstCard, firstCard);
   const page = await context.newPage();
   /** @type {string[]} */
   const errors = [];
@@ -85,7 +98,7 @@ export async function openPage(browser, { returningUser = false, throttle } = {}
  * Runs in the page before its own scripts: notes the time (since navigation start) of the
  * first painted frame in which a market card is on screen.
  */
-function watchFirstCard() {
+function watchFirstCard(/** @type {string} */ selector) {
   const onScreen = (/** @type {Element} */ el) => {
     const r = el.getBoundingClientRect();
     return (
@@ -99,7 +112,7 @@ function watchFirstCard() {
     );
   };
   const poll = () => {
-    for (const el of document.querySelectorAll('[data-testid="market-card"]')) {
+    for (const el of document.querySelectorAll(selector)) {
       if (onScreen(el)) {
         window.__firstCardAt = performance.now();
         return;
@@ -207,11 +220,21 @@ async function timeSplit(page, cdp) {
  * was quiet.
  * @param {Browser} browser
  * @param {string} url
- * @param {{ throttle?: NetworkConditions, timeoutMs?: number }} [options]
+ * @param {{ throttle?: NetworkConditions, timeoutMs?: number, stored?: Record<string, string>,
+ *   firstCard?: string }} [options] `stored` and `firstCard` as openPage takes them
  * @returns {Promise<Visits>}
  */
-export async function visitTwice(browser, url, { throttle, timeoutMs = 120_000 } = {}) {
-  const { context, page, errors } = await openPage(browser, { returningUser: true, throttle });
+export async function visitTwice(
+  browser,
+  url,
+  { throttle, timeoutMs = 120_000, stored, firstCard } = {},
+) {
+  const { context, page, errors } = await openPage(browser, {
+    returningUser: true,
+    throttle,
+    stored,
+    firstCard,
+  });
   try {
     const bytes = await watchBytes(context, page);
     await bytes.cdp.send('Performance.enable');
@@ -254,13 +277,14 @@ export async function firstCardFromSavedCopy(browser, url, databasePort, { waitM
 }
 
 /**
- * The element that scrolls the rate list: the first scrolling ancestor of a market card.
+ * The element that scrolls the rate list: the first scrolling ancestor of a market card (or of
+ * the first element matching `item`).
  * @param {Page} page
  * @returns {Promise<ElementHandle<Element>>}
  */
-export function findScroller(page) {
-  return page.evaluateHandle(() => {
-    let el = document.querySelector('[data-testid="market-card"]');
+export function findScroller(page, item = MARKET_CARD) {
+  return page.evaluateHandle((selector) => {
+    let el = document.querySelector(selector);
     while (el) {
       const { overflowY } = getComputedStyle(el);
       if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
@@ -269,7 +293,7 @@ export function findScroller(page) {
       el = el.parentElement;
     }
     throw new Error('no scrolling list found');
-  });
+  }, item);
 }
 
 /**

@@ -4,7 +4,7 @@
 // of its own; this one builds what they share (the web export, the database, the static server,
 // one browser) and runs them in turn.
 // BENCH_ONLY=session,live,… names the groups to run (all when unset): flatten, saved, session,
-// live, scale, first, scroll, bundle, phone. BENCH_DATABASE_PORT and BENCH_AUTH_PORT set the ports.
+// live, scale, first, scroll, table, bundle, phone, desk. BENCH_DATABASE_PORT and BENCH_AUTH_PORT set the ports.
 import { readJson } from '../scripts/localBackend.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
@@ -20,6 +20,7 @@ import { benchFirstCardAtScale } from './scale.mjs';
 import { benchScroll } from './scroll.mjs';
 import { benchSession } from './session.mjs';
 import { fmt, print, webDir } from './shared.mjs';
+import { benchTable } from './table.mjs';
 
 const { startDatabaseServer } = await import('../local-backend/database/server.js');
 
@@ -64,6 +65,7 @@ async function main() {
     if (wanted('scale')) await benchFirstCardAtScale(context);
     if (wanted('first')) await benchFirstCard(context);
     if (wanted('scroll')) await benchScroll(context);
+    if (wanted('table')) await benchTable(context);
     if (wanted('bundle')) benchBundle();
     if (wanted('phone')) await benchPhone();
     if (wanted('desk')) await (await import('./desk.mjs')).benchDesk(context);
