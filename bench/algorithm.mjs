@@ -38,7 +38,7 @@ export function evaluate(file, requireFn) {
 
 /**
  * Loads src/features/rates/rateTree.ts as it is, with the app's own logger (so the log Home asks for costs
- * what it costs). Only its pure functions are called here, so its other imports (react, the
+ * what it costs) and the tree's layout (lib/rateLayout.ts). Only its pure functions are called here, so its other imports (react, the
  * database) get a do-nothing stand-in.
  */
 /**
@@ -56,10 +56,14 @@ export function loadRateList(projectRoot) {
           : standIn,
   });
   const logger = evaluate(join(projectRoot, 'src/lib/logger.ts'), () => standIn);
+  // The tree's layout (its fields, orders and rate texts) is the rows' own code: loaded as it is.
+  const rateLayout = evaluate(join(projectRoot, 'src/lib/rateLayout.ts'), () => standIn);
+  /** @type {Record<string, unknown>} */
+  const real = { '../../lib/logger': logger, '../../lib/rateLayout': rateLayout };
   return {
     ...evaluate(
       join(projectRoot, 'src/features/rates/rateTree.ts'),
-      (/** @type {string} */ name) => (name === '../../lib/logger' ? logger : standIn),
+      (/** @type {string} */ name) => real[name] ?? standIn,
     ),
     setLogLevel: logger.setLogLevel,
   };

@@ -10,7 +10,7 @@ import { generateTree } from './trees.mjs';
 const RUNS = 5;
 
 /**
- * A fresh savedRates module (a new run) over `files`, with the real lib/db run scope.
+ * A fresh savedRates module (a new run) over `files`, with the real run scope and kept file.
  * @param {string} projectRoot
  * @param {{ writes: number, text?: string }} files
  */
@@ -20,7 +20,7 @@ function loadSavedRates(projectRoot, files) {
     get: (_, key) => (key === '__esModule' ? false : standIn),
   });
   const logger = evaluate(join(projectRoot, 'src/lib/logger.ts'), () => standIn);
-  const db = evaluate(join(projectRoot, 'src/lib/db.ts'), () => standIn);
+  const runValue = evaluate(join(projectRoot, 'src/lib/runValue.ts'), () => standIn);
   const textFiles = {
     documentsPath: async () => 'documents',
     readText: async () => {
@@ -32,11 +32,18 @@ function loadSavedRates(projectRoot, files) {
       files.text = text;
     },
   };
+  // The file kept on the device is the app's own code over the in-memory file.
+  /** @type {Record<string, unknown>} */
+  const libModules = { '../platform/files': { textFiles }, './logger': logger };
+  const keptFile = evaluate(
+    join(projectRoot, 'src/lib/keptFile.ts'),
+    (/** @type {string} */ name) => libModules[name] ?? standIn,
+  );
   /** @type {Record<string, unknown>} */
   const modules = {
-    '../../lib/db': db,
+    '../../lib/keptFile': keptFile,
     '../../lib/logger': logger,
-    '../../platform/files': { textFiles },
+    '../../lib/runValue': runValue,
   };
   return evaluate(
     join(projectRoot, 'src/features/rates/savedRates.ts'),
