@@ -73,7 +73,7 @@ export function RootNavigator() {
               <Stack.Screen
                 name="Favourites"
                 getComponent={() => FavouritesScreen}
-                options={slideFrom('right', TAB_SLIDE_MS)}
+                options={() => slideFrom('right', TAB_SLIDE_MS)}
               />
               <Stack.Screen name="Contact" getComponent={() => ContactScreen} />
             </Stack.Navigator>

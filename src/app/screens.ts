@@ -7,4 +7,5 @@ export { registerRootComponent } from 'expo';
 export { resumePendingDeletion } from '../features/account';
 export { followPinFromStart } from '../features/alerts';
 export { restoreLanguage } from '../features/language';
+export { firstScreenDrawn } from './firstFrame';
 export { RootNavigator } from './RootNavigator';

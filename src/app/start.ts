@@ -30,9 +30,10 @@ export function beginRun(kept: Promise<void>, screens: typeof Screens): Promise<
   const languageShown = screens.restoreLanguage(kept);
   // 4. Register: the rate alerts follow the pin, and an account deletion an earlier run left
   // waiting for the network is taken up again. Both need the stored values; nobody waits for them.
+  // The deletion is taken up once the splash has drawn: the first frame does not wait for it.
   void kept.then(() => {
     screens.followPinFromStart();
-    void screens.resumePendingDeletion();
+    void screens.firstScreenDrawn.then(() => screens.resumePendingDeletion());
   });
   return languageShown;
 }
