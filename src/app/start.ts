@@ -33,7 +33,7 @@ export function beginRun(kept: Promise<void>, screens: typeof Screens): Promise<
   // The deletion is taken up once the splash has drawn: the first frame does not wait for it.
   void kept.then(() => {
     screens.followPinFromStart();
-    void screens.firstScreenDrawn.then(() => screens.resumePendingDeletion());
+    void screens.firstScreenDrawn().then(() => screens.resumePendingDeletion());
   });
   return languageShown;
 }

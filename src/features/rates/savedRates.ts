@@ -124,7 +124,9 @@ function keptCopy(): Promise<SavedRates | undefined> {
 /**
  * Writes the copy when it says something the device does not hold yet; a copy that says the same
  * as the kept one is not written again (its rates, texts and their time stay as they were).
- * Resolves true when it wrote. Exported for the bench's saved-copy figure (bench/savedCopy.mjs).
+ * Resolves true when it wrote. Exported for the bench's saved-copy figure, which loads this file
+ * as it is (bench/savedCopy.mjs) rather than importing it.
+ * @public
  */
 export async function keepRatesIfChanged(copy: SavedRates): Promise<boolean> {
   // Screens showing the same read share its rows: that copy has been weighed already.
