@@ -18,6 +18,7 @@
  */
 import { createHash, randomUUID } from 'node:crypto';
 import type { Database } from 'firebase-admin/database';
+import { asPlainMap, type PlainMap } from '../src/lib/plainJson';
 import {
   CATEGORIES_FIELD,
   CURRENT_FIELD,
@@ -57,18 +58,10 @@ export class PublishRefused extends Error {
   }
 }
 
-type PlainMap = Record<string, unknown>;
-
-function plainMap(value: unknown): PlainMap | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as PlainMap)
-    : undefined;
-}
-
 /** The same text for the same tree whatever the order its keys arrive in. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  const map = plainMap(value);
+  const map = asPlainMap(value);
   if (!map) return JSON.stringify(value ?? null);
   const keys = Object.keys(map).sort();
   return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(map[key])}`).join(',')}}`;
@@ -95,16 +88,16 @@ export async function loadState(db: Database): Promise<DeskState> {
 
 /** A request as the page sends it; anything else is refused before it is read further. */
 export function checkPublishRequest(body: unknown): PublishRequest {
-  const request = plainMap(body);
+  const request = asPlainMap(body);
   const text = (value: unknown) => typeof value === 'string';
   const key = (value: unknown) => value === null || text(value);
   const order = (value: unknown) => value === null || Number.isInteger(value);
   const isCategory = (value: unknown) => {
-    const c = plainMap(value);
+    const c = asPlainMap(value);
     return !!c && text(c.name) && key(c.was) && order(c.order) && text(c.current);
   };
   const isMarket = (value: unknown) => {
-    const m = plainMap(value);
+    const m = asPlainMap(value);
     return (
       !!m &&
       text(m.name) &&
@@ -171,13 +164,13 @@ export function ratesUpdate(tree: unknown, markets: readonly DeskMarket[]): Plai
   const writes: PlainMap = {};
   const base = (market: string) => `${MANDI_NODE}/${market}`;
   for (const market of markets) {
-    const old = market.was === null ? undefined : plainMap(stored.get(market.was));
+    const old = market.was === null ? undefined : asPlainMap(stored.get(market.was));
     if (market.was !== null && !old) {
       throw new PublishRefused(`There is no market "${market.was}" to change.`, 400);
     }
     const oldCategories = new Map(entriesOf(old?.[CATEGORIES_FIELD]) ?? []);
     const categoryOf = (edit: DeskCategory) =>
-      edit.was === null ? undefined : plainMap(oldCategories.get(edit.was));
+      edit.was === null ? undefined : asPlainMap(oldCategories.get(edit.was));
     const renamed = market.categories.some((c) => c.was !== null && c.was !== c.name);
     if (!old || market.was !== market.name || renamed) {
       // New or renamed market, or categories renamed: its categories are written as one map.
@@ -231,7 +224,7 @@ export type Published = {
 async function claim(db: Database, now: number): Promise<string> {
   const id = randomUUID();
   const result = await db.ref(PUBLISH_CLAIM_NODE).transaction((held: unknown) => {
-    const holder = plainMap(held);
+    const holder = asPlainMap(held);
     if (holder && typeof holder.until === 'number' && holder.until > now) return undefined;
     return { by: id, until: now + CLAIM_LIFETIME_MS };
   });
@@ -290,7 +283,7 @@ export async function publish(
 
 /** The phones' push tokens, as "noti_token" holds them. */
 export async function pushTokens(db: Database): Promise<string[]> {
-  const tokens = plainMap((await db.ref(NOTI_TOKEN_NODE).get()).val()) ?? {};
+  const tokens = asPlainMap((await db.ref(NOTI_TOKEN_NODE).get()).val()) ?? {};
   return Object.keys(tokens).filter((token) => tokens[token] === true);
 }
 

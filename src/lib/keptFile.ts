@@ -6,12 +6,7 @@
  */
 import { textFiles } from '../platform/files';
 import { logger } from './logger';
-
-/** A JSON object's own fields, as read from a file. */
-export type PlainMap = Record<string, unknown>;
-
-export const isPlainMap = (value: unknown): value is PlainMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { isPlainMap, type PlainMap } from './plainJson';
 
 export type Codec<T> = {
   /** The file's text. */

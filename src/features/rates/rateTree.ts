@@ -12,6 +12,7 @@ import {
   watchConnection,
 } from '../../lib/db';
 import { isLogging, logger } from '../../lib/logger';
+import { asPlainMap } from '../../lib/plainJson';
 import {
   CATEGORIES_FIELD,
   CURRENT_FIELD,
@@ -40,13 +41,6 @@ export type RateRow = {
 };
 
 export type RateGroup = { mandiName: string; rows: RateRow[] };
-
-type PlainMap = Record<string, unknown>;
-
-function asPlainMap(value: unknown): PlainMap | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  return value as PlainMap;
-}
 
 /** True for a tree that is a map of markets; a missing node or a bare value is not. */
 export function isRateTree(tree: unknown): boolean {

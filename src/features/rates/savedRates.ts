@@ -4,8 +4,9 @@
  */
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type ConnectionView, connectionView, subscribeConnection } from '../../lib/db';
-import { formatCodec, isPlainMap, keptFile, type PlainMap } from '../../lib/keptFile';
+import { formatCodec, keptFile } from '../../lib/keptFile';
 import { logger } from '../../lib/logger';
+import { isPlainMap, type PlainMap } from '../../lib/plainJson';
 import { runValue } from '../../lib/runValue';
 import { useAnnouncement, useUpdateTime } from './boardTexts';
 import { type RateRow, type RatesFailure, useRates } from './rateTree';

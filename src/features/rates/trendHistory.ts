@@ -24,7 +24,8 @@
  */
 
 import { i18n } from '../../i18n';
-import { formatCodec, isPlainMap, type PlainMap } from '../../lib/keptFile';
+import { formatCodec } from '../../lib/keptFile';
+import { isPlainMap, type PlainMap } from '../../lib/plainJson';
 import { compareCodeUnits, plainNumber } from '../../lib/rateLayout';
 import type { RateRow } from './rateTree';
 
