@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, type TextStyle } from 'react-native';
 import { firm } from '../src/lib/settings';
-import { colors, highContrastColors } from '../src/lib/theme';
+import { colors, highContrastColors, type Palette } from '../src/lib/theme';
 import { fontScaleOfQuery } from '../src/platform/fontScale.web';
 import { links } from '../src/platform/links';
 import { fittedTitleSize, TITLE_MAX_MULTIPLIER } from '../src/ui/AppHeader';
@@ -192,6 +192,31 @@ describe('high contrast', () => {
     act(() => phoneSays?.(false));
     await waitFor(() => expect(todayRateColour()).toBe(colors.todayRate));
     expect(screen.getByRole('switch', { name: 'High contrast' })).not.toBeChecked();
+  });
+
+  it('draws the drawer’s switches as the rate alerts’ one, and borders in the divider, in both palettes', async () => {
+    /** Each switch as the phone draws it (iOS's names), and the search box's border. */
+    const drawn = () => ({
+      switches: screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RCTSwitch').map(
+        ({ props }) => ({
+          on: props.onTintColor,
+          off: props.tintColor,
+          thumb: props.thumbTintColor,
+        }),
+      ),
+      border: styleOf(screen.getByTestId('search-box')).borderColor,
+    });
+    const expected = (palette: Palette) => ({
+      // The rate alerts' switch, then the drawer's own two.
+      switches: Array(3).fill({ on: palette.brand, off: palette.divider, thumb: palette.surface }),
+      border: palette.divider,
+    });
+    await openHome();
+    await openDrawer();
+    expect(drawn()).toEqual(expected(colors));
+    fireEvent.press(screen.getByRole('switch', { name: 'High contrast' }));
+    await waitFor(() => expect(todayRateColour()).toBe(highContrastColors.todayRate));
+    expect(drawn()).toEqual(expected(highContrastColors));
   });
 });
 

@@ -24,7 +24,7 @@ const palette = {
 } as const;
 
 export const colors = {
-  /** The firm's amber: sign-up and contact texts, the loading bar. */
+  /** The firm's amber: sign-up and contact texts, the switches' track. */
   brand: palette.amber,
   brandTrack: palette.amberTrack,
   header: palette.amber300,
@@ -42,8 +42,11 @@ export const colors = {
   accentLine: palette.teal200,
   shadow: palette.black,
   scrim: palette.black50,
-  /** Dialog buttons, spinners. */
+  /** Dialog buttons and links. */
   action: palette.blueAccent,
+  /** The waiting spinner, and the loading bar's fill on brandTrack: graphics that keep the firm's hues. */
+  spinner: palette.blueAccent,
+  progress: palette.amber,
   error: palette.red,
   buttonGlow: palette.greenAccent,
   announcement: palette.redAccent,
@@ -99,13 +102,11 @@ export const highContrastColors: Palette = {
   trendDown: '#B71C1C',
   trendSame: '#595959',
   categoryHeading: '#0D47A1',
+  // The heart beside the favourite darkens with the red texts.
+  favourite: '#B71C1C',
 };
 
-/**
- * The roles of texts (and icons) drawn on the light surfaces. A screen styled once with the
- * default colours gets the high-contrast shade of each of them (ui/ActivePalette.ts,
- * contrastColor).
- */
+/** The roles of texts (and icons) drawn on the light surfaces. Components read them by role (ui/theme.ts). */
 export const TEXT_ROLES_ON_SURFACE = [
   'brand',
   'text',

@@ -1,13 +1,14 @@
 /**
- * Which palette the screens draw with: the firm's colours, or the high-contrast ones when the
- * user turned on "High contrast" in the drawer or the phone itself asks for more contrast
+ * Whether the screens draw with the firm's colours or the high-contrast ones (ui/Theme.ts reads
+ * the palette from it): high contrast when the user turned on "High contrast" in the drawer or the
+ * phone itself asks for more contrast
  * (Android's high-contrast text, iOS's Increase Contrast; the browser's prefers-contrast).
  */
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { createStore } from '../lib/store';
 import { stored } from '../lib/storedValues';
-import { colors, highContrastColors, type Palette, TEXT_ROLES_ON_SURFACE } from '../lib/theme';
+import { colors, highContrastColors, TEXT_ROLES_ON_SURFACE } from '../lib/theme';
 
 /** The phone's own setting, watched from the first reader on for the rest of the process. */
 const systemAsksContrast = createStore(false, { outlastsRuns: true });
@@ -52,11 +53,6 @@ export function useSystemAsksContrast(): boolean {
 export function useHighContrast(): boolean {
   const chosen = stored.highContrast.use();
   return useSystemAsksContrast() || chosen;
-}
-
-/** The active palette, by role. */
-export function usePalette(): Palette {
-  return useHighContrast() ? highContrastColors : colors;
 }
 
 // Default colour of a text role → its high-contrast shade. Roles sharing a default colour share

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '../i18n';
 import { fontWeights } from '../lib/theme';
-import { usePalette } from './ActivePalette';
 import { headingLevel, Text } from './AppText';
 import { Icon } from './Icon';
+import { useTheme } from './Theme';
 
 const APP_TITLE = 'Orvane Poultry App';
 const HEADER_HEIGHT = 90;
@@ -31,7 +31,7 @@ export function fittedTitleSize(boxWidth: number, naturalWidth: number, size = T
 
 function HeaderBar({ onMenuPress }: { onMenuPress?: () => void }) {
   const { t } = useTranslation();
-  const palette = usePalette();
+  const palette = useTheme();
   const [boxWidth, setBoxWidth] = useState(0);
   // The title's width at its full size, worked out from its width at the size it is drawn at.
   const [naturalWidth, setNaturalWidth] = useState(0);

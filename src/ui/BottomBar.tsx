@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '../i18n';
 import type { AppNavigation } from '../lib/navigation';
-import { colors } from '../lib/theme';
 import { Icon } from './Icon';
+import { type Palette, useTheme, useThemedStyles } from './Theme';
 
 /** What the Home tab does: slide a new Home in from the left. */
 export function showHomeTab(navigation: AppNavigation): void {
@@ -14,6 +14,7 @@ export function showHomeTab(navigation: AppNavigation): void {
 
 /** Two tabs; every tap builds a new instance of its screen, even when that tab is already shown. */
 export function BottomBar() {
+  const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation<AppNavigation>();
   // However the screen was reached (a tab, a notification, "Try again"), its own tab is selected.
   const onHome = useRoute().name === 'Home';
@@ -55,6 +56,8 @@ type TabButtonProps = {
 };
 
 function TabButton({ selected, icon, label, width, onPress }: TabButtonProps) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   return (
     <View style={[styles.tab, { maxWidth: width }, selected && styles.selectedTab]}>
       <Pressable
@@ -65,21 +68,22 @@ function TabButton({ selected, icon, label, width, onPress }: TabButtonProps) {
         onPress={onPress}
         style={styles.tabButton}
       >
-        <Icon name={icon} size={40} color={colors.onTabBar} />
+        <Icon name={icon} size={40} color={palette.onTabBar} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  bottomSafeArea: { alignItems: 'center', backgroundColor: colors.surface },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    backgroundColor: colors.tabBar,
-    borderRadius: 18,
-  },
-  tab: { flex: 1, borderRadius: 18 },
-  selectedTab: { backgroundColor: colors.tabBarSelected },
-  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    bottomSafeArea: { alignItems: 'center', backgroundColor: c.surface },
+    bottomBar: {
+      flexDirection: 'row',
+      alignItems: 'stretch',
+      backgroundColor: c.tabBar,
+      borderRadius: 18,
+    },
+    tab: { flex: 1, borderRadius: 18 },
+    selectedTab: { backgroundColor: c.tabBarSelected },
+    tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  });

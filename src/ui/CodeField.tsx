@@ -4,8 +4,8 @@
  * six at most. The sixth digit submits it, and so does the keyboard's Done key.
  */
 import { Platform, type StyleProp, TextInput, type TextStyle } from 'react-native';
-import { colors } from '../lib/theme';
 import { useTextStyle } from './AppText';
+import { useTheme } from './Theme';
 
 /** The codes Firebase Authentication sends have six digits. */
 const CODE_LENGTH = 6;
@@ -25,14 +25,15 @@ type Props = {
 };
 
 export function CodeField({ label, value, onChangeCode, onSubmit, style, autoFocus }: Props) {
+  const palette = useTheme();
   const textStyle = useTextStyle([
     {
       fontSize: 18,
       letterSpacing: 4,
       paddingVertical: 6,
       borderBottomWidth: 1,
-      borderBottomColor: colors.textMuted,
-      color: colors.text,
+      borderBottomColor: palette.textMuted,
+      color: palette.text,
     },
     style,
   ]);

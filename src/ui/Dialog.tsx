@@ -12,8 +12,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { colors } from '../lib/theme';
 import { Text } from './AppText';
+import { type Palette, useTheme, useThemedStyles } from './Theme';
 
 type Props = {
   visible: boolean;
@@ -36,6 +36,7 @@ export function Dialog({
   onRequestClose = ignoreBack,
   avoidKeyboard = false,
 }: Props) {
+  const styles = useThemedStyles(makeStyles);
   const card = (
     <View style={styles.card} accessibilityViewIsModal>
       {children}
@@ -68,25 +69,28 @@ export function Dialog({
 
 /** A dialog's working step: the spinner and what is under way. */
 export function DialogProgress({ label }: { label: string }) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   return (
     <View style={styles.progressRow} accessibilityRole="progressbar">
-      <ActivityIndicator color={colors.action} size="large" />
+      <ActivityIndicator color={palette.spinner} size="large" />
       <Text style={styles.progressText}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
-  progressText: { marginLeft: 5, fontSize: 16 },
-  scrim: { flex: 1, backgroundColor: colors.scrim },
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 4,
-    padding: 24,
-    paddingBottom: 8,
-    backgroundColor: colors.surface,
-  },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
+    progressText: { marginLeft: 5, fontSize: 16 },
+    scrim: { flex: 1, backgroundColor: c.scrim },
+    centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+    card: {
+      width: '100%',
+      maxWidth: 400,
+      borderRadius: 4,
+      padding: 24,
+      paddingBottom: 8,
+      backgroundColor: c.surface,
+    },
+  });

@@ -2,12 +2,14 @@
 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../i18n';
-import { colors, fontWeights } from '../lib/theme';
+import { fontWeights } from '../lib/theme';
 import { Text } from './AppText';
+import { type Palette, useThemedStyles } from './Theme';
 
 type LoadFailedProps = { title: string; reason: string; onRetry: () => void };
 
 export function LoadFailed({ title, reason, onRetry }: LoadFailedProps) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   return (
     <View style={styles.box} accessibilityLiveRegion="polite" testID="load-failed">
@@ -20,15 +22,16 @@ export function LoadFailed({ title, reason, onRetry }: LoadFailedProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 24 },
-  title: { color: colors.text, fontSize: 18, textAlign: 'center' },
-  reason: { color: colors.textNote, fontSize: 12, marginTop: 6, textAlign: 'center' },
-  retry: { marginTop: 12, minHeight: 48, minWidth: 96, justifyContent: 'center' },
-  retryLabel: {
-    color: colors.action,
-    fontSize: 16,
-    fontWeight: fontWeights.bold,
-    textAlign: 'center',
-  },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    box: { alignItems: 'center', paddingHorizontal: 24 },
+    title: { color: c.text, fontSize: 18, textAlign: 'center' },
+    reason: { color: c.textNote, fontSize: 12, marginTop: 6, textAlign: 'center' },
+    retry: { marginTop: 12, minHeight: 48, minWidth: 96, justifyContent: 'center' },
+    retryLabel: {
+      color: c.action,
+      fontSize: 16,
+      fontWeight: fontWeights.bold,
+      textAlign: 'center',
+    },
+  });

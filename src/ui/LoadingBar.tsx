@@ -2,12 +2,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../i18n';
-import { colors } from '../lib/theme';
+import { type Palette, useThemedStyles } from './Theme';
 
 const FILL_DURATION_MS = 5000;
 
 /** Thin determinate bar that fills over five seconds and starts again while it is shown. */
 export function LoadingBar() {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -35,12 +36,13 @@ export function LoadingBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  progressTrack: {
-    height: 4,
-    alignSelf: 'stretch',
-    backgroundColor: colors.brandTrack,
-    overflow: 'hidden',
-  },
-  progressFill: { height: 4, backgroundColor: colors.brand },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    progressTrack: {
+      height: 4,
+      alignSelf: 'stretch',
+      backgroundColor: c.brandTrack,
+      overflow: 'hidden',
+    },
+    progressFill: { height: 4, backgroundColor: c.progress },
+  });

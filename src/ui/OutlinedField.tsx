@@ -9,8 +9,9 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { colors, fontWeights } from '../lib/theme';
+import { fontWeights } from '../lib/theme';
 import { Text, useFontScale, useTextStyle } from './AppText';
+import { type Palette, useTheme, useThemedStyles } from './Theme';
 
 /**
  * The field's height and its label's places at the system's font scale: the platform scales the
@@ -30,6 +31,7 @@ type Props = {
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   labelFontFamily?: string;
+  /** A colour from useTheme(); the palette's text colour when not given. */
   textColor?: string;
   maxLength?: number;
   /** The keyboard's action key ("done", "next"), and what it does. */
@@ -46,7 +48,7 @@ export function OutlinedField({
   onChangeText,
   keyboardType = 'default',
   labelFontFamily,
-  textColor = colors.text,
+  textColor,
   maxLength,
   returnKeyType,
   onSubmitEditing,
@@ -54,12 +56,14 @@ export function OutlinedField({
   textContentType,
   onFocus,
 }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   const [focused, setFocused] = useState(false);
   const [text, setText] = useState('');
   const floating = focused || text.length > 0;
   const labelFont: TextStyle = labelFontFamily ? { fontFamily: labelFontFamily } : {};
   const fontScale = useFontScale();
-  const inputStyle = useTextStyle([styles.input, { color: textColor }]);
+  const inputStyle = useTextStyle([styles.input, { color: textColor ?? palette.text }]);
   const metrics = outlinedFieldMetrics(fontScale);
   const labelPlace = floating
     ? [styles.labelFloating, { top: metrics.floatingLabelTop }]
@@ -94,23 +98,24 @@ export function OutlinedField({
   );
 }
 
-const styles = StyleSheet.create({
-  outline: {
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 15,
-    justifyContent: 'center',
-  },
-  input: { fontSize: 16, paddingHorizontal: 12, height: '100%' },
-  label: {
-    position: 'absolute',
-    left: 8,
-    // A gap of 4 on each side interrupts the outline behind the floating label.
-    paddingHorizontal: 4,
-    color: colors.textMuted,
-    fontWeight: fontWeights.bold,
-    pointerEvents: 'none',
-  },
-  labelResting: { fontSize: 16 },
-  labelFloating: { fontSize: 12, backgroundColor: colors.surface },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    outline: {
+      borderWidth: 1,
+      borderColor: c.divider,
+      borderRadius: 15,
+      justifyContent: 'center',
+    },
+    input: { fontSize: 16, paddingHorizontal: 12, height: '100%' },
+    label: {
+      position: 'absolute',
+      left: 8,
+      // A gap of 4 on each side interrupts the outline behind the floating label.
+      paddingHorizontal: 4,
+      color: c.textMuted,
+      fontWeight: fontWeights.bold,
+      pointerEvents: 'none',
+    },
+    labelResting: { fontSize: 16 },
+    labelFloating: { fontSize: 12, backgroundColor: c.surface },
+  });

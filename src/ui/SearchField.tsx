@@ -7,10 +7,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../lib/theme';
-import { usePalette } from './ActivePalette';
 import { useTextStyle } from './AppText';
 import { Icon } from './Icon';
+import { type Palette, useTheme, useThemedStyles } from './Theme';
 
 type SearchFieldProps = {
   value: string;
@@ -27,11 +26,12 @@ export function SearchField({
   clearLabel,
   style,
 }: SearchFieldProps) {
-  const palette = usePalette();
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   const inputStyle = useTextStyle(styles.input);
   return (
-    <View style={[styles.box, style]}>
-      <Icon name="search" size={20} color={colors.textMuted} />
+    <View style={[styles.box, style]} testID="search-box">
+      <Icon name="search" size={20} color={palette.textMuted} />
       <TextInput
         style={inputStyle}
         value={value}
@@ -51,33 +51,34 @@ export function SearchField({
           onPress={() => onChangeText('')}
           hitSlop={8}
         >
-          <Icon name="close" size={20} color={colors.textSecondary} />
+          <Icon name="close" size={20} color={palette.textSecondary} />
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 40,
-    marginHorizontal: 8,
-    marginTop: 6,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 20,
-    backgroundColor: colors.surface,
-  },
-  // minWidth 0: a text field's own width must not push the icon out of a narrow box.
-  input: {
-    flex: 1,
-    minWidth: 0,
-    marginHorizontal: 8,
-    fontSize: 16,
-    color: colors.text,
-    paddingVertical: 0,
-  },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 40,
+      marginHorizontal: 8,
+      marginTop: 6,
+      paddingHorizontal: 10,
+      borderWidth: 1,
+      borderColor: c.divider,
+      borderRadius: 20,
+      backgroundColor: c.surface,
+    },
+    // minWidth 0: a text field's own width must not push the icon out of a narrow box.
+    input: {
+      flex: 1,
+      minWidth: 0,
+      marginHorizontal: 8,
+      fontSize: 16,
+      color: c.text,
+      paddingVertical: 0,
+    },
+  });

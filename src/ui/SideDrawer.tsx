@@ -21,8 +21,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useTranslation } from '../i18n';
-import { colors } from '../lib/theme';
 import { useBackHandler } from '../lib/useBackHandler';
+import { type Palette, useThemedStyles } from './Theme';
 
 export type SideDrawerProps = {
   open: boolean;
@@ -65,6 +65,7 @@ export function SideDrawer({
   renderDrawerContent,
   children,
 }: SideDrawerProps) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width - 56, 360);
@@ -164,15 +165,16 @@ export function SideDrawer({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.scrim,
-  },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: c.scrim,
+    },
+    drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  });

@@ -1,14 +1,15 @@
 /** A short message at the bottom of the screen that goes away by itself. */
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../lib/theme';
 import { Text } from './AppText';
+import { type Palette, useThemedStyles } from './Theme';
 
 export type SnackbarMessage = { text: string; id: number };
 
 type Props = { message: SnackbarMessage | undefined; durationMs: number; onHide: () => void };
 
 export function Snackbar({ message, durationMs, onHide }: Props) {
+  const styles = useThemedStyles(makeStyles);
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(onHide, durationMs);
@@ -22,16 +23,17 @@ export function Snackbar({ message, durationMs, onHide }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  snackbar: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 16,
-    borderRadius: 4,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    backgroundColor: colors.snackbar,
-  },
-  text: { color: colors.onSnackbar, fontSize: 14 },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    snackbar: {
+      position: 'absolute',
+      left: 8,
+      right: 8,
+      bottom: 16,
+      borderRadius: 4,
+      paddingVertical: 14,
+      paddingHorizontal: 16,
+      backgroundColor: c.snackbar,
+    },
+    text: { color: c.onSnackbar, fontSize: 14 },
+  });

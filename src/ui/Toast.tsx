@@ -7,21 +7,26 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 import { i18n } from '../i18n';
 import { lazyChunk, useChunk } from '../lib/lazyChunk';
-import { colors } from '../lib/theme';
 import { links } from '../platform/links';
 import { Text } from './AppText';
+import { type Palette, useThemedStyles } from './Theme';
 
 const SHORT_MS = 2000;
 // Android's long toast.
 const LONG_MS = 3500;
 const TOAST_HEIGHT = 44;
 
-const config: ToastConfig = {
-  plain: ({ text1 }) => (
+function PlainToast({ text }: { text?: string }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
-  ),
+  );
+}
+
+const config: ToastConfig = {
+  plain: ({ text1 }) => <PlainToast text={text1} />,
 };
 
 type ToastLibrary = typeof import('react-native-toast-message').default;
@@ -66,15 +71,16 @@ export function showToast(text: string, { long = false }: { long?: boolean } = {
   else waiting.push(options);
 }
 
-const styles = StyleSheet.create({
-  toast: {
-    minHeight: TOAST_HEIGHT,
-    maxWidth: '85%',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 22,
-    backgroundColor: colors.toast,
-  },
-  text: { color: colors.onToast, fontSize: 14, textAlign: 'center' },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    toast: {
+      minHeight: TOAST_HEIGHT,
+      maxWidth: '85%',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderRadius: 22,
+      backgroundColor: c.toast,
+    },
+    text: { color: c.onToast, fontSize: 14, textAlign: 'center' },
+  });

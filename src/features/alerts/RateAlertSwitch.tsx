@@ -4,17 +4,19 @@
  * market with ♥ first", or "Allow notifications", which asks (or opens the phone's settings once
  * the phone no longer asks).
  */
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
-import { colors, fontWeights } from '../../lib/theme';
-import { usePalette } from '../../ui/ActivePalette';
+import { fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
+import { Switch } from '../../ui/Switch';
+import { type Palette, useTheme, useThemedStyles } from '../../ui/Theme';
 import { useRateAlerts } from './useRateAlerts';
 
 export function RateAlertSwitch({ onFailure }: { onFailure?: (message: string) => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   const { t } = useTranslation();
-  const palette = usePalette();
   const { alerts, busy, change, allow } = useRateAlerts((on) =>
     onFailure?.(t(on ? 'alerts.notTurnedOn' : 'alerts.notTurnedOff')),
   );
@@ -25,7 +27,7 @@ export function RateAlertSwitch({ onFailure }: { onFailure?: (message: string) =
       <Icon
         name={ready && alerts.on ? 'notifications' : 'notifications-none'}
         size={24}
-        color={colors.textSecondary}
+        color={palette.textSecondary}
       />
       <View style={styles.texts}>
         <Text style={styles.label} numberOfLines={2}>
@@ -52,26 +54,25 @@ export function RateAlertSwitch({ onFailure }: { onFailure?: (message: string) =
               ? t('alerts.allowNotifications')
               : undefined
         }
-        trackColor={{ true: palette.brand, false: palette.divider }}
-        thumbColor={palette.surface}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  // As the drawer's other entries: 56 high at least, the icon, then the texts 32 further.
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 56,
-  },
-  texts: { flex: 1, marginLeft: 32, marginRight: 8 },
-  label: { fontSize: 14, color: colors.text },
-  reason: { fontSize: 13, color: colors.textNote, marginTop: 2 },
-  // A line of text; the slop around it makes the touch target.
-  allow: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
-  allowLabel: { color: colors.action, fontWeight: fontWeights.bold },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    // As the drawer's other entries: 56 high at least, the icon, then the texts 32 further.
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      minHeight: 56,
+    },
+    texts: { flex: 1, marginLeft: 32, marginRight: 8 },
+    label: { fontSize: 14, color: c.text },
+    reason: { fontSize: 13, color: c.textNote, marginTop: 2 },
+    // A line of text; the slop around it makes the touch target.
+    allow: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
+    allowLabel: { color: c.action, fontWeight: fontWeights.bold },
+  });

@@ -1,11 +1,11 @@
 /** What the open Home drawer shows: the header picture, the entries and the footer with the version. */
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../lib/theme';
 import { versionNumbers } from '../../platform/appVersion';
-import { usePalette } from '../../ui/ActivePalette';
 import { Text } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
+import { Switch } from '../../ui/Switch';
+import { type Palette, useTheme, useThemedStyles } from '../../ui/Theme';
 import { DrawerBottomBar } from './DrawerBottomBar';
 import type { DrawerEntry, DrawerMenuProps } from './drawerTypes';
 
@@ -17,9 +17,10 @@ export function renderDrawerMenu(props: DrawerMenuProps) {
 }
 
 function DrawerMenu({ entries, firstEntry, onClose, versionLabel }: DrawerMenuProps) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   // The footer stays above the phone's navigation bar (gesture bar or buttons).
   const { bottom } = useSafeAreaInsets();
-  const palette = usePalette();
   return (
     <ScrollView
       contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
@@ -42,7 +43,7 @@ function DrawerMenu({ entries, firstEntry, onClose, versionLabel }: DrawerMenuPr
               entry.onPress();
             }}
           >
-            <Icon name={entry.icon} size={24} color={colors.textSecondary} />
+            <Icon name={entry.icon} size={24} color={palette.textSecondary} />
             <Text style={styles.drawerLabel}>{entry.label}</Text>
           </Pressable>
         ) : (
@@ -57,7 +58,8 @@ function DrawerMenu({ entries, firstEntry, onClose, versionLabel }: DrawerMenuPr
 
 /** The whole row is the switch; the drawn switch only shows its state. */
 function SwitchEntry({ entry, on }: { entry: DrawerEntry; on: boolean }) {
-  const palette = usePalette();
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   return (
     <Pressable
       style={styles.drawerEntry}
@@ -68,7 +70,7 @@ function SwitchEntry({ entry, on }: { entry: DrawerEntry; on: boolean }) {
       disabled={entry.locked}
       onPress={entry.onPress}
     >
-      <Icon name={entry.icon} size={24} color={colors.textSecondary} />
+      <Icon name={entry.icon} size={24} color={palette.textSecondary} />
       <Text style={[styles.drawerLabel, styles.switchLabel]}>{entry.label}</Text>
       <View
         pointerEvents="none"
@@ -76,30 +78,26 @@ function SwitchEntry({ entry, on }: { entry: DrawerEntry; on: boolean }) {
         accessibilityElementsHidden
         aria-hidden
       >
-        <Switch
-          value={on}
-          disabled={entry.locked}
-          trackColor={{ false: palette.divider, true: palette.brand }}
-          thumbColor={palette.surface}
-        />
+        <Switch value={on} disabled={entry.locked} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  header: { height: 160 },
-  // At least 56 high, and taller when large text needs it: rows never crowd each other.
-  drawerEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 56,
-  },
-  drawerLabel: { marginLeft: 32, fontSize: 14, color: colors.text, flexShrink: 1 },
-  switchLabel: { flex: 1, marginRight: 8 },
-  // The footer sits at the drawer's foot when there is room, else a little under the entries.
-  content: { flexGrow: 1 },
-  drawerGap: { flexGrow: 1, minHeight: 16, maxHeight: 70 },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    header: { height: 160 },
+    // At least 56 high, and taller when large text needs it: rows never crowd each other.
+    drawerEntry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      minHeight: 56,
+    },
+    drawerLabel: { marginLeft: 32, fontSize: 14, color: c.text, flexShrink: 1 },
+    switchLabel: { flex: 1, marginRight: 8 },
+    // The footer sits at the drawer's foot when there is room, else a little under the entries.
+    content: { flexGrow: 1 },
+    drawerGap: { flexGrow: 1, minHeight: 16, maxHeight: 70 },
+  });

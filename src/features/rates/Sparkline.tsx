@@ -5,7 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
-import { usePalette } from '../../ui/ActivePalette';
+import { useTheme } from '../../ui/Theme';
 import { TREND_DAYS, type Trend, trendSummary } from './trendHistory';
 
 const SPARKLINE_WIDTH = 56;
@@ -54,7 +54,7 @@ export function Sparkline({ trend }: { trend: Trend }) {
   // The spoken summary is in the language shown: drawn again when it changes.
   useTranslation();
   // The line is a graphic: its high-contrast shades stand out at 3:1 at least.
-  const palette = usePalette();
+  const palette = useTheme();
   const points = sparklinePoints(trend);
   if (points.length === 0) return <View style={styles.box} />;
   const change =
