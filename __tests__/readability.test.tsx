@@ -33,11 +33,11 @@ async function openDrawer() {
 describe('large text', () => {
   // Ajmer's first line ("Egg", 480 ▲ 10): one line of text padded 20 above and below, until at 2
   // the mark no longer fits beside the rate and goes under it. The card's name and column titles
-  // grow up to one and a half times; at 2 the card's buttons take a row of their own under it.
+  // grow up to one and a half times, and the buttons stay beside the name.
   it.each([
     [1, 60, 48 + 18],
     [1.3, 66, 15 + 37 + 24],
-    [2, 20 + 40 + 32, 42 + 48 + 27],
+    [2, 20 + 40 + 32, 15 + 42 + 27],
   ])('at font scale %s the bands that hold text grow with it', async (scale, line, card) => {
     mockFontScale = scale;
     await openHome();

@@ -138,15 +138,12 @@ function cutTexts(page: Page): Promise<string[]> {
 
 describe('whole rates at 360 × 640', () => {
   // The least each view shows once the tools row has scrolled away (the table's header stays).
-  // Each table row's speaker (Listen) takes 24 px, so the seed's last column starts past a 360
-  // phone's edge; at font 2 a card's Listen and picture buttons put its buttons on a row under
-  // the name, which leaves room for one whole line under the card.
   it.each([
-    ['table', 1, false, 29],
+    ['table', 1, false, 32],
     ['table', 1.3, false, 16],
     ['market', 1, true, 9],
     ['market', 1, false, 5],
-    ['market', 2, false, 1],
+    ['market', 2, false, 2],
   ] as const)(
     '%s view at font %p (compact %p): at least %p',
     async (view, fontScale, compact, least) => {
@@ -163,9 +160,9 @@ describe('whole rates at 360 × 640', () => {
     },
   );
 
-  it('the table shows the rates of its first five columns before anything scrolls', async () => {
+  it('the table shows its 32 rates before anything scrolls', async () => {
     const { page } = await openBoard('table');
-    expect(await wholeRatesInView(page)).toBeGreaterThanOrEqual(29);
+    expect(await wholeRatesInView(page)).toBeGreaterThanOrEqual(32);
   });
 });
 

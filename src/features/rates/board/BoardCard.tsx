@@ -18,9 +18,10 @@ import {
   type BoardMetrics,
   CARD_MARGIN,
   HEADING_MAX_SCALE,
+  LINE_PADDING,
   type LineColumns,
   MISSING_RATE_TEXT,
-  scaledText,
+  SPARKLINE_SPACE,
   TOUCH_TARGET,
 } from './boardMetrics';
 
@@ -42,11 +43,6 @@ export type CardExtraButton = {
   selected?: boolean;
 };
 
-/** "7 days" and its chevron: the text's width, the icon and a little room. */
-export function trendToggleWidth(label: string, fontScale: number): number {
-  return Math.ceil(textWidth(label, scaledText(BOARD_TEXT.trendToggle, fontScale).font)) + 26;
-}
-
 /** The width a title row's buttons take beside the name. */
 export const buttonsWidth = (buttons: number, toggleWidth = 0) =>
   buttons * TOUCH_TARGET + toggleWidth;
@@ -59,12 +55,15 @@ export function RateCard({
   metrics,
   titleHeight,
   firstColumn,
+  trendToggle,
   testID,
   children,
 }: {
   metrics: BoardMetrics;
   titleHeight: number;
   firstColumn: string;
+  /** The "7 days" control, where it stands over the sparkline's column. */
+  trendToggle?: ReactNode;
   testID: string;
   children: ReactNode;
 }) {
@@ -79,26 +78,58 @@ export function RateCard({
       testID={testID}
     >
       <View style={[styles.cardTitleRow, { height: titleHeight }]}>{children}</View>
-      {!compact && <ColumnTitles first={firstColumn} height={metrics.columnTitlesHeight} />}
+      {!compact && (
+        <ColumnTitles
+          first={firstColumn}
+          height={metrics.columnTitlesHeight}
+          columns={metrics.columns}
+          inset={LINE_PADDING - CARD_MARGIN}
+          toggle={trendToggle}
+        />
+      )}
     </View>
   );
 }
 
 /** "Category · Today Rate · Last Rate" (or "Market · …"): in each full card, or once atop a list. */
-export function ColumnTitles({ first, height }: { first: string; height: number }) {
+export function ColumnTitles({
+  first,
+  height,
+  columns,
+  inset,
+  toggle,
+}: {
+  first: string;
+  height: number;
+  /** The lines' columns, so each title stands over its own. */
+  columns: LineColumns;
+  /** How far the lines' columns start from this row's edge. */
+  inset: number;
+  toggle?: ReactNode;
+}) {
   const { t } = useTranslation();
   return (
-    <View style={[styles.columnTitles, { height }]} testID="column-titles">
+    <View
+      style={[styles.columnTitles, { height, paddingHorizontal: inset }]}
+      testID="column-titles"
+    >
       <Text
-        style={[styles.columnTitle, styles.firstColumnTitle]}
+        style={[styles.columnTitle, styles.firstColumnTitle, { width: columns.label }]}
         maxFontSizeMultiplier={HEADING_MAX_SCALE}
       >
         {first}
       </Text>
-      <Text style={styles.columnTitle} maxFontSizeMultiplier={HEADING_MAX_SCALE}>
+      {columns.sparkline && <View style={styles.sparklineTitle}>{toggle}</View>}
+      <Text
+        style={[styles.columnTitle, { width: columns.today }]}
+        maxFontSizeMultiplier={HEADING_MAX_SCALE}
+      >
         {t('board.todayRate')}
       </Text>
-      <Text style={styles.columnTitle} maxFontSizeMultiplier={HEADING_MAX_SCALE}>
+      <Text
+        style={[styles.columnTitle, { width: columns.last }]}
+        maxFontSizeMultiplier={HEADING_MAX_SCALE}
+      >
         {t('board.lastRate')}
       </Text>
     </View>
@@ -208,24 +239,33 @@ export function CardButton({
 export function TrendToggle({
   open,
   onPress,
-  width,
+  iconOnly = false,
 }: {
   open: boolean;
   onPress: () => void;
-  width: number;
+  /** Its chevron alone, in a card's title row (the text is its spoken name then). */
+  iconOnly?: boolean;
 }) {
   const { t } = useTranslation();
+  const chevron = open ? 'expand-less' : 'expand-more';
   return (
     <Pressable
-      style={[styles.trendToggle, { width }]}
+      style={iconOnly ? styles.cardButton : styles.trendToggle}
       accessibilityRole="button"
+      accessibilityLabel={t('trend.sevenDays')}
       accessibilityHint={t('trend.openHint')}
       aria-expanded={open}
+      // Over the sparkline it is as high as the column titles: its touch reaches past them.
+      hitSlop={iconOnly ? undefined : { top: 14, bottom: 14 }}
       onPress={onPress}
       testID="trend-toggle"
     >
-      <Text style={styles.trendToggleText}>{t('trend.sevenDays')}</Text>
-      <Icon name={open ? 'expand-less' : 'expand-more'} size={18} color={colors.textSecondary} />
+      {!iconOnly && (
+        <Text style={styles.trendToggleText} maxFontSizeMultiplier={HEADING_MAX_SCALE}>
+          {t('trend.sevenDays')}
+        </Text>
+      )}
+      <Icon name={chevron} size={iconOnly ? 24 : 16} color={colors.textSecondary} />
     </Pressable>
   );
 }
@@ -390,7 +430,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trendToggle: {
-    minHeight: TOUCH_TARGET,
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -429,6 +469,7 @@ const styles = StyleSheet.create({
   tableCell: { color: colors.text, fontWeight: fontWeights.normal, fontSize: 15, lineHeight: 17 },
   missingRate: { color: colors.rateSame },
   sparkline: { width: 56, marginRight: 8, alignItems: 'center' },
+  sparklineTitle: { width: SPARKLINE_SPACE, alignSelf: 'stretch' },
   // Today's rate and its mark share a column: side by side where they fit, else the mark under.
   todayColumn: {
     flexDirection: 'row',

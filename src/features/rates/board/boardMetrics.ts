@@ -9,7 +9,7 @@ import { type RateRow, rateChange } from '../rateTree';
 
 export const TOUCH_TARGET = 48;
 export const CARD_MARGIN = 8;
-const LINE_PADDING = 20;
+export const LINE_PADDING = 20;
 
 /** The board's text sizes and line heights at the normal text size. */
 export const BOARD_TEXT = {
@@ -18,7 +18,7 @@ export const BOARD_TEXT = {
   columnTitle: { size: 13, line: 18 },
   rate: { size: 16, line: 20 },
   mark: { size: 12, line: 16 },
-  trendToggle: { size: 13, line: 18 },
+  trendToggle: { size: 12, line: 18 },
 } as const;
 
 type TextSize = { size: number; line: number };
@@ -38,7 +38,7 @@ export const HEADING_MAX_SCALE = 1.5;
 
 /** Past this text size the week's sparkline leaves the rate line (it stays in the opened detail). */
 const SPARKLINE_MAX_SCALE = 1.15;
-const SPARKLINE_SPACE = 56 + 8;
+export const SPARKLINE_SPACE = 56 + 8;
 
 export type LineColumns = { label: number; today: number; last: number; sparkline: boolean };
 
@@ -48,6 +48,12 @@ export type BoardMetrics = {
   /** The list's width. */
   width: number;
   columns: LineColumns;
+  /**
+   * Where a card's "7 days" control goes: over the sparkline's column in the column titles where
+   * the lines draw one, else an icon button in the title row, `titleToggleWidth` wide.
+   */
+  toggleInTitles: boolean;
+  titleToggleWidth: number;
   /**
    * A card's height for its name: the title row, and in full cards the column titles. `beside`
    * is the width the row's buttons take.
@@ -119,9 +125,14 @@ export function boardMetrics({
   const columns: LineColumns = { label, today: rest, last: rest, sparkline };
 
   const cardWidth = width - 2 * CARD_MARGIN;
+  // The column titles stand over the lines' own columns, "7 days" over the sparkline's.
+  const [firstTitle = '', todayTitle = '', lastTitle = ''] = titles;
   const columnTitlesHeight =
-    Math.max(...titles.map((title) => lineCount(title, cardWidth / 3 - 4, columnTitle.font))) *
-    columnTitle.line;
+    Math.max(
+      lineCount(firstTitle, columns.label - 4, columnTitle.font),
+      lineCount(todayTitle, columns.today - 4, columnTitle.font),
+      lineCount(lastTitle, columns.last - 4, columnTitle.font),
+    ) * columnTitle.line;
 
   const titleWraps = (cardName: string, beside: number) =>
     widestWord(cardName, name.font) > cardWidth - beside - 8;
@@ -148,6 +159,8 @@ export function boardMetrics({
     compact,
     width,
     columns,
+    toggleInTitles: sparkline,
+    titleToggleWidth: sparkline ? 0 : TOUCH_TARGET,
     columnTitlesHeight,
     titleHeight,
     titleWraps,

@@ -18,9 +18,13 @@ import {
   RateCard,
   RateLine,
   TrendToggle,
-  trendToggleWidth,
 } from '../../board/BoardCard';
-import { type BoardMetrics, boardMetrics, TOUCH_TARGET } from '../../board/boardMetrics';
+import {
+  type BoardMetrics,
+  boardMetrics,
+  LINE_PADDING,
+  TOUCH_TARGET,
+} from '../../board/boardMetrics';
 import { type CategorySort, categoryShareText, groupRatesByCategory } from '../../byCategory';
 import type { RateRow } from '../../rateTree';
 import { shareSubject } from '../../share';
@@ -51,7 +55,7 @@ function useByCategoryList(input: BoardViewInput) {
       }),
     [rows, fontScale, compact, width, t],
   );
-  const toggleWidth = trendToggleWidth(t('trend.sevenDays'), fontScale);
+  const toggleWidth = metrics.titleToggleWidth;
   // Share, Listen and Share as picture.
   const beside = buttonsWidth(3, toggleWidth);
   const sortBarHeight = Math.max(SORT_BAR_HEIGHT, 8 + Math.ceil(20 * fontScale) + 16);
@@ -100,7 +104,12 @@ function useByCategoryList(input: BoardViewInput) {
       case 'titles':
         return (
           <View style={{ height: metrics.listColumnTitlesHeight }}>
-            <ColumnTitles first={t('byCategory.market')} height={metrics.columnTitlesHeight} />
+            <ColumnTitles
+              first={t('byCategory.market')}
+              height={metrics.columnTitlesHeight}
+              columns={metrics.columns}
+              inset={LINE_PADDING}
+            />
           </View>
         );
       case 'card':
@@ -183,11 +192,19 @@ function CategoryCard({
   const { trend, media } = input;
   const card = media.category(category, sort);
   const titleHeight = metrics.titleHeight(category, beside);
+  const toggle = (
+    <TrendToggle
+      open={trend.isOpen(category)}
+      onPress={() => trend.toggle(category)}
+      iconOnly={!metrics.toggleInTitles}
+    />
+  );
   return (
     <RateCard
       metrics={metrics}
       titleHeight={titleHeight}
       firstColumn={t('byCategory.market')}
+      trendToggle={metrics.toggleInTitles ? toggle : undefined}
       testID="category-card"
     >
       <CardTitle
@@ -195,11 +212,7 @@ function CategoryCard({
         height={titleHeight}
         name={<CardName name={category} compact={metrics.compact} testID="category-name" />}
       >
-        <TrendToggle
-          open={trend.isOpen(category)}
-          onPress={() => trend.toggle(category)}
-          width={toggleWidth}
-        />
+        {!metrics.toggleInTitles && toggle}
         <CardButton {...media.listen(card)} />
         <CardButton {...media.picture(card)} />
         <CardButton

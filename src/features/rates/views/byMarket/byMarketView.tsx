@@ -16,9 +16,8 @@ import {
   RateCard,
   RateLine,
   TrendToggle,
-  trendToggleWidth,
 } from '../../board/BoardCard';
-import { type BoardMetrics, boardMetrics } from '../../board/boardMetrics';
+import { type BoardMetrics, boardMetrics, LINE_PADDING } from '../../board/boardMetrics';
 import { groupRates, type RateRow } from '../../rateTree';
 import { marketShareText, shareSubject } from '../../share';
 import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
@@ -44,7 +43,7 @@ function useByMarketList(input: BoardViewInput) {
       }),
     [rows, fontScale, compact, width, t],
   );
-  const toggleWidth = trendToggleWidth(t('trend.sevenDays'), fontScale);
+  const toggleWidth = metrics.titleToggleWidth;
   const items = useMemo(() => {
     const list: BoardItem<Item>[] = [];
     if (compact) {
@@ -93,7 +92,12 @@ function useByMarketList(input: BoardViewInput) {
       case 'titles':
         return (
           <View style={{ height: metrics.listColumnTitlesHeight }}>
-            <ColumnTitles first={t('board.category')} height={metrics.columnTitlesHeight} />
+            <ColumnTitles
+              first={t('board.category')}
+              height={metrics.columnTitlesHeight}
+              columns={metrics.columns}
+              inset={LINE_PADDING}
+            />
           </View>
         );
       case 'card':
@@ -144,11 +148,19 @@ function MarketCard({
   const selected = action.selected?.mandiName === name;
   const beside = buttonsWidth(2 + extra.length, toggleWidth);
   const titleHeight = metrics.titleHeight(name, beside);
+  const toggle = (
+    <TrendToggle
+      open={trend.isOpen(name)}
+      onPress={() => trend.toggle(name)}
+      iconOnly={!metrics.toggleInTitles}
+    />
+  );
   return (
     <RateCard
       metrics={metrics}
       titleHeight={titleHeight}
       firstColumn={t('board.category')}
+      trendToggle={metrics.toggleInTitles ? toggle : undefined}
       testID="market-card"
     >
       <CardTitle
@@ -167,11 +179,7 @@ function MarketCard({
           />
         }
       >
-        <TrendToggle
-          open={trend.isOpen(name)}
-          onPress={() => trend.toggle(name)}
-          width={toggleWidth}
-        />
+        {!metrics.toggleInTitles && toggle}
         {extra.map((button) => (
           <CardButton key={button.label} {...button} />
         ))}

@@ -10,12 +10,12 @@ import { compareRateRows, type RateRow } from '../../rateTree';
 
 /** Sizes at the normal text size; all grow with the reader's. */
 export const TABLE_TEXT = {
-  market: { size: 14, line: 18 },
+  market: { size: 13, line: 18 },
   header: { size: 11, line: 13 },
   rate: { size: 15, line: 17 },
   mark: { size: 11, line: 12 },
 } as const;
-const CELL_PADDING = 2;
+export const CELL_PADDING = 1.25;
 const ROW_PADDING = 1;
 /** Room for the pinned market's heart before its name. */
 const PIN_MARK = 14;
@@ -28,7 +28,7 @@ const PIN_MARK = 14;
 export const ROW_BUTTON = 24;
 const CORNER_BUTTONS = 2 * ROW_BUTTON;
 /** The narrowest column: a header one can still tap to sort by it. */
-const MIN_COLUMN = 40;
+const MIN_COLUMN = 36;
 const MIN_HEADER = 44;
 
 export type TableRow = {

@@ -16,6 +16,7 @@ import { MISSING_RATE_TEXT } from '../../board/boardMetrics';
 import { ratesShareText } from '../../share';
 import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
 import {
+  CELL_PADDING,
   ROW_BUTTON,
   TABLE_TEXT,
   type TableLayout,
@@ -315,9 +316,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.pinnedBand,
-    paddingLeft: 2,
+    paddingLeft: CELL_PADDING,
   },
-  headerCell: { justifyContent: 'center', paddingHorizontal: 2 },
+  headerCell: { justifyContent: 'center', paddingHorizontal: CELL_PADDING },
   headerText: {
     flex: 1,
     textAlign: 'center',
@@ -327,7 +328,7 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.normal,
   },
   sortedHeader: { fontWeight: fontWeights.bold },
-  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: CELL_PADDING },
   none: {
     color: colors.rateSame,
     fontSize: TABLE_TEXT.rate.size,
@@ -348,7 +349,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: CELL_PADDING,
     columnGap: 2,
   },
   marketText: {
