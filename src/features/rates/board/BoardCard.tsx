@@ -7,7 +7,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../../i18n';
-import { textWidth } from '../../../lib/textFit';
 import { colors, fontWeights } from '../../../lib/theme';
 import { headingLevel, Text } from '../../../ui/AppText';
 import { Icon } from '../../../ui/Icon';
