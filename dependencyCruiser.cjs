@@ -149,6 +149,9 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
+    // A folder's tests sit beside it in __tests__/: they reach into what they test, and into the
+    // fakes, as the layers' own files may not.
+    exclude: { path: '/__tests__/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     // Phones' files stand for the pair: `./platform/ads` resolves as Metro does for Android.

@@ -9,7 +9,11 @@ module.exports = {
       setupFiles: ['<rootDir>/test-utils/jestSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test-utils/unmountAtTestEnd.ts'],
       moduleNameMapper: { '\\.JPG$': '<rootDir>/test-utils/assetStub.js' },
-      testMatch: ['<rootDir>/__tests__/**/*.test.{ts,tsx}'],
+      // Each folder's tests in its own __tests__/; journeys across features in the top one.
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}',
+        '<rootDir>/__tests__/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: ['\\.integration\\.test\\.'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
@@ -23,6 +27,7 @@ module.exports = {
       // The Expo Babel preset reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.integration.test.ts',
         '<rootDir>/__tests__/**/*.integration.test.ts',
         '<rootDir>/local-backend/**/__tests__/**/*.test.js',
         '<rootDir>/desk/**/__tests__/**/*.test.ts',

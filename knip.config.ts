@@ -28,10 +28,11 @@ const config: KnipConfig = {
     'desk/page/desk.ts',
     'local-backend/cli.js',
     'test-utils/**/*.{ts,tsx,js}',
+    'src/**/__tests__/**/*.{ts,tsx}',
   ],
   // The app's own files are the ones held to it; tests, tools and fakes are entries whose
   // imports count (test-utils' fakes are loaded by jest.mock, which Knip cannot follow).
-  project: ['src/**/*.{ts,tsx}'],
+  project: ['src/**/*.{ts,tsx}', '!src/**/__tests__/**'],
   rules: {
     // Which packages the tools use is theirs (many run by name through npx): only the app's code.
     dependencies: 'off',

@@ -1,5 +1,5 @@
 /** What the Home, Favourites and tab-bar tests share: the favourite file and moving between tabs. */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { Alert } from 'react-native';
 import { fakeAppStore } from './fakeAppStore';
@@ -24,4 +24,13 @@ export function resetRateBoard() {
   if (savedFile().exists) savedFile().delete();
   fakeAppStore.publish(undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+}
+
+/**
+ * The user's pull on the rate list: what the list's refresh control calls when the platform
+ * reports the gesture (the test renderer draws no native control to drag).
+ */
+export async function pullToRefresh() {
+  const list = screen.getByTestId('rate-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
 }

@@ -121,7 +121,6 @@ function useByCategoryList(input: BoardViewInput) {
               input={input}
               sort={sort}
               beside={beside}
-              toggleWidth={toggleWidth}
             />
           </View>
         );
@@ -179,14 +178,12 @@ function CategoryCard({
   input,
   sort,
   beside,
-  toggleWidth,
 }: {
   category: string;
   metrics: BoardMetrics;
   input: BoardViewInput;
   sort: CategorySort;
   beside: number;
-  toggleWidth: number;
 }) {
   const { t } = useTranslation();
   const { trend, media } = input;
