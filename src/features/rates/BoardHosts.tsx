@@ -5,9 +5,10 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 import { DEFAULT_LANGUAGE, i18n, useTranslation } from '../../i18n';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
 import { Dialog } from '../../ui/Dialog';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { answerVoiceOffer, useListening } from './listening';
 import { PictureStage } from './PictureSharing';
 
@@ -21,6 +22,7 @@ const en = i18n.fixedT(DEFAULT_LANGUAGE);
  * English), and English offered instead.
  */
 function VoiceOfferDialog() {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const offer = useListening().offer;
   const english = t('listen.noVoice') === en('listen.noVoice') ? undefined : en('listen.noVoice');
@@ -60,10 +62,11 @@ export function BoardHosts() {
   );
 }
 
-const styles = StyleSheet.create({
-  message: { fontSize: 17, lineHeight: 24, color: colors.text },
-  secondLanguage: { fontSize: 15, lineHeight: 22, color: colors.textSecondary, marginTop: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  flatButton: { paddingHorizontal: 16, minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  flatButtonLabel: { color: colors.action, fontWeight: fontWeights.bold },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    message: { fontSize: 17, lineHeight: 24, color: c.text },
+    secondLanguage: { fontSize: 15, lineHeight: 22, color: c.textSecondary, marginTop: 8 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+    flatButton: { paddingHorizontal: 16, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+    flatButtonLabel: { color: c.action, fontWeight: fontWeights.bold },
+  });

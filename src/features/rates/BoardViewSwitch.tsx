@@ -8,8 +8,9 @@ import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { stored } from '../../lib/storedValues';
 import { textWidth } from '../../lib/textFit';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import { Text, useFontScale } from '../../ui/AppText';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { BOARD_VIEWS, type BoardView } from './views';
 
 export type { BoardView } from './views';
@@ -52,6 +53,7 @@ export function BoardViewSwitch({
   onChange: (view: BoardView) => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const fontScale = useFontScale();
   const shares = switchShares(
@@ -84,26 +86,27 @@ export function BoardViewSwitch({
   );
 }
 
-const styles = StyleSheet.create({
-  switch: {
-    flexDirection: 'row',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.header,
-    overflow: 'hidden',
-  },
-  option: {
-    flexBasis: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: OPTION_PADDING,
-  },
-  selected: { backgroundColor: colors.header },
-  label: {
-    fontSize: SWITCH_TEXT.size,
-    lineHeight: SWITCH_TEXT.line,
-    color: colors.textSecondary,
-    textAlign: 'center',
-  },
-  selectedLabel: { color: colors.text, fontWeight: fontWeights.bold },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    switch: {
+      flexDirection: 'row',
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: c.header,
+      overflow: 'hidden',
+    },
+    option: {
+      flexBasis: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: OPTION_PADDING,
+    },
+    selected: { backgroundColor: c.header },
+    label: {
+      fontSize: SWITCH_TEXT.size,
+      lineHeight: SWITCH_TEXT.line,
+      color: c.textSecondary,
+      textAlign: 'center',
+    },
+    selectedLabel: { color: c.text, fontWeight: fontWeights.bold },
+  });

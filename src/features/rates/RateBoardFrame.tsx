@@ -5,9 +5,9 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../lib/theme';
 import { AppHeader } from '../../ui/AppHeader';
 import { BottomBar } from '../../ui/BottomBar';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { AdBanner, type FullScreenAdSlot, useFullScreenAd } from '../ads';
 import { RateBoard, type RateBoardProps } from './board/RateBoard';
 
@@ -32,6 +32,7 @@ export function RateBoardFrame({
   testID,
   ...board
 }: RateBoardFrameProps) {
+  const styles = useThemedStyles(makeStyles);
   useFullScreenAd(adSlot);
   return (
     <View style={styles.screen} testID={testID}>
@@ -51,8 +52,9 @@ export function RateBoardFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flex: 1 },
-  rateArea: { flex: 1 },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surface },
+    content: { flex: 1 },
+    rateArea: { flex: 1 },
+  });

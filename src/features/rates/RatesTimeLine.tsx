@@ -5,8 +5,9 @@
  */
 import { StyleSheet } from 'react-native';
 import { dateLocale, useTranslation } from '../../i18n';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import type { BoardClock } from './savedRates';
 
 const TIME: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
@@ -38,6 +39,7 @@ const NOT_LIVE = {
 } as const;
 
 export function RatesTimeLine({ clock }: { clock: BoardClock | undefined }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   if (!clock) return null;
   const text =
@@ -55,13 +57,14 @@ export function RatesTimeLine({ clock }: { clock: BoardClock | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: {
-    color: colors.textSecondary,
-    fontSize: 16,
-    fontWeight: fontWeights.light,
-    textAlign: 'center',
-    paddingHorizontal: 8,
-  },
-  notLive: { color: colors.text, fontWeight: fontWeights.normal },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    line: {
+      color: c.textSecondary,
+      fontSize: 16,
+      fontWeight: fontWeights.light,
+      textAlign: 'center',
+      paddingHorizontal: 8,
+    },
+    notLive: { color: c.text, fontWeight: fontWeights.normal },
+  });

@@ -8,8 +8,9 @@
 import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from '../../i18n';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import type { RateRow } from './rateTree';
 import { Sparkline } from './Sparkline';
 import { type Trend, type TrendHistory, trendOf } from './trendHistory';
@@ -35,6 +36,7 @@ function trendDetailHeight(fontScale = 1): number {
 }
 
 function TrendDetailRow({ trend, height }: { trend: Trend; height: number }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const text =
     trend.kind === 'week'
@@ -76,23 +78,24 @@ export function useLineTrend(): LineTrendSlot {
   }, [history, fontScale, opened, toggle]);
 }
 
-const styles = StyleSheet.create({
-  detail: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    columnGap: 12,
-    paddingHorizontal: 20,
-    marginHorizontal: 8,
-    borderRadius: 6,
-    backgroundColor: colors.pinnedBand,
-  },
-  detailText: {
-    flexShrink: 1,
-    textAlign: 'center',
-    color: colors.textNote,
-    fontSize: 13,
-    lineHeight: DETAIL_TEXT_LINE,
-    fontWeight: fontWeights.normal,
-  },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    detail: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      columnGap: 12,
+      paddingHorizontal: 20,
+      marginHorizontal: 8,
+      borderRadius: 6,
+      backgroundColor: c.pinnedBand,
+    },
+    detailText: {
+      flexShrink: 1,
+      textAlign: 'center',
+      color: c.textNote,
+      fontSize: 13,
+      lineHeight: DETAIL_TEXT_LINE,
+      fontWeight: fontWeights.normal,
+    },
+  });

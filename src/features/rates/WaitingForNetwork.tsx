@@ -4,8 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { connectionView, subscribeConnection } from '../../lib/db';
-import { colors } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 
 /**
  * The note to show under the loading bar, or undefined: once the connection has been down for
@@ -13,6 +13,7 @@ import { Text } from '../../ui/AppText';
  * rather than fail, so without this the user would only see a bar that never finishes.
  */
 export function useWaitingForNetwork(loading: boolean): ReactNode {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const link = useSyncExternalStore(subscribeConnection, connectionView, connectionView);
   if (!loading || link.up || !link.outage) return undefined;
@@ -23,6 +24,7 @@ export function useWaitingForNetwork(loading: boolean): ReactNode {
   );
 }
 
-const styles = StyleSheet.create({
-  note: { marginTop: 12, textAlign: 'center', color: colors.textNote, fontSize: 14 },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    note: { marginTop: 12, textAlign: 'center', color: c.textNote, fontSize: 14 },
+  });

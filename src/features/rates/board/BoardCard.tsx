@@ -7,10 +7,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../../i18n';
-import { colors, fontWeights } from '../../../lib/theme';
+import { fontWeights } from '../../../lib/theme';
 import { headingLevel, Text } from '../../../ui/AppText';
 import { Icon } from '../../../ui/Icon';
 import type { IconName } from '../../../ui/IconNames';
+import { type Palette, useTheme, useThemedStyles } from '../../../ui/Theme';
 import { type RateRow, rateChange } from '../rateTree';
 import {
   BOARD_TEXT,
@@ -66,6 +67,7 @@ export function RateCard({
   testID: string;
   children: ReactNode;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const compact = metrics.compact;
   return (
     <View
@@ -106,6 +108,7 @@ export function ColumnTitles({
   inset: number;
   toggle?: ReactNode;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   return (
     <View
@@ -152,6 +155,7 @@ export function CardTitle({
   name: ReactNode;
   children: ReactNode;
 }) {
+  const styles = useThemedStyles(makeStyles);
   if (!wrapped) {
     return (
       <>
@@ -185,6 +189,7 @@ export function CardName({
   accessibilityActions?: { name: string; label: string }[];
   onAccessibilityAction?: (actionName: string) => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Text
       style={[styles.cardName, compact && styles.compactCardName]}
@@ -218,6 +223,8 @@ export function CardButton({
   selected?: boolean;
   testID?: string;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   return (
     <Pressable
       style={styles.cardButton}
@@ -229,7 +236,7 @@ export function CardButton({
       onPress={onPress}
       testID={testID ?? (selected ? 'card-action-selected' : undefined)}
     >
-      <Icon name={icon} size={24} color={colors.textSecondary} />
+      <Icon name={icon} size={24} color={palette.textSecondary} />
     </Pressable>
   );
 }
@@ -245,6 +252,8 @@ export function TrendToggle({
   /** Its chevron alone, in a card's title row (the text is its spoken name then). */
   iconOnly?: boolean;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   const { t } = useTranslation();
   const chevron = open ? 'expand-less' : 'expand-more';
   return (
@@ -264,7 +273,7 @@ export function TrendToggle({
           {t('trend.sevenDays')}
         </Text>
       )}
-      <Icon name={chevron} size={iconOnly ? 24 : 16} color={colors.textSecondary} />
+      <Icon name={chevron} size={iconOnly ? 24 : 16} color={palette.textSecondary} />
     </Pressable>
   );
 }
@@ -291,6 +300,7 @@ export function RateLine({
   testID?: string;
   labelTestID?: string;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.rateLine, { height }]} testID={testID}>
       <Text
@@ -321,6 +331,7 @@ export function RateValue({
   width?: number;
   testID?: string;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const missing = rate === 'null';
   return (
@@ -357,6 +368,7 @@ export function RateChangeMark({
   /** Under the rate, as the table draws it, rather than beside it. */
   under?: boolean;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const change = rateChange(row);
   if (!change) return null;
@@ -382,107 +394,110 @@ export function RateChangeMark({
   );
 }
 
-export const cardStyles = StyleSheet.create({
-  pinnedBand: { backgroundColor: colors.pinnedBand },
-});
+const makeCardStyles = (c: Palette) =>
+  StyleSheet.create({ pinnedBand: { backgroundColor: c.pinnedBand } });
 
-const styles = StyleSheet.create({
-  card: {
-    margin: CARD_MARGIN,
-    borderRadius: 10,
-    backgroundColor: colors.surface,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  // One band, as high as its title row: the column titles stand once atop the list.
-  compactCard: { marginVertical: 0, borderRadius: 0, elevation: 0, shadowOpacity: 0 },
-  // The name's lines sit in the middle, so the buttons' touch targets fit the row.
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardName: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: BOARD_TEXT.cardName.size,
-    lineHeight: BOARD_TEXT.cardName.line,
-    fontWeight: fontWeights.light,
-  },
-  compactCardName: {
-    fontSize: BOARD_TEXT.compactCardName.size,
-    lineHeight: BOARD_TEXT.compactCardName.line,
-    fontWeight: fontWeights.normal,
-  },
-  wrappedTitle: { flex: 1, alignSelf: 'stretch' },
-  wrappedName: { flexDirection: 'row', alignItems: 'center' },
-  wrappedButtons: {
-    height: TOUCH_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  cardButton: {
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  trendToggle: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  trendToggleText: {
-    flexShrink: 1,
-    color: colors.textSecondary,
-    fontSize: BOARD_TEXT.trendToggle.size,
-    lineHeight: BOARD_TEXT.trendToggle.line,
-    textAlign: 'right',
-  },
-  columnTitles: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
-  columnTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: BOARD_TEXT.columnTitle.size,
-    lineHeight: BOARD_TEXT.columnTitle.line,
-    fontWeight: fontWeights.light,
-  },
-  firstColumnTitle: { color: colors.categoryHeading, fontWeight: fontWeights.normal },
-  rateLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    overflow: 'hidden',
-  },
-  rateCell: {
-    textAlign: 'center',
-    fontSize: BOARD_TEXT.rate.size,
-    lineHeight: BOARD_TEXT.rate.line,
-  },
-  labelCell: { color: colors.textSecondary, fontWeight: fontWeights.light },
-  todayCell: { flexShrink: 1, color: colors.todayRate, fontWeight: fontWeights.normal },
-  lastCell: { color: colors.lastRate, fontWeight: fontWeights.normal },
-  tableCell: { color: colors.text, fontWeight: fontWeights.normal, fontSize: 15, lineHeight: 17 },
-  missingRate: { color: colors.rateSame },
-  sparkline: { width: 56, marginRight: 8, alignItems: 'center' },
-  sparklineTitle: { width: SPARKLINE_SPACE, alignSelf: 'stretch' },
-  // Today's rate and its mark share a column: side by side where they fit, else the mark under.
-  todayColumn: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  change: {
-    marginLeft: 4,
-    fontSize: BOARD_TEXT.mark.size,
-    lineHeight: BOARD_TEXT.mark.line,
-  },
-  changeUnder: { marginLeft: 0, fontSize: 11, lineHeight: 12 },
-  changeUp: { color: colors.rateUp },
-  changeDown: { color: colors.rateDown },
-  changeSame: { color: colors.rateSame },
-});
+/** The band a market's or a category's card sits on, in the palette drawn now. */
+export const useCardStyles = () => useThemedStyles(makeCardStyles);
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    card: {
+      margin: CARD_MARGIN,
+      borderRadius: 10,
+      backgroundColor: c.surface,
+      elevation: 2,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    // One band, as high as its title row: the column titles stand once atop the list.
+    compactCard: { marginVertical: 0, borderRadius: 0, elevation: 0, shadowOpacity: 0 },
+    // The name's lines sit in the middle, so the buttons' touch targets fit the row.
+    cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
+    cardName: {
+      flex: 1,
+      textAlign: 'center',
+      color: c.text,
+      fontSize: BOARD_TEXT.cardName.size,
+      lineHeight: BOARD_TEXT.cardName.line,
+      fontWeight: fontWeights.light,
+    },
+    compactCardName: {
+      fontSize: BOARD_TEXT.compactCardName.size,
+      lineHeight: BOARD_TEXT.compactCardName.line,
+      fontWeight: fontWeights.normal,
+    },
+    wrappedTitle: { flex: 1, alignSelf: 'stretch' },
+    wrappedName: { flexDirection: 'row', alignItems: 'center' },
+    wrappedButtons: {
+      height: TOUCH_TARGET,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+    },
+    cardButton: {
+      width: TOUCH_TARGET,
+      height: TOUCH_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    trendToggle: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    trendToggleText: {
+      flexShrink: 1,
+      color: c.textSecondary,
+      fontSize: BOARD_TEXT.trendToggle.size,
+      lineHeight: BOARD_TEXT.trendToggle.line,
+      textAlign: 'right',
+    },
+    columnTitles: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+    columnTitle: {
+      flex: 1,
+      textAlign: 'center',
+      color: c.text,
+      fontSize: BOARD_TEXT.columnTitle.size,
+      lineHeight: BOARD_TEXT.columnTitle.line,
+      fontWeight: fontWeights.light,
+    },
+    firstColumnTitle: { color: c.categoryHeading, fontWeight: fontWeights.normal },
+    rateLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      overflow: 'hidden',
+    },
+    rateCell: {
+      textAlign: 'center',
+      fontSize: BOARD_TEXT.rate.size,
+      lineHeight: BOARD_TEXT.rate.line,
+    },
+    labelCell: { color: c.textSecondary, fontWeight: fontWeights.light },
+    todayCell: { flexShrink: 1, color: c.todayRate, fontWeight: fontWeights.normal },
+    lastCell: { color: c.lastRate, fontWeight: fontWeights.normal },
+    tableCell: { color: c.text, fontWeight: fontWeights.normal, fontSize: 15, lineHeight: 17 },
+    missingRate: { color: c.rateSame },
+    sparkline: { width: 56, marginRight: 8, alignItems: 'center' },
+    sparklineTitle: { width: SPARKLINE_SPACE, alignSelf: 'stretch' },
+    // Today's rate and its mark share a column: side by side where they fit, else the mark under.
+    todayColumn: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    change: {
+      marginLeft: 4,
+      fontSize: BOARD_TEXT.mark.size,
+      lineHeight: BOARD_TEXT.mark.line,
+    },
+    changeUnder: { marginLeft: 0, fontSize: 11, lineHeight: 12 },
+    changeUp: { color: c.rateUp },
+    changeDown: { color: c.rateDown },
+    changeSame: { color: c.rateSame },
+  });

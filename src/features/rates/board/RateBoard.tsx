@@ -9,12 +9,12 @@ import { type ReactElement, type ReactNode, useCallback, useMemo, useState } fro
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from '../../../i18n';
 import { logger } from '../../../lib/logger';
-import { colors } from '../../../lib/theme';
 import { links } from '../../../platform/links';
 import { Text, useFontScale } from '../../../ui/AppText';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { LoadingBar } from '../../../ui/LoadingBar';
 import { LocalErrorBoundary } from '../../../ui/LocalErrorBoundary';
+import { type Palette, useThemedStyles } from '../../../ui/Theme';
 import { useDisplaySettings } from '../../display';
 import { type BoardView, boardViewOf } from '../BoardViewSwitch';
 import { useListeningStopsOnLeave } from '../listening';
@@ -60,6 +60,7 @@ type ShellItem = { kind: 'tools' } | { kind: 'noMatch' } | { kind: 'view'; data:
 const NO_MATCH_HEIGHT = 120;
 
 export function RateBoard(props: RateBoardProps) {
+  const styles = useThemedStyles(makeStyles);
   const { rows, failure, savedAt, pending, updateTime, emptyMessage } = props;
   const { t } = useTranslation();
   const [search, setSearch] = useState('');
@@ -151,6 +152,7 @@ export function RateBoard(props: RateBoardProps) {
 }
 
 function Centred({ children }: { children: ReactNode }) {
+  const styles = useThemedStyles(makeStyles);
   return <View style={styles.centred}>{children}</View>;
 }
 
@@ -166,6 +168,7 @@ type ViewListProps = {
 
 /** The chosen view's items in the one list, under the tools when they scroll with it. */
 function ViewList({ plugin, rows, tools, focus, openMarket, board, shell }: ViewListProps) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const fontScale = useFontScale();
@@ -293,10 +296,11 @@ function shellItems(list: BoardViewList<unknown>, toolsHeight: number, noMatch: 
   return { items, keys, lengths, offsets, sticky };
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
-  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 20 },
-  itemFailed: { justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 20 },
-  itemFailedText: { color: colors.textMuted, fontSize: 12, textAlign: 'center' },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+    empty: { textAlign: 'center', color: c.textMuted, fontSize: 20 },
+    itemFailed: { justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 20 },
+    itemFailedText: { color: c.textMuted, fontSize: 12, textAlign: 'center' },
+  });

@@ -6,18 +6,19 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../../../i18n';
-import { colors, fontWeights } from '../../../../lib/theme';
+import { fontWeights } from '../../../../lib/theme';
 import { Text } from '../../../../ui/AppText';
+import { type Palette, useThemedStyles } from '../../../../ui/Theme';
 import {
   buttonsWidth,
   CardButton,
   CardName,
   CardTitle,
   ColumnTitles,
-  cardStyles,
   RateCard,
   RateLine,
   TrendToggle,
+  useCardStyles,
 } from '../../board/BoardCard';
 import {
   type BoardMetrics,
@@ -97,6 +98,7 @@ function useByCategoryList(input: BoardViewInput) {
     }
     return list;
   }, [groups, metrics, trend, compact, beside, sortBarHeight]);
+  const cardStyles = useCardStyles();
   const renderItem = (item: Item) => {
     switch (item.kind) {
       case 'sort':
@@ -152,6 +154,7 @@ function SortBar({
   onSort: (sort: CategorySort) => void;
   height: number;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   return (
     <View style={[styles.sortBar, { height }]} accessibilityRole="radiogroup">
@@ -227,21 +230,22 @@ function CategoryCard({
   );
 }
 
-const styles = StyleSheet.create({
-  sortBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  sortOption: {
-    minHeight: TOUCH_TARGET,
-    paddingHorizontal: 14,
-    marginHorizontal: 4,
-    justifyContent: 'center',
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.divider,
-  },
-  sortChosen: { backgroundColor: colors.header, borderColor: colors.header },
-  sortText: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
-  sortTextChosen: { color: colors.text, fontWeight: fontWeights.bold },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    sortBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+    sortOption: {
+      minHeight: TOUCH_TARGET,
+      paddingHorizontal: 14,
+      marginHorizontal: 4,
+      justifyContent: 'center',
+      borderRadius: 24,
+      borderWidth: 1,
+      borderColor: c.divider,
+    },
+    sortChosen: { backgroundColor: c.header, borderColor: c.header },
+    sortText: { fontSize: 14, lineHeight: 20, color: c.textSecondary },
+    sortTextChosen: { color: c.text, fontWeight: fontWeights.bold },
+  });
 
 export const byCategoryView = {
   id: 'category',

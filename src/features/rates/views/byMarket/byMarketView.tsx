@@ -12,10 +12,10 @@ import {
   CardName,
   CardTitle,
   ColumnTitles,
-  cardStyles,
   RateCard,
   RateLine,
   TrendToggle,
+  useCardStyles,
 } from '../../board/BoardCard';
 import { type BoardMetrics, boardMetrics, LINE_PADDING } from '../../board/boardMetrics';
 import { groupRates, type RateRow } from '../../rateTree';
@@ -87,6 +87,7 @@ function useByMarketList(input: BoardViewInput) {
     // The list reads it once, where it opens: later changes of the rows keep the reader's place.
     return index < 0 ? undefined : index;
   }, [focus, items]);
+  const cardStyles = useCardStyles();
   const renderItem = (item: Item) => {
     switch (item.kind) {
       case 'titles':

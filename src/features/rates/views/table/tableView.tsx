@@ -8,9 +8,10 @@
 import { type ReactElement, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../../../i18n';
-import { colors, fontWeights } from '../../../../lib/theme';
+import { fontWeights } from '../../../../lib/theme';
 import { Text } from '../../../../ui/AppText';
 import { Icon } from '../../../../ui/Icon';
+import { type Palette, useTheme, useThemedStyles } from '../../../../ui/Theme';
 import { type CardExtraButton, RateChangeMark, RateValue } from '../../board/BoardCard';
 import { MISSING_RATE_TEXT } from '../../board/boardMetrics';
 import { ratesShareText } from '../../share';
@@ -55,6 +56,7 @@ function tableShareText(layout: TableLayout, input: BoardViewInput, title: strin
 }
 
 function useTableList(input: BoardViewInput) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const { rows, width, fontScale, favourite } = input;
   const [sortBy, setSortBy] = useState<string>();
@@ -155,6 +157,7 @@ function HeaderRow({
   picture: CardExtraButton;
   stuck: Stuck;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   return (
     <View
@@ -218,6 +221,8 @@ function MarketRow({
   listen: CardExtraButton;
   stuck: Stuck;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   const { t } = useTranslation();
   return (
     <View
@@ -250,7 +255,7 @@ function MarketRow({
           onPress={onOpen}
           testID="table-market"
         >
-          {row.pinned && <Icon name="favorite" size={12} color={colors.favourite} />}
+          {row.pinned && <Icon name="favorite" size={12} color={palette.favourite} />}
           <Text style={styles.marketText} testID="table-market-name">
             {row.mandiName}
           </Text>
@@ -285,6 +290,8 @@ function MarketRow({
 
 /** A button of the table's rows and corner: ROW_BUTTON wide, the row's height. */
 function RowButton({ icon, label, onPress, height }: CardExtraButton & { height: number }) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   return (
     <Pressable
       style={[styles.rowButton, { height }]}
@@ -292,74 +299,75 @@ function RowButton({ icon, label, onPress, height }: CardExtraButton & { height:
       accessibilityLabel={label}
       onPress={onPress}
     >
-      <Icon name={icon} size={20} color={colors.textSecondary} />
+      <Icon name={icon} size={20} color={palette.textSecondary} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  rowButton: { width: ROW_BUTTON, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', backgroundColor: colors.surface },
-  headerRow: {
-    backgroundColor: colors.pinnedBand,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  stripe: { backgroundColor: colors.pinnedBand },
-  // The market column is drawn over the row's start; the category cells begin after it.
-  corner: {
-    position: 'absolute',
-    zIndex: 1,
-    left: 0,
-    top: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.pinnedBand,
-    paddingLeft: CELL_PADDING,
-  },
-  headerCell: { justifyContent: 'center', paddingHorizontal: CELL_PADDING },
-  headerText: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: TABLE_TEXT.header.size,
-    lineHeight: TABLE_TEXT.header.line,
-    fontWeight: fontWeights.normal,
-  },
-  sortedHeader: { fontWeight: fontWeights.bold },
-  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: CELL_PADDING },
-  none: {
-    color: colors.rateSame,
-    fontSize: TABLE_TEXT.rate.size,
-    lineHeight: TABLE_TEXT.rate.line,
-  },
-  marketCell: {
-    flexDirection: 'row',
-    position: 'absolute',
-    zIndex: 1,
-    left: 0,
-    top: 0,
-    backgroundColor: colors.surface,
-    borderRightWidth: 1,
-    borderRightColor: colors.divider,
-  },
-  pinnedRow: { backgroundColor: colors.pinnedRow },
-  marketPress: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: CELL_PADDING,
-    columnGap: 2,
-  },
-  marketText: {
-    flexShrink: 1,
-    color: colors.text,
-    fontSize: TABLE_TEXT.market.size,
-    lineHeight: TABLE_TEXT.market.line,
-    fontWeight: fontWeights.bold,
-  },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    rowButton: { width: ROW_BUTTON, alignItems: 'center', justifyContent: 'center' },
+    row: { flexDirection: 'row', backgroundColor: c.surface },
+    headerRow: {
+      backgroundColor: c.pinnedBand,
+      borderBottomWidth: 1,
+      borderBottomColor: c.divider,
+    },
+    stripe: { backgroundColor: c.pinnedBand },
+    // The market column is drawn over the row's start; the category cells begin after it.
+    corner: {
+      position: 'absolute',
+      zIndex: 1,
+      left: 0,
+      top: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.pinnedBand,
+      paddingLeft: CELL_PADDING,
+    },
+    headerCell: { justifyContent: 'center', paddingHorizontal: CELL_PADDING },
+    headerText: {
+      flex: 1,
+      textAlign: 'center',
+      color: c.text,
+      fontSize: TABLE_TEXT.header.size,
+      lineHeight: TABLE_TEXT.header.line,
+      fontWeight: fontWeights.normal,
+    },
+    sortedHeader: { fontWeight: fontWeights.bold },
+    cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: CELL_PADDING },
+    none: {
+      color: c.rateSame,
+      fontSize: TABLE_TEXT.rate.size,
+      lineHeight: TABLE_TEXT.rate.line,
+    },
+    marketCell: {
+      flexDirection: 'row',
+      position: 'absolute',
+      zIndex: 1,
+      left: 0,
+      top: 0,
+      backgroundColor: c.surface,
+      borderRightWidth: 1,
+      borderRightColor: c.divider,
+    },
+    pinnedRow: { backgroundColor: c.pinnedRow },
+    marketPress: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: CELL_PADDING,
+      columnGap: 2,
+    },
+    marketText: {
+      flexShrink: 1,
+      color: c.text,
+      fontSize: TABLE_TEXT.market.size,
+      lineHeight: TABLE_TEXT.market.line,
+      fontWeight: fontWeights.bold,
+    },
+  });
 
 export const tableView = {
   id: 'table',
