@@ -15,10 +15,11 @@ import { i18n } from '../i18n';
 import { logger } from '../lib/logger';
 import { runValue } from '../lib/runValue';
 import { firm } from '../lib/settings';
-import { colors, fontWeights } from '../lib/theme';
+import { fontWeights } from '../lib/theme';
 import { crashReports } from '../platform/crashReports';
 import { splashScreen } from '../platform/splashScreen';
 import { Text } from '../ui/AppText';
+import { type Palette, useThemedStyles } from '../ui/Theme';
 
 type Props = {
   children: ReactNode;
@@ -80,55 +81,65 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     const { error, failures, saved } = this.state;
     if (!error) return this.props.children;
-    // Drawn with as little of the app as possible: this page must not fail the same way.
-    const tryAgain = (
-      <Pressable accessibilityRole="button" onPress={this.props.onTryAgain} style={styles.button}>
-        <Text style={styles.buttonLabel}>{i18n.t('renderError.tryAgain')}</Text>
-      </Pressable>
-    );
-    if (failures < 2) {
-      return (
-        <View style={styles.page} accessibilityRole="alert">
-          <Text style={styles.title}>{i18n.t('renderError.title')}</Text>
-          {tryAgain}
-        </View>
-      );
-    }
-    return (
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.againPage}
-        accessibilityRole="alert"
-      >
-        <Text style={styles.title}>{i18n.t('renderError.title')}</Text>
-        <Text style={styles.note}>{i18n.t('renderError.contact')}</Text>
-        <ContactButton
-          label={i18n.t('renderError.call', { phone: firm.phone })}
-          address={`tel:${firm.phone}`}
-        />
-        <ContactButton
-          label={i18n.t('renderError.email', { email: firm.email })}
-          address={`mailto:${firm.email}`}
-        />
-        {saved === undefined ? null : (
-          <View style={styles.saved}>
-            <Text style={styles.note}>
-              {i18n.t(saved === null ? 'renderError.noSavedRates' : 'renderError.savedRates')}
-            </Text>
-            {saved !== null && (
-              <Text style={styles.savedText} testID="saved-rates-text" selectable>
-                {saved}
-              </Text>
-            )}
-          </View>
-        )}
-        {tryAgain}
-      </ScrollView>
-    );
+    return <FailurePage failures={failures} saved={saved} onTryAgain={this.props.onTryAgain} />;
   }
 }
 
+/** Drawn with as little of the app as possible: this page must not fail the same way. */
+function FailurePage({
+  failures,
+  saved,
+  onTryAgain,
+}: Pick<State, 'failures' | 'saved'> & { onTryAgain: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const tryAgain = (
+    <Pressable accessibilityRole="button" onPress={onTryAgain} style={styles.button}>
+      <Text style={styles.buttonLabel}>{i18n.t('renderError.tryAgain')}</Text>
+    </Pressable>
+  );
+  if (failures < 2) {
+    return (
+      <View style={styles.page} accessibilityRole="alert">
+        <Text style={styles.title}>{i18n.t('renderError.title')}</Text>
+        {tryAgain}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.againPage}
+      accessibilityRole="alert"
+    >
+      <Text style={styles.title}>{i18n.t('renderError.title')}</Text>
+      <Text style={styles.note}>{i18n.t('renderError.contact')}</Text>
+      <ContactButton
+        label={i18n.t('renderError.call', { phone: firm.phone })}
+        address={`tel:${firm.phone}`}
+      />
+      <ContactButton
+        label={i18n.t('renderError.email', { email: firm.email })}
+        address={`mailto:${firm.email}`}
+      />
+      {saved === undefined ? null : (
+        <View style={styles.saved}>
+          <Text style={styles.note}>
+            {i18n.t(saved === null ? 'renderError.noSavedRates' : 'renderError.savedRates')}
+          </Text>
+          {saved !== null && (
+            <Text style={styles.savedText} testID="saved-rates-text" selectable>
+              {saved}
+            </Text>
+          )}
+        </View>
+      )}
+      {tryAgain}
+    </ScrollView>
+  );
+}
+
 function ContactButton({ label, address }: { label: string; address: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="link"
@@ -140,35 +151,36 @@ function ContactButton({ label, address }: { label: string; address: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.surface,
-  },
-  scroll: { flex: 1, backgroundColor: colors.surface },
-  againPage: { alignItems: 'center', padding: 24, paddingTop: 48 },
-  title: { fontSize: 20, color: colors.text, textAlign: 'center', marginBottom: 24 },
-  note: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 12 },
-  contact: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  contactLabel: {
-    fontSize: 16,
-    color: colors.action,
-    fontWeight: fontWeights.bold,
-    textAlign: 'center',
-  },
-  saved: { alignSelf: 'stretch', marginVertical: 24 },
-  savedText: { fontSize: 16, lineHeight: 24, color: colors.text },
-  button: {
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.header,
-  },
-  buttonLabel: { fontSize: 16, color: colors.text, fontWeight: fontWeights.bold },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: c.surface,
+    },
+    scroll: { flex: 1, backgroundColor: c.surface },
+    againPage: { alignItems: 'center', padding: 24, paddingTop: 48 },
+    title: { fontSize: 20, color: c.text, textAlign: 'center', marginBottom: 24 },
+    note: { fontSize: 16, color: c.textSecondary, textAlign: 'center', marginBottom: 12 },
+    contact: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+    contactLabel: {
+      fontSize: 16,
+      color: c.action,
+      fontWeight: fontWeights.bold,
+      textAlign: 'center',
+    },
+    saved: { alignSelf: 'stretch', marginVertical: 24 },
+    savedText: { fontSize: 16, lineHeight: 24, color: c.text },
+    button: {
+      minHeight: 48,
+      minWidth: 160,
+      paddingHorizontal: 24,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.header,
+    },
+    buttonLabel: { fontSize: 16, color: c.text, fontWeight: fontWeights.bold },
+  });

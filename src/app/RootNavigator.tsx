@@ -14,8 +14,8 @@ import { BoardHosts } from '../features/rates';
 import { SignUpRoute } from '../features/signUp';
 import { navigationRef, type RootStackParamList } from '../lib/navigation';
 import { stored } from '../lib/storedValues';
-import { colors } from '../lib/theme';
 import { GestureRoot } from '../platform/gestureRoot';
+import { type Palette, useThemedStyles } from '../ui/Theme';
 import { ToastHost } from '../ui/Toast';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useFirstScreenDrawn } from './firstFrame';
@@ -28,6 +28,7 @@ const TAB_SLIDE_MS = 300;
 type StartRoute = 'Splash' | 'Home' | 'SignUp';
 
 export function RootNavigator() {
+  const styles = useThemedStyles(makeStyles);
   // After "Try again" the stack starts afresh where the first-run gate would send the user.
   const [start, setStart] = useState<{ route: StartRoute; key: number }>({
     route: 'Splash',
@@ -87,7 +88,8 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: colors.surface },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    blank: { flex: 1, backgroundColor: c.surface },
+  });

@@ -7,9 +7,9 @@ import { connectEarly } from '../lib/db';
 import { logger } from '../lib/logger';
 import type { AppNavigation } from '../lib/navigation';
 import { stored } from '../lib/storedValues';
-import { colors } from '../lib/theme';
 import { splashScreen } from '../platform/splashScreen';
 import { Text } from '../ui/AppText';
+import { type Palette, useThemedStyles } from '../ui/Theme';
 import { firstScreenHasDrawn } from './firstFrame';
 
 /** Decides between Home and sign-up by the run's read of "seens"; nobody waits for it. */
@@ -26,6 +26,7 @@ async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
 }
 
 export function SplashScreen({ navigation }: { navigation: AppNavigation }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   useEffect(() => {
     // The rate board comes next for a returning user: open the database connection meanwhile.
@@ -53,11 +54,12 @@ export function SplashScreen({ navigation }: { navigation: AppNavigation }) {
   );
 }
 
-const styles = StyleSheet.create({
-  splash: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    splash: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.surface,
+    },
+  });

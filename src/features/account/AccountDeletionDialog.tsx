@@ -11,7 +11,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import {
   INVALID_VERIFICATION_CODE,
   NETWORK_REQUEST_FAILED,
@@ -21,6 +21,7 @@ import {
 import { Text } from '../../ui/AppText';
 import { CodeField } from '../../ui/CodeField';
 import { Dialog, DialogProgress } from '../../ui/Dialog';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { showToast } from '../../ui/Toast';
 import {
   type DeletionOutcome,
@@ -51,6 +52,7 @@ type DialogProps = {
 };
 
 export function AccountDeletionDialog({ open, onClose, resumeFor }: DialogProps) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const [step, setStep] = useState<Step>({ kind: 'confirm' });
   const [wasOpen, setWasOpen] = useState(open);
@@ -247,6 +249,7 @@ export function AccountDeletionDialog({ open, onClose, resumeFor }: DialogProps)
 }
 
 function Actions({ children }: { children: ReactNode }) {
+  const styles = useThemedStyles(makeStyles);
   return <View style={styles.actions}>{children}</View>;
 }
 
@@ -259,6 +262,7 @@ function FlatButton({
   onPress: () => void;
   danger?: boolean;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable accessibilityRole="button" style={styles.flatButton} onPress={onPress}>
       <Text style={[styles.flatButtonLabel, danger && styles.danger]}>{label}</Text>
@@ -266,12 +270,13 @@ function FlatButton({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '500', color: colors.text, marginBottom: 12 },
-  body: { fontSize: 16, color: colors.textSecondary, marginBottom: 8 },
-  error: { color: colors.error, marginTop: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  flatButton: { paddingHorizontal: 16, paddingVertical: 10 },
-  flatButtonLabel: { color: colors.action, fontWeight: fontWeights.bold },
-  danger: { color: colors.error },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    title: { fontSize: 20, fontWeight: '500', color: c.text, marginBottom: 12 },
+    body: { fontSize: 16, color: c.textSecondary, marginBottom: 8 },
+    error: { color: c.error, marginTop: 4 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+    flatButton: { paddingHorizontal: 16, paddingVertical: 10 },
+    flatButtonLabel: { color: c.action, fontWeight: fontWeights.bold },
+    danger: { color: c.error },
+  });

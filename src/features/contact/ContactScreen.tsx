@@ -4,12 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n';
 import type { AppNavigation } from '../../lib/navigation';
 import { firm } from '../../lib/settings';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import { links } from '../../platform/links';
 import { AppHeader } from '../../ui/AppHeader';
 import { Text } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/IconNames';
+import { type Palette, useTheme, useThemedStyles } from '../../ui/Theme';
 import { launchFromTap } from './outsideLinks';
 
 /** Direct launch: no question first, result ignored. */
@@ -37,6 +38,8 @@ const contactRows: { title: TitleKey; icon: IconName; address: string; shown?: s
 ];
 
 export function ContactScreen({ navigation }: { navigation: AppNavigation }) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
@@ -49,7 +52,7 @@ export function ContactScreen({ navigation }: { navigation: AppNavigation }) {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Icon name="arrow-back" size={28} color={colors.menuIcon} />
+          <Icon name="arrow-back" size={28} color={palette.menuIcon} />
         </Pressable>
         <ScrollView style={styles.card} contentContainerStyle={styles.cardContent}>
           {/* The company band: the firm's name line is left empty. */}
@@ -63,7 +66,7 @@ export function ContactScreen({ navigation }: { navigation: AppNavigation }) {
               onPress={() => openDirectly(row.address)}
               style={styles.contactRow}
             >
-              <Icon name={row.icon} size={24} color={colors.brand} />
+              <Icon name={row.icon} size={24} color={palette.brand} />
               <View style={styles.contactTexts}>
                 <Text style={styles.contactTitle}>{t(row.title)}</Text>
                 {/* Selectable, so it can be copied; a tap still opens the dialler or mail. */}
@@ -89,63 +92,64 @@ export function ContactScreen({ navigation }: { navigation: AppNavigation }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
-  back: { alignSelf: 'flex-start', padding: 12 },
-  card: { flexGrow: 0, alignSelf: 'stretch' },
-  cardContent: { alignItems: 'stretch' },
-  companyBand: { minHeight: 50 },
-  tagLine: {
-    color: colors.brand,
-    fontSize: 20,
-    fontWeight: fontWeights.bold,
-    letterSpacing: 2,
-    textAlign: 'center',
-  },
-  divider: {
-    height: 4,
-    backgroundColor: colors.accentLine,
-    marginHorizontal: 50,
-    marginVertical: 10,
-  },
-  contactRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 50,
-    marginHorizontal: 25,
-    marginVertical: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 6,
-    minHeight: 56,
-    elevation: 1,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  contactTexts: { marginLeft: 24, flexShrink: 1 },
-  contactTitle: { color: colors.brand, fontSize: 16 },
-  contactValue: { color: colors.textSecondary, fontSize: 14, marginTop: 2 },
-  gap: { height: 20 },
-  alternateButton: {
-    minWidth: 250,
-    minHeight: 48,
-    justifyContent: 'center',
-    margin: 5,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.brand,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  alternateLabel: { color: colors.brand, fontSize: 14, fontWeight: fontWeights.bold },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surface },
+    column: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+    back: { alignSelf: 'flex-start', padding: 12 },
+    card: { flexGrow: 0, alignSelf: 'stretch' },
+    cardContent: { alignItems: 'stretch' },
+    companyBand: { minHeight: 50 },
+    tagLine: {
+      color: c.brand,
+      fontSize: 20,
+      fontWeight: fontWeights.bold,
+      letterSpacing: 2,
+      textAlign: 'center',
+    },
+    divider: {
+      height: 4,
+      backgroundColor: c.accentLine,
+      marginHorizontal: 50,
+      marginVertical: 10,
+    },
+    contactRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderRadius: 50,
+      marginHorizontal: 25,
+      marginVertical: 10,
+      paddingHorizontal: 24,
+      paddingVertical: 6,
+      minHeight: 56,
+      elevation: 1,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    contactTexts: { marginLeft: 24, flexShrink: 1 },
+    contactTitle: { color: c.brand, fontSize: 16 },
+    contactValue: { color: c.textSecondary, fontSize: 14, marginTop: 2 },
+    gap: { height: 20 },
+    alternateButton: {
+      minWidth: 250,
+      minHeight: 48,
+      justifyContent: 'center',
+      margin: 5,
+      paddingVertical: 10,
+      paddingHorizontal: 16,
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: c.brand,
+      elevation: 2,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    alternateLabel: { color: c.brand, fontSize: 14, fontWeight: fontWeights.bold },
+  });

@@ -3,11 +3,12 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { developer } from '../../lib/settings';
-import { colors } from '../../lib/theme';
 import { links } from '../../platform/links';
 import { Text } from '../../ui/AppText';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 
 export function DrawerBottomBar({ versionText }: { versionText: string }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   // As wide as the drawer allows: a drawer never lays its children out wider than itself.
   return (
@@ -27,10 +28,11 @@ export function DrawerBottomBar({ versionText }: { versionText: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // 50 high, taller when large text needs it.
-  drawerFooter: { minHeight: 50, alignSelf: 'stretch', alignItems: 'center' },
-  footerText: { color: colors.textMuted, fontSize: 12, textDecorationLine: 'underline' },
-  versionText: { textDecorationLine: 'none' },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    // 50 high, taller when large text needs it.
+    drawerFooter: { minHeight: 50, alignSelf: 'stretch', alignItems: 'center' },
+    footerText: { color: c.textMuted, fontSize: 12, textDecorationLine: 'underline' },
+    versionText: { textDecorationLine: 'none' },
+  });

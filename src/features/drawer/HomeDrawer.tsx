@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from '../../i18n';
-import { colors } from '../../lib/theme';
 import { SideDrawer } from '../../ui/SideDrawer';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import type { DrawerEntry } from './drawerTypes';
 
 type HomeDrawerProps = {
@@ -24,6 +24,7 @@ export function HomeDrawer({
   firstEntry,
   children,
 }: HomeDrawerProps) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   return (
     <SideDrawer
@@ -47,6 +48,7 @@ export function HomeDrawer({
   );
 }
 
-const styles = StyleSheet.create({
-  drawer: { elevation: 16, backgroundColor: colors.surface },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    drawer: { elevation: 16, backgroundColor: c.surface },
+  });

@@ -5,11 +5,11 @@ import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import type { AppNavigation } from '../../lib/navigation';
 import { stored } from '../../lib/storedValues';
-import { colors } from '../../lib/theme';
 import { useBackHandler } from '../../lib/useBackHandler';
 import { Text } from '../../ui/AppText';
 import { showHomeTab } from '../../ui/BottomBar';
 import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { fullScreenAdSlot } from '../ads';
 import { useRateAlertButtons } from '../alerts';
 import type { RateRow } from '../rates';
@@ -25,6 +25,7 @@ function favouriteRows(rows: readonly RateRow[], favourite: string | undefined):
 const favouritesFullScreenAd = fullScreenAdSlot('Favourites');
 
 export function FavouritesScreen({ navigation }: { navigation: AppNavigation }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const alertButtons = useRateAlertButtons();
   const favourite = stored.favourite.use();
@@ -78,6 +79,7 @@ export function FavouritesScreen({ navigation }: { navigation: AppNavigation }) 
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 40 },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    empty: { textAlign: 'center', color: c.textMuted, fontSize: 40 },
+  });

@@ -6,9 +6,9 @@ import { logger } from '../../lib/logger';
 import type { AppNavigation } from '../../lib/navigation';
 import { firm } from '../../lib/settings';
 import { stored } from '../../lib/storedValues';
-import { colors } from '../../lib/theme';
 import { useFontScale } from '../../ui/AppText';
 import { Snackbar, type SnackbarMessage } from '../../ui/Snackbar';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { Ticker } from '../../ui/Ticker';
 import { useAccountDeletion } from '../account';
 import { fullScreenAdSlot, showPrivacyOptions, useAdsConsent } from '../ads';
@@ -30,6 +30,7 @@ function registerForPush(): void {
 }
 
 export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
+  const styles = useThemedStyles(makeStyles);
   // Start actions, once per Home: every arrival builds a new Home and reads afresh.
   useEffect(() => registerForPush(), []);
   // Consent, then the notification permission, then the update dialog: one at a time.
@@ -152,8 +153,9 @@ export function HomeScreen({ navigation }: { navigation: AppNavigation }) {
   );
 }
 
-const styles = StyleSheet.create({
-  // At least one line high; taller when reduced motion lays the announcement out as wrapped text.
-  strip: { minHeight: 25, marginVertical: 8, backgroundColor: colors.surface },
-  tickerText: { color: colors.announcement, fontSize: 17 },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    // At least one line high; taller when reduced motion lays the announcement out as wrapped text.
+    strip: { minHeight: 25, marginVertical: 8, backgroundColor: c.surface },
+    tickerText: { color: c.announcement, fontSize: 17 },
+  });

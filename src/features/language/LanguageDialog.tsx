@@ -8,12 +8,14 @@ import {
   languageName,
   useTranslation,
 } from '../../i18n';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
 import { Dialog } from '../../ui/Dialog';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { chooseLanguage } from './languageChoice';
 
 export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const shown = currentLanguage();
   const choose = (language: Language) => {
@@ -51,21 +53,22 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '500', color: colors.text },
-  choices: { paddingVertical: 12 },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.textSecondary,
-    marginRight: 16,
-  },
-  radioOn: { borderColor: colors.action, borderWidth: 6 },
-  choiceLabel: { fontSize: 16, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  flatButton: { paddingHorizontal: 16, paddingVertical: 10 },
-  flatButtonLabel: { color: colors.action, fontWeight: fontWeights.bold },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    title: { fontSize: 20, fontWeight: '500', color: c.text },
+    choices: { paddingVertical: 12 },
+    choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+    radio: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 2,
+      borderColor: c.textSecondary,
+      marginRight: 16,
+    },
+    radioOn: { borderColor: c.action, borderWidth: 6 },
+    choiceLabel: { fontSize: 16, color: c.text },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+    flatButton: { paddingHorizontal: 16, paddingVertical: 10 },
+    flatButtonLabel: { color: c.action, fontWeight: fontWeights.bold },
+  });

@@ -12,9 +12,10 @@ import {
   SCRIPTS,
   useTranslation,
 } from '../../i18n';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import { scriptFont } from '../../platform/scriptFont';
 import { Text } from '../../ui/AppText';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { chooseLanguage } from './languageChoice';
 
 /** Whether every language's script can be drawn; a browser fetches fonts first (at once on phones). */
@@ -34,6 +35,7 @@ function useScriptsReady(): boolean {
 }
 
 export function LanguageSwitch() {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const shown = currentLanguage();
   // The row names each language in its script even in English: drawn before its font is in, a
@@ -72,29 +74,30 @@ export function LanguageSwitch() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    minHeight: 64,
-  },
-  label: { color: colors.textSecondary, marginRight: 12 },
-  choices: { flexDirection: 'row' },
-  choice: {
-    // A touch target each.
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    marginRight: 8,
-  },
-  choiceOn: { borderColor: colors.brand, backgroundColor: colors.brandTrack },
-  choiceLabel: { color: colors.text },
-  choiceLabelOn: { fontWeight: fontWeights.bold },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      paddingTop: 16,
+      minHeight: 64,
+    },
+    label: { color: c.textSecondary, marginRight: 12 },
+    choices: { flexDirection: 'row' },
+    choice: {
+      // A touch target each.
+      minHeight: 48,
+      minWidth: 48,
+      paddingHorizontal: 14,
+      justifyContent: 'center',
+      borderRadius: 15,
+      borderWidth: 1,
+      borderColor: c.divider,
+      marginRight: 8,
+    },
+    choiceOn: { borderColor: c.brand, backgroundColor: c.brandTrack },
+    choiceLabel: { color: c.text },
+    choiceLabelOn: { fontWeight: fontWeights.bold },
+  });

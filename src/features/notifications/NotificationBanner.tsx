@@ -9,10 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n';
 import { logger } from '../../lib/logger';
 import { navigationRef } from '../../lib/navigation';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import { pushMessaging } from '../../platform/messaging';
 import type { PushMessage } from '../../platform/messaging.types';
 import { Text } from '../../ui/AppText';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { isRateAlert } from '../alerts';
 import { registerPushToken } from './pushToken';
 
@@ -42,6 +43,7 @@ function openFromNotification(message: PushMessage): void {
 }
 
 export function NotificationBanner() {
+  const styles = useThemedStyles(makeStyles);
   const [message, setMessage] = useState<PushMessage & { id: number }>();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
@@ -83,23 +85,24 @@ export function NotificationBanner() {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: colors.notification,
-    elevation: 6,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  title: { color: colors.onNotification, fontSize: 16, fontWeight: fontWeights.bold },
-  body: { color: colors.onNotification, fontSize: 14, marginTop: 2 },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    banner: {
+      position: 'absolute',
+      left: 8,
+      right: 8,
+      minHeight: 48,
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderRadius: 12,
+      backgroundColor: c.notification,
+      elevation: 6,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    title: { color: c.onNotification, fontSize: 16, fontWeight: fontWeights.bold },
+    body: { color: c.onNotification, fontSize: 14, marginTop: 2 },
+  });

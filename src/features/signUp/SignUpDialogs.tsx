@@ -5,10 +5,11 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
-import { colors, fontWeights } from '../../lib/theme';
+import { fontWeights } from '../../lib/theme';
 import { Text } from '../../ui/AppText';
 import { CodeField } from '../../ui/CodeField';
 import { Dialog, DialogProgress } from '../../ui/Dialog';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { ErrorText } from './SignUpForm';
 import type { OpenDialog, SignUpMessage } from './signUpReducer';
 
@@ -51,6 +52,7 @@ export function SignUpDialogs({
   onChangeNumber,
   onResend,
 }: Props) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const counting = !resendAllowed && resendSecondsLeft > 0;
   return (
@@ -109,6 +111,7 @@ function FlatButton({
   onPress(): void;
   disabled?: boolean;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -122,14 +125,15 @@ function FlatButton({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '500', color: colors.text },
-  sentTo: { color: colors.textSecondary, marginTop: 4 },
-  content: { padding: 10 },
-  note: { color: colors.textNote, fontSize: 13 },
-  // Three buttons do not fit one row on a narrow phone: they wrap, still from the end.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  flatButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  flatButtonLabel: { color: colors.action, fontWeight: fontWeights.bold },
-  disabledLabel: { color: colors.textMuted },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    title: { fontSize: 20, fontWeight: '500', color: c.text },
+    sentTo: { color: c.textSecondary, marginTop: 4 },
+    content: { padding: 10 },
+    note: { color: c.textNote, fontSize: 13 },
+    // Three buttons do not fit one row on a narrow phone: they wrap, still from the end.
+    actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+    flatButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+    flatButtonLabel: { color: c.action, fontWeight: fontWeights.bold },
+    disabledLabel: { color: c.textMuted },
+  });

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 import { navigationRef } from '../../lib/navigation';
-import { colors } from '../../lib/theme';
 import { useLabelFont } from '../../platform/labelFont';
 import { AppHeader } from '../../ui/AppHeader';
+import { type Palette, useThemedStyles } from '../../ui/Theme';
 import { LanguageSwitch } from '../language';
 import { SignUpDialogs } from './SignUpDialogs';
 import { SignUpForm } from './SignUpForm';
@@ -24,6 +24,7 @@ function goHome() {
 }
 
 export function SignUpScreen() {
+  const styles = useThemedStyles(makeStyles);
   const signUp = usePhoneSignUp({ onSignedIn: goHome });
   const { state } = signUp;
   // The screen keeps the height it started with, and the keyboard avoidance below makes room: a
@@ -82,8 +83,9 @@ export function SignUpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.surface, overflow: 'hidden' },
-  fill: { flex: 1 },
-  scrollContent: { paddingBottom: 24 },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { backgroundColor: c.surface, overflow: 'hidden' },
+    fill: { flex: 1 },
+    scrollContent: { paddingBottom: 24 },
+  });
