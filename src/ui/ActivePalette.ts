@@ -8,7 +8,6 @@ import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { createStore } from '../lib/store';
 import { stored } from '../lib/storedValues';
-import { colors, highContrastColors, TEXT_ROLES_ON_SURFACE } from '../lib/theme';
 
 /** The phone's own setting, watched from the first reader on for the rest of the process. */
 const systemAsksContrast = createStore(false, { outlastsRuns: true });
@@ -53,19 +52,4 @@ export function useSystemAsksContrast(): boolean {
 export function useHighContrast(): boolean {
   const chosen = stored.highContrast.use();
   return useSystemAsksContrast() || chosen;
-}
-
-// Default colour of a text role → its high-contrast shade. Roles sharing a default colour share
-// their high-contrast shade too (a unit test holds that), so the map is unambiguous.
-const highContrastText = new Map<string, string>(
-  TEXT_ROLES_ON_SURFACE.map((role) => [colors[role], highContrastColors[role]]),
-);
-
-/**
- * A text or icon colour given in the firm's palette, in the active one. For screens and parts
- * styled once with the default colours: their texts follow the switch without a restyle.
- */
-export function contrastColor<C>(color: C, highContrast: boolean): C | string {
-  if (!highContrast || typeof color !== 'string') return color;
-  return highContrastText.get(color) ?? color;
 }

@@ -1,8 +1,6 @@
 /**
  * The Text the app draws its texts with. On top of React Native's own it
  * - adds the Devanagari fallback font where the system fonts may have none (the browser preview);
- * - draws the colour of each text role in the active palette, so "High contrast" reaches every
- *   text the app draws through it, also on screens styled once with the firm's colours;
  * - applies the reader's text size where the platform does not (the browser preview), honouring
  *   maxFontSizeMultiplier as phones do.
  */
@@ -16,7 +14,6 @@ import {
 } from 'react-native';
 import { fontScale } from '../platform/fontScale';
 import { scriptFont } from '../platform/scriptFont';
-import { contrastColor, useHighContrast } from './ActivePalette';
 
 /** The reader's text size factor; on phones the platform applies it to every text itself. */
 export const useFontScale = fontScale.useFontScale;
@@ -31,27 +28,21 @@ function drawnSize(size: number, scale: number, maxMultiplier?: number | null): 
   return size * factor;
 }
 
-/** The style a text or a text field draws with, in the active palette and at the reader's size. */
+/** The style a text or a text field draws with, at the reader's size (its colours come from ui/Theme). */
 export function useTextStyle(
   style: StyleProp<TextStyle>,
   maxMultiplier?: number | null,
 ): StyleProp<TextStyle> {
-  const highContrast = useHighContrast();
   const scale = fontScale.useFontScale();
   let drawn = style;
-  if (highContrast || fontScale.appScalesText) {
+  if (fontScale.appScalesText) {
     const flat = StyleSheet.flatten(style) ?? {};
     const changes: TextStyle = {};
-    if (highContrast && flat.color !== undefined) {
-      changes.color = contrastColor(flat.color, true);
+    if (typeof flat.fontSize === 'number') {
+      changes.fontSize = drawnSize(flat.fontSize, scale, maxMultiplier);
     }
-    if (fontScale.appScalesText) {
-      if (typeof flat.fontSize === 'number') {
-        changes.fontSize = drawnSize(flat.fontSize, scale, maxMultiplier);
-      }
-      if (typeof flat.lineHeight === 'number') {
-        changes.lineHeight = drawnSize(flat.lineHeight, scale, maxMultiplier);
-      }
+    if (typeof flat.lineHeight === 'number') {
+      changes.lineHeight = drawnSize(flat.lineHeight, scale, maxMultiplier);
     }
     drawn = [style, changes];
   }

@@ -5,7 +5,6 @@
  * (about 7,000 names) would otherwise sit in the phone bundle.
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { contrastColor, useHighContrast } from './ActivePalette';
 import { MATERIAL_COMMUNITY_ICONS, MATERIAL_ICONS } from './IconCodePoints';
 import { ICON_SETS, type IconProps } from './IconNames';
 
@@ -20,9 +19,7 @@ const MaterialCommunityIcons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
 
-export function Icon({ name, size, color: roleColor }: IconProps) {
-  // Icons on the light surfaces darken with the texts in high contrast.
-  const color = contrastColor(roleColor, useHighContrast());
+export function Icon({ name, size, color }: IconProps) {
   return ICON_SETS[name] === 'MaterialIcons' ? (
     <MaterialIcons name={name as keyof typeof MATERIAL_ICONS} size={size} color={color} />
   ) : (

@@ -3,13 +3,10 @@
  * downloaded, only the paths of the icons the app uses.
  */
 
-import { contrastColor, useHighContrast } from './ActivePalette';
 import { ICON_GLYPHS } from './IconGlyphs.web';
 import type { IconProps } from './IconNames';
 
-export function Icon({ name, size, color: roleColor }: IconProps) {
-  // Icons on the light surfaces darken with the texts in high contrast.
-  const color = contrastColor(roleColor, useHighContrast());
+export function Icon({ name, size, color }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
       <path d={ICON_GLYPHS[name]} />

@@ -42,4 +42,5 @@ export const ICON_SETS = {
 
 export type IconName = keyof typeof ICON_SETS;
 
+/** `color`: a colour from useTheme() (ui/Theme.ts), so that it follows high contrast. */
 export type IconProps = { name: IconName; size: number; color: string };

@@ -1,4 +1,3 @@
-import { contrastColor } from '../../ui/ActivePalette';
 import {
   colors,
   GRAPHIC_ROLES_ON_SURFACE,
@@ -97,20 +96,5 @@ describe('the high-contrast palette', () => {
         'trendUp on surface',
       ]),
     );
-  });
-});
-
-describe('texts styled with the firm’s colours', () => {
-  it('take each role’s high-contrast shade; roles that share a colour share the shade', () => {
-    for (const role of TEXT_ROLES_ON_SURFACE) {
-      expect(contrastColor(colors[role], true)).toBe(highContrastColors[role]);
-      expect(contrastColor(colors[role], false)).toBe(colors[role]);
-    }
-  });
-
-  it('leave colours of other roles and non-colours as they are', () => {
-    expect(contrastColor(colors.onTabBar, true)).toBe(colors.onTabBar);
-    expect(contrastColor('#123456', true)).toBe('#123456');
-    expect(contrastColor(undefined, true)).toBeUndefined();
   });
 });
