@@ -120,7 +120,13 @@ export function boardMetrics({
     longest = Math.max(longest, textWidth(label, rate.font));
     widestLabelWord = Math.max(widestLabelWord, widestWord(label, rate.font));
   }
-  const label = Math.max(third, Math.min(longest + 2, inner * 0.46), widestLabelWord + 2);
+  // Beside a sparkline, lines hold two lines of text anyway: the label keeps its third there, so
+  // the rates' columns keep room for their titles on one line.
+  const label = Math.max(
+    third,
+    sparkline ? 0 : Math.min(longest + 2, inner * 0.46),
+    widestLabelWord + 2,
+  );
   const rest = (inner - label) / 2;
   const columns: LineColumns = { label, today: rest, last: rest, sparkline };
 

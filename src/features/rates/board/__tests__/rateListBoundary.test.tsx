@@ -23,6 +23,18 @@ jest.mock('../BoardCard', () => {
   };
 });
 
+// The table's cell, the same fault in the table's own drawing of a rate.
+jest.mock('../../views/table/RateCell', () => {
+  const actual = jest.requireActual('../../views/table/RateCell');
+  return {
+    ...actual,
+    RateCell: (props: { line?: { current: string } }) => {
+      if (props.line?.current === '666') throw new Error('rate line broke');
+      return actual.RateCell(props);
+    },
+  };
+});
+
 // The card heights' sums, which the market and category views work out before drawing anything.
 const mockMetrics = { fail: false };
 jest.mock('../boardMetrics', () => {

@@ -12,10 +12,10 @@ import { fontWeights } from '../../../../lib/theme';
 import { Text } from '../../../../ui/AppText';
 import { Icon } from '../../../../ui/Icon';
 import { type Palette, useTheme, useThemedStyles } from '../../../../ui/Theme';
-import { type CardExtraButton, RateChangeMark, RateValue } from '../../board/BoardCard';
-import { MISSING_RATE_TEXT } from '../../board/boardMetrics';
+import type { CardExtraButton } from '../../board/BoardCard';
 import { ratesShareText } from '../../share';
 import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
+import { RateCell, useCellTexts } from './RateCell';
 import {
   CELL_PADDING,
   ROW_BUTTON,
@@ -224,6 +224,7 @@ function MarketRow({
   const styles = useThemedStyles(makeStyles);
   const palette = useTheme();
   const { t } = useTranslation();
+  const texts = useCellTexts();
   return (
     <View
       style={[
@@ -262,28 +263,14 @@ function MarketRow({
         </Pressable>
         <RowButton {...listen} height={row.height} />
       </Animated.View>
-      {layout.categories.map((category, i) => {
-        const line = row.cells.get(category);
-        return (
-          <View
-            key={category}
-            style={[styles.cell, { width: layout.columnWidths[i] }]}
-            role="cell"
-            testID="table-cell"
-          >
-            {line ? (
-              <>
-                <RateValue rate={line.current} style="table" testID="table-rate" />
-                <RateChangeMark row={line} under />
-              </>
-            ) : (
-              <Text style={styles.none} accessibilityLabel={t('board.noRate')}>
-                {MISSING_RATE_TEXT}
-              </Text>
-            )}
-          </View>
-        );
-      })}
+      {layout.categories.map((category, i) => (
+        <RateCell
+          key={category}
+          line={row.cells.get(category)}
+          width={layout.columnWidths[i] ?? 0}
+          texts={texts}
+        />
+      ))}
     </View>
   );
 }
@@ -336,12 +323,6 @@ const makeStyles = (c: Palette) =>
       fontWeight: fontWeights.normal,
     },
     sortedHeader: { fontWeight: fontWeights.bold },
-    cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: CELL_PADDING },
-    none: {
-      color: c.rateSame,
-      fontSize: TABLE_TEXT.rate.size,
-      lineHeight: TABLE_TEXT.rate.line,
-    },
     marketCell: {
       flexDirection: 'row',
       position: 'absolute',
