@@ -26,17 +26,15 @@ import {
   LINE_PADDING,
   TOUCH_TARGET,
 } from '../../board/boardMetrics';
+import { type CardItem, pushCardItems } from '../../board/cardItems';
 import { type CategorySort, categoryShareText, groupRatesByCategory } from '../../byCategory';
 import type { RateRow } from '../../rateTree';
 import { shareSubject } from '../../share';
 import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
 
-type Item =
-  | { kind: 'sort' }
-  | { kind: 'titles' }
-  | { kind: 'card'; name: string }
-  | { kind: 'line'; row: RateRow }
-  | { kind: 'detail'; row: RateRow };
+type Item = { kind: 'sort' } | { kind: 'titles' } | CardItem;
+
+const marketOf = (row: RateRow) => row.mandiName;
 
 const SORT_BAR_HEIGHT = TOUCH_TARGET + 8;
 
@@ -73,28 +71,7 @@ function useByCategoryList(input: BoardViewInput) {
     }
     for (const group of groups) {
       const name = group.category;
-      list.push({
-        key: `card\u0000${name}`,
-        height: metrics.cardHeight(name, beside),
-        sticky: true,
-        data: { kind: 'card', name },
-      });
-      const open = trend.isOpen(name);
-      for (const row of group.rows) {
-        const key = `${row.category}\u0000${row.mandiName}`;
-        list.push({
-          key,
-          height: metrics.lineHeight(row, row.mandiName),
-          data: { kind: 'line', row },
-        });
-        if (open) {
-          list.push({
-            key: `detail\u0000${key}`,
-            height: trend.detailHeight,
-            data: { kind: 'detail', row },
-          });
-        }
-      }
+      pushCardItems(list, { name, beside, rows: group.rows, labelOf: marketOf }, metrics, trend);
     }
     return list;
   }, [groups, metrics, trend, compact, beside, sortBarHeight]);

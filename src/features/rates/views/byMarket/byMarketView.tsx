@@ -18,15 +18,14 @@ import {
   useCardStyles,
 } from '../../board/BoardCard';
 import { type BoardMetrics, boardMetrics, LINE_PADDING } from '../../board/boardMetrics';
+import { type CardItem, pushCardItems } from '../../board/cardItems';
 import { groupRates, type RateRow } from '../../rateTree';
 import { marketShareText, shareSubject } from '../../share';
 import type { BoardItem, BoardViewInput, BoardViewPlugin } from '../types';
 
-type Item =
-  | { kind: 'titles' }
-  | { kind: 'card'; name: string }
-  | { kind: 'line'; row: RateRow }
-  | { kind: 'detail'; row: RateRow };
+type Item = { kind: 'titles' } | CardItem;
+
+const categoryOf = (row: RateRow) => row.category;
 
 function useByMarketList(input: BoardViewInput) {
   const { t } = useTranslation();
@@ -56,28 +55,7 @@ function useByMarketList(input: BoardViewInput) {
     for (const group of groups) {
       const name = group.mandiName;
       const beside = buttonsWidth(2 + (cardButtons?.(name).length ?? 0), toggleWidth);
-      list.push({
-        key: `card\u0000${name}`,
-        height: metrics.cardHeight(name, beside),
-        sticky: true,
-        data: { kind: 'card', name },
-      });
-      const open = trend.isOpen(name);
-      for (const row of group.rows) {
-        const key = `${row.mandiName}\u0000${row.category}`;
-        list.push({
-          key,
-          height: metrics.lineHeight(row, row.category),
-          data: { kind: 'line', row },
-        });
-        if (open) {
-          list.push({
-            key: `detail\u0000${key}`,
-            height: trend.detailHeight,
-            data: { kind: 'detail', row },
-          });
-        }
-      }
+      pushCardItems(list, { name, beside, rows: group.rows, labelOf: categoryOf }, metrics, trend);
     }
     return list;
   }, [groups, metrics, trend, compact, cardButtons, toggleWidth]);
