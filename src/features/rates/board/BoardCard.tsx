@@ -13,6 +13,7 @@ import { Icon } from '../../../ui/Icon';
 import type { IconName } from '../../../ui/IconNames';
 import { type Palette, useTheme, useThemedStyles } from '../../../ui/Theme';
 import { type RateRow, rateChange } from '../rateTree';
+import type { LineTrendSlot } from '../TrendDetail';
 import {
   BOARD_TEXT,
   type BoardMetrics,
@@ -169,6 +170,57 @@ export function CardTitle({
       <View style={[styles.wrappedName, { height: height - TOUCH_TARGET }]}>{name}</View>
       <View style={styles.wrappedButtons}>{children}</View>
     </View>
+  );
+}
+
+/**
+ * A card of the views drawn as cards: its frame and title row (the name, then its buttons beside
+ * it or in a row under it), with the "7 days" control where the metrics put it, over the
+ * sparkline's column or first among the buttons.
+ */
+export function ViewCard({
+  metrics,
+  name,
+  heading,
+  beside,
+  firstColumn,
+  trend,
+  testID,
+  children,
+}: {
+  metrics: BoardMetrics;
+  name: string;
+  /** The card's heading (CardName). */
+  heading: ReactNode;
+  /** The width its buttons take beside the name, the "7 days" control's included. */
+  beside: number;
+  firstColumn: string;
+  trend: Pick<LineTrendSlot, 'isOpen' | 'toggle'>;
+  testID: string;
+  /** Its buttons. */
+  children: ReactNode;
+}) {
+  const titleHeight = metrics.titleHeight(name, beside);
+  const toggle = (
+    <TrendToggle
+      open={trend.isOpen(name)}
+      onPress={() => trend.toggle(name)}
+      iconOnly={!metrics.toggleInTitles}
+    />
+  );
+  return (
+    <RateCard
+      metrics={metrics}
+      titleHeight={titleHeight}
+      firstColumn={firstColumn}
+      trendToggle={metrics.toggleInTitles ? toggle : undefined}
+      testID={testID}
+    >
+      <CardTitle wrapped={metrics.titleWraps(name, beside)} height={titleHeight} name={heading}>
+        {!metrics.toggleInTitles && toggle}
+        {children}
+      </CardTitle>
+    </RateCard>
   );
 }
 

@@ -13,12 +13,10 @@ import {
   buttonsWidth,
   CardButton,
   CardName,
-  CardTitle,
   ColumnTitles,
-  RateCard,
   RateLine,
-  TrendToggle,
   useCardStyles,
+  ViewCard,
 } from '../../board/BoardCard';
 import {
   type BoardMetrics,
@@ -168,42 +166,29 @@ function CategoryCard({
   const { t } = useTranslation();
   const { trend, media } = input;
   const card = media.category(category, sort);
-  const titleHeight = metrics.titleHeight(category, beside);
-  const toggle = (
-    <TrendToggle
-      open={trend.isOpen(category)}
-      onPress={() => trend.toggle(category)}
-      iconOnly={!metrics.toggleInTitles}
-    />
-  );
   return (
-    <RateCard
+    <ViewCard
       metrics={metrics}
-      titleHeight={titleHeight}
+      name={category}
+      beside={beside}
       firstColumn={t('byCategory.market')}
-      trendToggle={metrics.toggleInTitles ? toggle : undefined}
+      trend={trend}
       testID="category-card"
+      heading={<CardName name={category} compact={metrics.compact} testID="category-name" />}
     >
-      <CardTitle
-        wrapped={metrics.titleWraps(category, beside)}
-        height={titleHeight}
-        name={<CardName name={category} compact={metrics.compact} testID="category-name" />}
-      >
-        {!metrics.toggleInTitles && toggle}
-        <CardButton {...media.listen(card)} />
-        <CardButton {...media.picture(card)} />
-        <CardButton
-          icon="share"
-          label={t('byCategory.share', { category })}
-          onPress={() =>
-            input.share(
-              shareSubject(category),
-              categoryShareText(category, input.rows, input.board, undefined, sort),
-            )
-          }
-        />
-      </CardTitle>
-    </RateCard>
+      <CardButton {...media.listen(card)} />
+      <CardButton {...media.picture(card)} />
+      <CardButton
+        icon="share"
+        label={t('byCategory.share', { category })}
+        onPress={() =>
+          input.share(
+            shareSubject(category),
+            categoryShareText(category, input.rows, input.board, undefined, sort),
+          )
+        }
+      />
+    </ViewCard>
   );
 }
 

@@ -10,12 +10,10 @@ import {
   CardButton,
   type CardExtraButton,
   CardName,
-  CardTitle,
   ColumnTitles,
-  RateCard,
   RateLine,
-  TrendToggle,
   useCardStyles,
+  ViewCard,
 } from '../../board/BoardCard';
 import { type BoardMetrics, boardMetrics, LINE_PADDING } from '../../board/boardMetrics';
 import { type CardItem, pushCardItems } from '../../board/cardItems';
@@ -126,57 +124,44 @@ function MarketCard({
   const act = () => action.onPress(name);
   const selected = action.selected?.mandiName === name;
   const beside = buttonsWidth(2 + extra.length, toggleWidth);
-  const titleHeight = metrics.titleHeight(name, beside);
-  const toggle = (
-    <TrendToggle
-      open={trend.isOpen(name)}
-      onPress={() => trend.toggle(name)}
-      iconOnly={!metrics.toggleInTitles}
-    />
-  );
   return (
-    <RateCard
+    <ViewCard
       metrics={metrics}
-      titleHeight={titleHeight}
+      name={name}
+      beside={beside}
       firstColumn={t('board.category')}
-      trendToggle={metrics.toggleInTitles ? toggle : undefined}
+      trend={trend}
       testID="market-card"
+      heading={
+        // The header a screen reader reads: "<market>, <action>", and activating it is the
+        // action. The buttons beside it stay stops of their own.
+        <CardName
+          name={name}
+          label={`${name}, ${action.label}`}
+          compact={metrics.compact}
+          testID="market-name"
+          accessibilityActions={[{ name: 'activate', label: action.label }]}
+          onAccessibilityAction={(actionName) => actionName === 'activate' && act()}
+        />
+      }
     >
-      <CardTitle
-        wrapped={metrics.titleWraps(name, beside)}
-        height={titleHeight}
-        name={
-          // The header a screen reader reads: "<market>, <action>", and activating it is the
-          // action. The buttons beside it stay stops of their own.
-          <CardName
-            name={name}
-            label={`${name}, ${action.label}`}
-            compact={metrics.compact}
-            testID="market-name"
-            accessibilityActions={[{ name: 'activate', label: action.label }]}
-            onAccessibilityAction={(actionName) => actionName === 'activate' && act()}
-          />
+      {extra.map((button) => (
+        <CardButton key={button.label} {...button} />
+      ))}
+      <CardButton
+        icon="share"
+        label={t('board.shareMarket', { market: name })}
+        onPress={() =>
+          input.share(shareSubject(name), marketShareText(name, input.rows, input.board))
         }
-      >
-        {!metrics.toggleInTitles && toggle}
-        {extra.map((button) => (
-          <CardButton key={button.label} {...button} />
-        ))}
-        <CardButton
-          icon="share"
-          label={t('board.shareMarket', { market: name })}
-          onPress={() =>
-            input.share(shareSubject(name), marketShareText(name, input.rows, input.board))
-          }
-        />
-        <CardButton
-          icon={selected && action.selected ? action.selected.icon : action.icon}
-          label={`${action.label} ${name}`}
-          onPress={act}
-          selected={selected}
-        />
-      </CardTitle>
-    </RateCard>
+      />
+      <CardButton
+        icon={selected && action.selected ? action.selected.icon : action.icon}
+        label={`${action.label} ${name}`}
+        onPress={act}
+        selected={selected}
+      />
+    </ViewCard>
   );
 }
 
