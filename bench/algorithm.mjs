@@ -56,10 +56,16 @@ export function loadRateList(projectRoot) {
           : standIn,
   });
   const logger = evaluate(join(projectRoot, 'src/lib/logger.ts'), () => standIn);
-  // The tree's layout (its fields, orders and rate texts) is the rows' own code: loaded as it is.
+  // The tree's layout (its fields, orders and rate texts) and the reading of its maps are the
+  // rows' own code: loaded as they are.
+  const plainJson = evaluate(join(projectRoot, 'src/lib/plainJson.ts'), () => standIn);
   const rateLayout = evaluate(join(projectRoot, 'src/lib/rateLayout.ts'), () => standIn);
   /** @type {Record<string, unknown>} */
-  const real = { '../../lib/logger': logger, '../../lib/rateLayout': rateLayout };
+  const real = {
+    '../../lib/logger': logger,
+    '../../lib/plainJson': plainJson,
+    '../../lib/rateLayout': rateLayout,
+  };
   return {
     ...evaluate(
       join(projectRoot, 'src/features/rates/rateTree.ts'),
